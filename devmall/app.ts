@@ -1,0 +1,77 @@
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { mkdir } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import shell from './areas/shell'
+import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
+import { createMall, loadEndpointPaths, type Mall } from './endpoints'
+import { fail } from './http'
+import { resetState } from './state'
+import { installTraffic, registerTestRoutes, Traffic } from './traffic'
+
+export interface MallOptions {
+  /** no console line per request */
+  quiet?: boolean
+  /** the /__* test routes even when NODE_ENV is "production" */
+  testMode?: boolean
+}
+
+const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
+export const UPLOAD_DIR = here('./.uploads/')
+const WECHAT_IMAGE_DIR = here('./assets/wechatImage/')
+const STATIC_DIR = here('../public/static/')
+
+function keyOf(req: FastifyRequest): string {
+  return req.routeOptions.config?.key ?? (req.url.split('?')[0] || '/')
+}
+
+/** The stand-in mall: every endpoint area, the images and the test aids. Does not listen. */
+export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance> {
+  // Fastify's own logger would print URLs with their queries; we print keys only
+  const app = Fastify({ logger: false })
+  const traffic = new Traffic()
+  // the /__* routes are for tests and local runs; a production start leaves them out
+  const testRoutes = opts.testMode === true || process.env.NODE_ENV !== 'production'
+
+  if (testRoutes) installTraffic(app, traffic)
+  if (!opts.quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (req.url.startsWith('/api/')) console.log(`${req.method} ${keyOf(req)} ${reply.statusCode}`)
+    })
+  }
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 9, fields: 20 } })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+  app.setErrorHandler((err: { statusCode?: number; code?: string; name?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    // the code only: messages of parse errors can quote the body
+    if (!opts.quiet) console.error(`${req.method} ${keyOf(req)} failed: ${err.code ?? err.name ?? 'error'}`)
+    return reply.code(status).send(fail(status >= 500 ? '服务器错误' : '请求无效'))
+  })
+
+  await app.register(fastifyStatic, { root: WECHAT_IMAGE_DIR, prefix: '/wechatImage/', index: false })
+  await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false, decorateReply: false })
+  await mkdir(UPLOAD_DIR, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: UPLOAD_DIR,
+    prefix: '/upload/',
+    index: false,
+    decorateReply: false,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+
+  const mall: Mall = createMall(app, await loadEndpointPaths())
+  // an area is one file of areas/ that registers its endpoints on the mall: add it here
+  const areas = [shell, uploadArea({ dir: UPLOAD_DIR, traffic })]
+  for (const area of areas) area(mall)
+
+  if (testRoutes) registerTestRoutes(app, traffic, resetState)
+  return app
+}

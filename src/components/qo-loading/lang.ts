@@ -1,0 +1,1 @@
+export default { zh: { '加载中...': '加载中...' } } as const

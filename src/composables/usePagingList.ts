@@ -1,0 +1,148 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { http, type Fields } from '@/services/http'
+import { message } from '@/services/message'
+import { isOk, type Envelope } from '@/types/envelope'
+import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
+
+export interface PageSlice<T> {
+  list: T[]
+  total?: number
+  last_page?: number
+  per_page?: number
+  current_page?: number
+}
+
+export interface PagingOptions<T> {
+  /** Endpoint path; may be switched before a load (read after `postData`). */
+  api: Ref<string> | (() => string)
+  /** @default 'post' */
+  method?: 'post' | 'get'
+  /** Load page 1 when the screen loads. @default true */
+  allowOnloadGetList?: Ref<boolean> | boolean
+  /** The screen's own fields; called before the endpoint is read. */
+  postData?: () => Fields
+  /** Reads rows and paging from the whole envelope; default `data.data` / `data.total`. */
+  beforeResponseData?: (env: Envelope<unknown>) => PageSlice<T> | T[]
+  /** The rows to keep. */
+  responseData?: (rows: T[]) => T[]
+  /** @default 10 */
+  pageSize?: number
+  /** Field names of the page number and size. @default ['page', 'list_rows'] */
+  pageFields?: [string, string]
+}
+
+type Status = 'idle' | 'loading' | 'done' | 'error'
+
+/**
+ * The one paged-list loader of every list screen: page 1 on load, the next page on reach
+ * bottom, page 1 again on pull-down. A newer `pagingListToggle()` makes older replies stale;
+ * a page without rows (or reaching `total`) ends the list; every outcome clears the busy state.
+ */
+export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) {
+  const listData = shallowRef<T[]>([])
+  const status = ref<Status>('idle')
+  const pagingListLoadedAll = ref(false)
+  const pagingListNoListData = ref(false)
+  const isLoadInit = ref(false)
+  const errorMsg = ref('')
+  const pageSize = o.pageSize ?? 10
+  const [pageField, sizeField] = o.pageFields ?? ['page', 'list_rows']
+  const allowOnload = typeof o.allowOnloadGetList === 'object' ? o.allowOnloadGetList : ref(o.allowOnloadGetList ?? true)
+  const page = usePage()
+  let nextPage = 1
+  let generation = 0
+
+  const listDataLength = computed(() => listData.value.length)
+  const pagingListAllowLoadMore = computed(() => status.value !== 'loading')
+
+  function endpoint(): string {
+    return typeof o.api === 'function' ? o.api() : o.api.value
+  }
+
+  function slice(env: Envelope<unknown>): PageSlice<T> {
+    if (o.beforeResponseData) {
+      const r = o.beforeResponseData(env)
+      return Array.isArray(r) ? { list: r } : r
+    }
+    const d = (env.data ?? {}) as { data?: T[]; list?: T[]; total?: number; last_page?: number }
+    return { list: d.data ?? d.list ?? [], total: d.total, last_page: d.last_page }
+  }
+
+  async function load(): Promise<void> {
+    const gen = generation
+    const pageNo = nextPage
+    status.value = 'loading'
+    const fields = { ...(o.postData?.() ?? {}), [pageField]: pageNo, [sizeField]: pageSize }
+    const path = endpoint()
+    try {
+      const res = await (o.method === 'get' ? http.get(path, fields) : http.post(path, fields))
+      if (gen !== generation) return
+      if (!isOk(res.data)) {
+        status.value = 'error'
+        errorMsg.value = res.data.msg
+        message.error(res.data.msg)
+        return
+      }
+      const s = slice(res.data)
+      const rows = o.responseData ? o.responseData(s.list) : s.list
+      listData.value = pageNo === 1 ? rows : [...listData.value, ...rows]
+      nextPage = pageNo + 1
+      const reachedTotal = s.total != null && listData.value.length >= Number(s.total)
+      const reachedLast = s.last_page != null && pageNo >= Number(s.last_page)
+      pagingListLoadedAll.value = rows.length === 0 || reachedTotal || reachedLast
+      if (pageNo === 1) pagingListNoListData.value = rows.length === 0
+      status.value = pagingListLoadedAll.value ? 'done' : 'idle'
+    } catch (e) {
+      if (gen !== generation) return
+      status.value = 'error'
+      errorMsg.value = (e as { msg?: string }).msg ?? ''
+      message.error(e)
+    } finally {
+      if (gen === generation) {
+        isLoadInit.value = true
+        page?.stopPullDownRefresh()
+      }
+    }
+  }
+
+  /** Forget the rows and flags and load page 1. */
+  function pagingListToggle(): Promise<void> {
+    generation++
+    nextPage = 1
+    listData.value = []
+    pagingListLoadedAll.value = false
+    pagingListNoListData.value = false
+    isLoadInit.value = false
+    return load()
+  }
+
+  /** Load the next page unless all is loaded or a request runs. */
+  function pagingListGetLists(): Promise<void> {
+    if (pagingListLoadedAll.value || status.value === 'loading') return Promise.resolve()
+    return load()
+  }
+
+  // the loader's own load step runs before the screen's load hook
+  onLoad(
+    () => {
+      if (allowOnload.value) void pagingListGetLists()
+    },
+    { early: true },
+  )
+  onReachBottom(() => void pagingListGetLists(), { early: true })
+  onPullDownRefresh(() => void pagingListToggle(), { early: true })
+
+  return {
+    listData,
+    status,
+    errorMsg,
+    pagingListLoadedAll,
+    pagingListNoListData,
+    listDataLength,
+    isLoadInit,
+    pagingListAllowLoadMore,
+    allowOnloadGetList: allowOnload,
+    pagingListToggle,
+    pagingListGetLists,
+  }
+}

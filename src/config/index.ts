@@ -1,0 +1,56 @@
+import { systemInfo } from '@/platform'
+import { needLoginPages } from './need-login'
+
+export { needLoginPages }
+
+import { BASE_URL, WEB_HOSTS } from './web-hosts'
+
+/** Product host with scheme and no trailing "/"; a local run talks to its own origin (devmall). */
+export { BASE_URL, WEB_HOSTS }
+export const API_BASE_URL = BASE_URL + '/api'
+export const UPLOAD_IMAGE_URL = BASE_URL + '/api/v1/5d5fa8984f0c2'
+export const UPLOAD_VIDEO_URL = BASE_URL + '/api/v1/5fc615f7da92b'
+export const IMG_BASE_URL = BASE_URL + '/upload/'
+export const IMG_WECHAT_URL = BASE_URL + '/wechatImage/'
+export const SHAREURL = BASE_URL + '/h5/#/'
+
+function socketUrl(): string {
+  const chatHost = import.meta.env.VITE_CHAT_HOST
+  if (chatHost) return 'wss://' + chatHost + '/socket/'
+  // local run: the chat stand-in lives beside devmall, on the page's own host
+  const u = new URL(BASE_URL)
+  return (u.protocol === 'https:' ? 'wss://' : 'ws://') + u.host + '/socket/'
+}
+export const WEBSOCKET = socketUrl()
+
+export const IS_DEV: number = Number(import.meta.env.VITE_IS_DEV ?? 0)
+export const PAGE_SIZE = 15
+export const LOGIN_PAGE_URL = '/pages/user/login/login-oneClick/index'
+export const VERSION_NAME = '1.1.0'
+export const VERSION_CODE = 110
+
+export interface LanguageOption {
+  type: string
+  title: string
+  default: boolean
+  load: number
+}
+export const LANGUAGES: readonly LanguageOption[] = [{ type: 'zh', title: '简体中文', default: true, load: 1 }]
+
+export interface SystemConfig {
+  logo: string
+  platform: 'Android' | 'IOS'
+  appName: string
+  appVersion: string
+}
+export const SYSTEM_CONFIG: SystemConfig = {
+  logo: '/static/logo.png',
+  platform: systemInfo.platform() === 'android' ? 'Android' : 'IOS',
+  appName: 'Morvane',
+  appVersion: VERSION_NAME,
+}
+
+/** The server's agreement pages linked by the consent prompt and the sign-in screens. */
+export const AGREEMENT_URL = BASE_URL + '/index/index/service.html'
+export const PRIVACY_URL = BASE_URL + '/index/index/privacy_policy.html'
+

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  /** Product host with scheme, no trailing slash; empty means the page's own origin. */
+  readonly VITE_BASE_URL?: string
+  /** Chat host (no scheme); empty means the page's own host over ws(s). */
+  readonly VITE_CHAT_HOST?: string
+  readonly VITE_IS_DEV?: string
+  /** Hosts (comma separated) whose https pages may be opened in a web view or the system browser. */
+  readonly VITE_WEB_HOSTS?: string
+  /** Tile address template of the web map, e.g. https://tiles.example/{z}/{x}/{y}.png */
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_LIVE_PLAYER_URL?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,44 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { IMG_WECHAT_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, VERSION_CODE } from '@/config'
+import { dictionary } from '@/i18n'
+import { platform } from '@/platform'
+import { createNavigator } from '@/runtime/navigator'
+import { setActiveNavigator } from '@/runtime/active'
+import { bindHistory, mirrorTop } from '@/runtime/history'
+import { resolveScreen } from '@/runtime/screens'
+import { apiUrls } from '@/services/api-table'
+import { globals } from '@/services/globals'
+import { showModal } from '@/services/util'
+import { useAppStore } from '@/store'
+import { installShared } from '@/app/install'
+import './styles/app.css'
+
+// the page stack, before anything asks the router for a screen
+const nav = createNavigator({
+  resolve: resolveScreen,
+  onTopChange: (e) => mirrorTop(e.ctx.route.path, e.ctx.query),
+  onExit: () => platform.runtime.exit(),
+})
+setActiveNavigator(nav)
+bindHistory(nav)
+
+const pinia = createPinia()
+const app = createApp(App, { nav })
+app.use(pinia)
+const store = useAppStore(pinia)
+
+installShared(app, store)
+
+globals.apiUrls = apiUrls
+globals.IS_DEV = IS_DEV === 0 ? 0 : 1
+globals.PAGE_SIZE = PAGE_SIZE
+globals.VERSION_CODE = VERSION_CODE
+globals.SYSTEM_CONFIG = SYSTEM_CONFIG
+globals.IMG_WECHAT_URL = IMG_WECHAT_URL
+globals.i18n = dictionary.table()
+globals.locale = dictionary.locale.value
+
+app.mount('#app')
+globals.$showModal = showModal

@@ -1,0 +1,5 @@
+export * from './lifecycle'
+export { createNavigator, type Navigator, type PageEntry } from './navigator'
+export { bars, customBarHeight } from './bars'
+export { activeNavigator } from './active'
+export type { Query } from './query'

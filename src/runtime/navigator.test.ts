@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
+import { onBackPress, onLoad } from './lifecycle'
+import { usePagingList } from '@/composables/usePagingList'
+
+const HOME = '/pages/tab/home/shopindex/index'
+const CART = '/pages/tab/cart/cart-page/index'
+const MY = '/pages/tab/my/my/index'
+const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
+const SEARCH = '/pages/index/search/search/index'
+const SETTING = '/pages/index/setting/setting/index'
+
+let rt: Runtime | null = null
+afterEach(() => {
+  rt?.wrapper.unmount()
+  rt = null
+})
+
+function setup() {
+  const log: string[] = []
+  const screens = {
+    [HOME]: recordingScreen('home', log),
+    [CART]: recordingScreen('cart', log),
+    [DETAIL]: recordingScreen('detail', log),
+    [SEARCH]: recordingScreen('search', log),
+    [SETTING]: recordingScreen('setting', log),
+  }
+  rt = mountRuntime(screens)
+  return { log, rt }
+}
+
+describe('page stack lifecycle', () => {
+  it('orders hooks across push, redirect, back, switch tab and relaunch', async () => {
+    const { log, rt } = setup()
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(DETAIL, { goods_id: '12' })
+    await rt.nav.redirectTo(SEARCH)
+    await rt.nav.navigateTo(DETAIL, { goods_id: '13' })
+    await rt.nav.navigateBack()
+    await rt.nav.switchTab(CART)
+    await rt.nav.switchTab(HOME)
+    await rt.nav.reLaunch(SETTING)
+    expect(log).toEqual([
+      'home:load',
+      'home:show',
+      'home:hide',
+      'detail:load {"goods_id":"12"}',
+      'detail:show',
+      'detail:unload', // redirect unloads the old top without a hide
+      'search:load',
+      'search:show',
+      'search:hide',
+      'detail:load {"goods_id":"13"}',
+      'detail:show',
+      'detail:unload',
+      'search:show',
+      'search:unload', // switchTab closes the stack; the covered tab was already hidden
+      'cart:load',
+      'cart:show',
+      'cart:hide',
+      'home:show', // tabs are created once: no second load
+      'home:unload',
+      'cart:unload',
+      'setting:load',
+      'setting:show',
+    ])
+  })
+
+  it('keeps two live instances of one route, each with its own query', async () => {
+    const { rt } = setup()
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(DETAIL, { goods_id: '1' })
+    await rt.nav.navigateTo(DETAIL, { goods_id: '2' })
+    await rt.settle()
+    expect(rt.nav.state.stack.map((e) => e.ctx.query.goods_id)).toEqual(['1', '2'])
+    expect(rt.wrapper.findAll('.rec-detail')).toHaveLength(2)
+    const visible = rt.wrapper.findAll('section.mv-page').filter((s) => s.isVisible())
+    expect(visible).toHaveLength(1)
+    expect(visible[0]!.attributes('data-page-id')).toBe(String(rt.nav.state.stack[1]!.ctx.id))
+  })
+
+  it.each([
+    ['a tab route by navigateTo', (r: Runtime) => r.nav.navigateTo(CART)],
+    ['a tab route by redirectTo', (r: Runtime) => r.nav.redirectTo(MY)],
+    ['an unknown route', (r: Runtime) => r.nav.navigateTo('/pages/nowhere/index')],
+    ['a route without a built screen', (r: Runtime) => r.nav.navigateTo('/pages/wallet/recharge/index')],
+    ['a non-tab route by switchTab', (r: Runtime) => r.nav.switchTab(DETAIL)],
+  ])('fails on %s and changes nothing', async (_, op) => {
+    const { log, rt } = setup()
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(DETAIL)
+    const before = [...log]
+    const depth = rt.nav.state.stack.length
+    expect(await op(rt)).toBe(false)
+    expect(rt.nav.state.stack.length).toBe(depth)
+    expect(log).toEqual(before)
+  })
+
+  it('navigateBack(delta) closes several screens and shows the one below', async () => {
+    const { log, rt } = setup()
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(DETAIL)
+    await rt.nav.navigateTo(SEARCH)
+    log.length = 0
+    await rt.nav.navigateBack(5)
+    expect(log).toEqual(['search:unload', 'detail:unload', 'home:show'])
+    expect(await rt.nav.navigateBack()).toBe(false)
+  })
+
+  it('app background and foreground hide and show the top screen only', async () => {
+    const { log, rt } = setup()
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(DETAIL)
+    log.length = 0
+    rt.nav.setAppVisible(false)
+    rt.nav.setAppVisible(true)
+    expect(log).toEqual(['detail:hide', 'detail:show'])
+  })
+
+  it('back press: a screen may keep itself, a root screen exits', async () => {
+    const exits: string[] = []
+    const keep = ref(true)
+    const Guarded = defineComponent({
+      setup() {
+        onBackPress(() => keep.value)
+        return () => h('div', 'guarded')
+      },
+    })
+    rt = mountRuntime({ [HOME]: recordingScreen('home', []), [DETAIL]: Guarded })
+    // onExit is wired by the app; here we watch for the exit result
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(DETAIL)
+    expect(await rt.nav.backPress()).toBe('kept')
+    keep.value = false
+    expect(await rt.nav.backPress()).toBe('back')
+    expect(await rt.nav.backPress()).toBe('exit')
+    exits.push('done')
+    expect(rt.nav.state.currentTab).toBe(HOME)
+  })
+})
+
+describe('loader order', () => {
+  it("a shared loader's load step runs before the screen's own, so page 1 loads once", async () => {
+    const calls: string[] = []
+    const fetches: number[] = []
+    const orig = globalThis.fetch
+    globalThis.fetch = (async (_url: string, init: RequestInit) => {
+      fetches.push(Number(new URLSearchParams(String(init.body)).get('page')))
+      return new Response(JSON.stringify({ code: 1, msg: '', data: { data: [{ id: 1 }], total: 1 } }))
+    }) as typeof fetch
+    try {
+      const List = defineComponent({
+        setup() {
+          // the screen registers its own hook first; the loader's still runs first
+          onLoad(() => {
+            calls.push('screen')
+            allow.value = true
+            void paging.pagingListGetLists()
+          })
+          const allow = ref(false)
+          const paging = usePagingList({ api: () => '/v1/list', allowOnloadGetList: allow })
+          onLoad(() => calls.push('after'))
+          return () => h('div', paging.listDataLength.value)
+        },
+      })
+      rt = mountRuntime({ [SEARCH]: List })
+      await rt.nav.reLaunch(SEARCH)
+      await rt.settle()
+      expect(calls).toEqual(['screen', 'after'])
+      expect(fetches).toEqual([1])
+    } finally {
+      globalThis.fetch = orig
+    }
+  })
+})

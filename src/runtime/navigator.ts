@@ -1,0 +1,251 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, TAB_BAR, type RouteRecord } from '@/pages'
+import { PageContext } from './page-context'
+import type { Query } from './query'
+
+export interface PageEntry {
+  ctx: PageContext
+  component: Component
+}
+
+export type ScreenResolver = (path: string) => (() => Promise<Component>) | undefined
+
+export interface TabItemState {
+  text: string
+  badge: string
+}
+
+export interface NavigatorOptions {
+  resolve: ScreenResolver
+  /** Called after the top screen changed, for the address bar. */
+  onTopChange?: (entry: PageEntry) => void
+  /** Called when back is pressed on a root screen. */
+  onExit?: () => void
+}
+
+/**
+ * The page stack: tab screens created once and kept alive, other screens stacked above.
+ * Every operation resolves true when it changed the stack and false when it failed
+ * (unknown route, unbuilt screen, tab route where none is allowed) and changed nothing.
+ */
+export function createNavigator(opts: NavigatorOptions) {
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  const state = shallowReactive({
+    stack: [] as PageEntry[],
+    currentTab: '' as string,
+  })
+  const tabBar = reactive({
+    items: TAB_BAR.items.map((t) => ({ text: t.text, badge: '' }) as TabItemState),
+  })
+  let appVisible = true
+  // operations queue up so that a tap during a screen's lazy load cannot interleave
+  let chain: Promise<unknown> = Promise.resolve()
+
+  function top(): PageEntry | undefined {
+    return state.stack[state.stack.length - 1] ?? tabs.get(state.currentTab)
+  }
+
+  async function build(route: RouteRecord, query: Query): Promise<PageEntry | null> {
+    const loader = opts.resolve(route.path)
+    if (!loader) return null
+    let component: Component
+    try {
+      component = await loader()
+    } catch (e) {
+      console.error(`screen ${route.path} failed to load`, e)
+      return null
+    }
+    return { ctx: new PageContext(route, { ...query }), component: markRaw(component) }
+  }
+
+  async function start(entry: PageEntry): Promise<void> {
+    await entry.ctx.mounted
+    entry.ctx.loaded = true
+    entry.ctx.emit('load', { ...entry.ctx.query })
+    if (appVisible) entry.ctx.emit('show')
+  }
+
+  function hide(entry: PageEntry | undefined): void {
+    if (!entry) return
+    entry.ctx.savedScroll = entry.ctx.scrollEl.value?.scrollTop ?? 0
+    if (appVisible) entry.ctx.emit('hide')
+  }
+
+  async function reveal(entry: PageEntry | undefined): Promise<void> {
+    if (!entry) return
+    await nextTick()
+    const el = entry.ctx.scrollEl.value
+    if (el) el.scrollTop = entry.ctx.savedScroll
+    if (appVisible) entry.ctx.emit('show')
+  }
+
+  function unload(entry: PageEntry): void {
+    entry.ctx.emit('unload')
+  }
+
+  function changed(): void {
+    const t = top()
+    if (t) opts.onTopChange?.(t)
+  }
+
+  function queue<T>(op: () => Promise<T>): Promise<T> {
+    const run = chain.then(op, op)
+    chain = run.catch(() => undefined)
+    return run
+  }
+
+  function route(path: string): RouteRecord | undefined {
+    return findRoute(path)
+  }
+
+  const nav = {
+    state,
+    tabs,
+    tabBar,
+    top,
+
+    navigateTo(path: string, query: Query = {}): Promise<boolean> {
+      return queue(async () => {
+        const r = route(path)
+        if (!r || r.isTabBar) return false
+        const entry = await build(r, query)
+        if (!entry) return false
+        hide(top())
+        state.stack = [...state.stack, entry]
+        changed()
+        await start(entry)
+        return true
+      })
+    },
+
+    redirectTo(path: string, query: Query = {}): Promise<boolean> {
+      return queue(async () => {
+        const r = route(path)
+        if (!r || r.isTabBar) return false
+        const entry = await build(r, query)
+        if (!entry) return false
+        const old = state.stack[state.stack.length - 1]
+        if (old) {
+          unload(old)
+          state.stack = [...state.stack.slice(0, -1), entry]
+        } else {
+          // a tab screen is never closed: it is covered instead
+          hide(top())
+          state.stack = [entry]
+        }
+        changed()
+        await start(entry)
+        return true
+      })
+    },
+
+    reLaunch(path: string, query: Query = {}): Promise<boolean> {
+      return queue(async () => {
+        const r = route(path)
+        if (!r) return false
+        const entry = await build(r, query)
+        if (!entry) return false
+        for (const e of [...state.stack].reverse()) unload(e)
+        for (const e of tabs.values()) unload(e)
+        state.stack = []
+        tabs.clear()
+        state.currentTab = ''
+        if (r.isTabBar) {
+          tabs.set(r.path, entry)
+          state.currentTab = r.path
+        } else state.stack = [entry]
+        changed()
+        await start(entry)
+        return true
+      })
+    },
+
+    switchTab(path: string): Promise<boolean> {
+      return queue(async () => {
+        const r = route(path)
+        if (!r?.isTabBar) return false
+        const existing = tabs.get(r.path)
+        let fresh: PageEntry | null = null
+        if (!existing) {
+          fresh = await build(r, {})
+          if (!fresh) return false
+        }
+        const covering = state.stack
+        const wasTab = tabs.get(state.currentTab)
+        for (const e of [...covering].reverse()) unload(e)
+        state.stack = []
+        if (wasTab && covering.length === 0 && wasTab !== existing) hide(wasTab)
+        state.currentTab = r.path
+        if (fresh) {
+          tabs.set(r.path, fresh)
+          changed()
+          await start(fresh)
+        } else if (existing && (covering.length > 0 || wasTab !== existing)) {
+          changed()
+          await reveal(existing)
+        } else changed()
+        return true
+      })
+    },
+
+    navigateBack(delta = 1): Promise<boolean> {
+      return queue(async () => {
+        const n = Math.max(1, Math.floor(delta) || 1)
+        const hasTab = tabs.has(state.currentTab)
+        // the last non-tab screen stays when no tab lies below it
+        const closable = hasTab ? state.stack.length : state.stack.length - 1
+        const count = Math.min(n, closable)
+        if (count <= 0) return false
+        const closing = state.stack.slice(-count).reverse()
+        for (const e of closing) unload(e)
+        state.stack = state.stack.slice(0, state.stack.length - count)
+        changed()
+        await reveal(top())
+        return true
+      })
+    },
+
+    /** The back key or the browser's back button. */
+    async backPress(): Promise<'kept' | 'back' | 'exit'> {
+      const t = top()
+      if (!t) return 'exit'
+      if (t.ctx.emit('backPress', { from: 'backbutton' }).some((r) => r === true)) return 'kept'
+      if (t.ctx.route.isQuit || !(await nav.navigateBack())) {
+        opts.onExit?.()
+        return 'exit'
+      }
+      return 'back'
+    },
+
+    /** The app went to the background or came back. */
+    setAppVisible(visible: boolean): void {
+      if (visible === appVisible) return
+      const t = top()
+      if (!visible) {
+        t?.ctx.emit('hide')
+        appVisible = false
+      } else {
+        appVisible = true
+        t?.ctx.emit('show')
+      }
+    },
+
+    isAppVisible: () => appVisible,
+
+    setTabBarItem(index: number, text: string): void {
+      const item = tabBar.items[index]
+      if (item) item.text = text
+    },
+    setTabBarBadge(index: number, text: string): void {
+      const item = tabBar.items[index]
+      if (item) item.badge = text
+    },
+    removeTabBarBadge(index: number): void {
+      const item = tabBar.items[index]
+      if (item) item.badge = ''
+    },
+  }
+  return nav
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

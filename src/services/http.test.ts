@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { createHttp, encodeFields, SERVER_ERROR, TIMEOUT_ERROR } from './http'
+import { globals } from './globals'
+
+type Seen = { url: string; init: RequestInit }
+
+function fakeFetch(respond: (seen: Seen) => Response | Promise<Response>) {
+  const seen: Seen[] = []
+  const impl = (async (url: string, init: RequestInit) => {
+    const s = { url, init }
+    seen.push(s)
+    return respond(s)
+  }) as unknown as typeof fetch
+  return { seen, impl }
+}
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+
+describe('request client', () => {
+  it('form-encodes fields, repeats list fields and sends the token only as a header', async () => {
+    globals.token = 'secret-token'
+    try {
+      const { seen, impl } = fakeFetch(() => json({ code: 1, msg: '', data: 3 }))
+      const http = createHttp({ fetchImpl: impl, baseUrl: 'http://mall/api' })
+      const res = await http.post('/v1/x', { cart_ids: [4, 5], order_info: '{"a":1}', none: undefined })
+      expect(res).toEqual({ statusCode: 200, data: { code: 1, msg: '', data: 3 } })
+      const body = String(seen[0]!.init.body)
+      expect(new URLSearchParams(body).getAll('cart_ids')).toEqual(['4', '5'])
+      expect(new URLSearchParams(body).get('order_info')).toBe('{"a":1}')
+      expect(body).not.toContain('none')
+      expect(body + seen[0]!.url).not.toContain('secret-token')
+      expect((seen[0]!.init.headers as Record<string, string>).token).toBe('secret-token')
+
+      await http.get('/v1/y', { page: 2 })
+      expect(seen[1]!.url).toBe('http://mall/api/v1/y?page=2')
+      expect(seen[1]!.url).not.toContain('secret')
+    } finally {
+      globals.token = null
+    }
+  })
+
+  it.each([
+    ['a refusal with an envelope resolves', json({ code: 0, msg: '失败', data: null }), { code: 0, msg: '失败', data: null }],
+    ['a non-2xx answer with an envelope resolves', json({ code: '1', msg: '', data: [] }, 500), { code: '1', msg: '', data: [] }],
+  ])('%s', async (_, response, env) => {
+    const http = createHttp({ fetchImpl: fakeFetch(() => response).impl, baseUrl: '' })
+    expect((await http.post('/v1/x')).data).toEqual(env)
+  })
+
+  it.each([
+    ['the text "1"', () => new Response('1')],
+    ['an HTML 500', () => new Response('<html>oops</html>', { status: 500 })],
+    ['JSON without an envelope', () => json({ hello: 1 })],
+  ])('fails with the server error text on %s', async (_, respond) => {
+    const http = createHttp({ fetchImpl: fakeFetch(respond).impl, baseUrl: '' })
+    await expect(http.post('/v1/x')).rejects.toEqual({ msg: SERVER_ERROR })
+  })
+
+  it('fails with a msg when no answer comes within the time-out', async () => {
+    const never = ((_: string, init: RequestInit) =>
+      new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)))) as unknown as typeof fetch
+    const http = createHttp({ fetchImpl: never, baseUrl: '', timeoutMs: 20 })
+    await expect(http.post('/v1/x')).rejects.toEqual({ msg: TIMEOUT_ERROR })
+  })
+
+  it('encodes booleans and numbers as text', () => {
+    expect(encodeFields({ a: true, b: 0, c: null }).toString()).toBe('a=true&b=0')
+  })
+})

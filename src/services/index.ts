@@ -1,0 +1,23 @@
+import { needLoginPages } from '@/config'
+import { activeNavigator } from '@/runtime/active'
+import { globals } from './globals'
+import { createRouter } from './router'
+import { createUtil } from './util'
+import { createHandleJump } from './screen'
+
+export { http, errorText, SERVER_ERROR } from './http'
+export { message } from './message'
+export { globals } from './globals'
+export { events, useAppEvent, emitEvent } from './events'
+export { format } from './richtext'
+export { filters, filterGoodsPrice, assembleImgSrc, formatNumber, formatDate, formatMoney } from './filters'
+export { setTabBarItem } from './screen'
+export { validate } from '@/validate'
+
+// the signed-in test reads the global token the store keeps in step, so services need no store import
+const isSignedIn = () => globals.userInfo != null
+
+/** The router every screen holds as `$urouter`. */
+export const router = createRouter(needLoginPages, { nav: activeNavigator, isSignedIn })
+export const util = createUtil({ isSignedIn, navigateTo: (url) => router.navigateTo(url) })
+export const handleJump = createHandleJump(router)

@@ -1,0 +1,20 @@
+import { showToast, showSuccessToast, showFailToast } from 'vant'
+import 'vant/es/toast/style'
+import { t } from '@/i18n'
+import { errorText } from './http'
+
+/** The toast service (`$message`). Texts are looked up by their Chinese source text. */
+export const message = {
+  info(text: unknown): void {
+    showToast({ message: t(errorText(text)), wordBreak: 'break-word' })
+  },
+  success(text: unknown): void {
+    showSuccessToast(t(errorText(text)))
+  },
+  error(text: unknown): void {
+    // an error record shows its msg, never "[object Object]"
+    showFailToast({ message: t(errorText(text)), wordBreak: 'break-word' })
+  },
+}
+
+export type Message = typeof message

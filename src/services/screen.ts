@@ -1,0 +1,42 @@
+import { t } from '@/i18n'
+import { activeNavigator } from '@/runtime/active'
+import type { Router } from './router'
+
+const TAB_TEXTS = ['首页', '分类', '购物车', '我的'] as const
+
+/** Sets the four tab texts from the current dictionary (follows a language switch). */
+export function setTabBarItem(): void {
+  const nav = activeNavigator()
+  TAB_TEXTS.forEach((text, i) => nav?.setTabBarItem(i, t(text)))
+}
+
+/**
+ * Navigates from the tapped element's `data-url` and `data-type`. The address goes through
+ * the router, which opens page-table routes only.
+ */
+export function createHandleJump(router: Router) {
+  return function handleJump(event: Event | { currentTarget?: unknown; target?: unknown }): void {
+    const el = (event.currentTarget ?? event.target) as HTMLElement | null
+    const url = el?.dataset?.url || 'back'
+    const type = el?.dataset?.type
+    if (url === '#') return
+    switch (type) {
+      case 'SWITCH':
+        void router.switchTab(url)
+        break
+      case 'REDIRECT':
+        void router.redirectTo(url)
+        break
+      case 'RELAUNCH':
+        void router.reLaunch(url)
+        break
+      case 'BACK':
+        void router.navigateBack()
+        break
+      default:
+        // an element with no address means back, not a route called "back"
+        if (url === 'back') void router.navigateBack()
+        else void router.navigateTo(url)
+    }
+  }
+}

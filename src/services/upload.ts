@@ -1,0 +1,63 @@
+import { UPLOAD_IMAGE_URL } from '@/config'
+import { NETWORK_TIMEOUT } from '@/pages'
+import { isOk, type Envelope, type UploadedImage } from '@/types/envelope'
+import { globals } from './globals'
+import { log } from './log'
+
+/** A local image: a chosen file, or a blob:/data: address of one. */
+export type LocalImage = Blob | string
+
+export interface UploadOptions {
+  url?: string
+  field?: string
+  extraFields?: Record<string, string>
+  fetchImpl?: typeof fetch
+}
+
+async function toBlob(src: LocalImage, f: typeof fetch): Promise<Blob> {
+  return typeof src === 'string' ? (await f(src)).blob() : src
+}
+
+/** Uploads one image; resolves with its records, rejects when it failed. */
+export async function uploadOne(src: LocalImage, o: UploadOptions = {}): Promise<UploadedImage[]> {
+  const f = o.fetchImpl ?? fetch
+  const form = new FormData()
+  for (const [k, v] of Object.entries(o.extraFields ?? {})) form.append(k, v)
+  const blob = await toBlob(src, f)
+  form.append(o.field ?? 'file', blob, blob instanceof File ? blob.name : 'image.' + (blob.type.split('/')[1] || 'png'))
+  const headers: Record<string, string> = {}
+  if (globals.token) headers.token = globals.token
+  const res = await f(o.url ?? UPLOAD_IMAGE_URL, {
+    method: 'POST',
+    body: form,
+    headers,
+    signal: AbortSignal.timeout(NETWORK_TIMEOUT.uploadFile),
+  })
+  const env = (await res.json()) as Envelope<UploadedImage[] | UploadedImage>
+  log('upload', res.status)
+  if (!isOk(env)) throw { msg: env.msg }
+  return Array.isArray(env.data) ? env.data : [env.data]
+}
+
+/**
+ * Uploads each image in turn and calls `complete` once, after the last, with the records of
+ * the uploads that succeeded, in the order of the images.
+ */
+export class UploadImage {
+  readonly done: Promise<UploadedImage[]>
+
+  constructor(images: readonly LocalImage[], handlers: { complete?: (list: UploadedImage[]) => void }, o: UploadOptions = {}) {
+    this.done = (async () => {
+      const out: UploadedImage[] = []
+      for (const img of images) {
+        try {
+          out.push(...(await uploadOne(img, o)))
+        } catch (e) {
+          log('upload', 'failed', (e as { msg?: string })?.msg ?? e)
+        }
+      }
+      handlers.complete?.(out)
+      return out
+    })()
+  }
+}

@@ -1,0 +1,132 @@
+import { showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { LOGIN_PAGE_URL } from '@/config'
+import { t } from '@/i18n'
+import { platform } from '@/platform'
+
+export interface ModalRecord {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  confirmTextColor?: string
+  /** true: no cancel button */
+  delCancel?: boolean
+  success?: (r: { confirm: boolean; cancel: boolean }) => void
+}
+
+export interface Countdown {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Splits a remaining time in ms; a negative remainder gives four zeros. */
+export function downTime(ms: number): Countdown {
+  const total = Math.max(0, Math.floor((Number(ms) || 0) / 1000))
+  return {
+    days: Math.floor(total / 86400),
+    hours: Math.floor((total % 86400) / 3600),
+    minutes: Math.floor((total % 3600) / 60),
+    seconds: total % 60,
+  }
+}
+
+/** Where the caller stands in the code: one window per call site. */
+function callSite(): string {
+  const lines = (new Error().stack ?? '').split('\n')
+  // [0] "Error", [1] callSite, [2] throttle/debounce, [3] the caller
+  return lines[3]?.trim() ?? ''
+}
+
+const throttleWindows = new Map<string, { until: number; timer?: ReturnType<typeof setTimeout>; last?: () => void }>()
+const debounceWindows = new Map<string, number>()
+
+/**
+ * Runs `action` at most once per `ms` window. With `immediate` the first tap of a burst runs
+ * at once; without it the last tap runs when the window ends.
+ */
+export function throttle(action: () => void, ms = 1000, immediate = false, key: string = callSite()): void {
+  const now = Date.now()
+  const w = throttleWindows.get(key)
+  if (immediate) {
+    if (w && now < w.until) return
+    throttleWindows.set(key, { until: now + ms })
+    action()
+    return
+  }
+  if (w?.timer) {
+    w.last = action
+    return
+  }
+  const entry: { until: number; timer?: ReturnType<typeof setTimeout>; last?: () => void } = { until: now + ms, last: action }
+  entry.timer = setTimeout(() => {
+    throttleWindows.delete(key)
+    entry.last?.()
+  }, ms)
+  throttleWindows.set(key, entry)
+}
+
+/** The first tap runs `action`; taps within `ms` of a run do not. */
+export function debounce(action: () => void, ms = 1000, _immediate = true, key: string = callSite()): void {
+  const now = Date.now()
+  const until = debounceWindows.get(key) ?? 0
+  if (now < until) return
+  debounceWindows.set(key, now + ms)
+  action()
+}
+
+/** Test hook: forget every throttle and debounce window. */
+export function resetTapWindows(): void {
+  for (const w of throttleWindows.values()) if (w.timer) clearTimeout(w.timer)
+  throttleWindows.clear()
+  debounceWindows.clear()
+}
+
+export function showModal(record: ModalRecord): void {
+  const opts = {
+    title: record.title ?? t('提示'),
+    message: record.content ?? '',
+    confirmButtonText: record.confirmText ?? t('确定'),
+    cancelButtonText: record.cancelText ?? t('取消'),
+    confirmButtonColor: record.confirmColor ?? record.confirmTextColor ?? '#FA2033',
+  }
+  const done = (confirm: boolean) => record.success?.({ confirm, cancel: !confirm })
+  const shown = record.delCancel ? showDialog(opts) : showConfirmDialog(opts)
+  shown.then(
+    () => done(true),
+    () => done(false),
+  )
+}
+
+export interface UtilDeps {
+  isSignedIn: () => boolean
+  navigateTo: (url: string) => Promise<boolean>
+}
+
+export function createUtil(deps: UtilDeps) {
+  return {
+    actionAuth(action: () => void): void {
+      if (deps.isSignedIn()) action()
+      else void deps.navigateTo(LOGIN_PAGE_URL)
+    },
+    navigateToLogin(): void {
+      void deps.navigateTo(LOGIN_PAGE_URL)
+    },
+    throttle,
+    debounce,
+    downTime,
+    showModal,
+    async biometrics(): Promise<boolean> {
+      return (await platform.biometrics?.isAvailable()) ?? false
+    },
+    async base64ToPath(data: string): Promise<string> {
+      const res = await fetch(data.startsWith('data:') ? data : 'data:image/png;base64,' + data)
+      return URL.createObjectURL(await res.blob())
+    },
+  }
+}
+
+export type Util = ReturnType<typeof createUtil>

@@ -1,0 +1,160 @@
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { globals } from '@/services/globals'
+import { http } from '@/services/http'
+import { activeNavigator } from '@/runtime/active'
+import { isOk } from '@/types/envelope'
+import type { UserInfo } from '@/types/user'
+import { log } from '@/services/log'
+import api from './api'
+
+export const USER_INFO = 'USER_INFO'
+const CART_TAB = 2
+
+/** Location as the address screens commit it, or `{name, code}` from the city picker. */
+export interface StoreLocation {
+  province?: string
+  city?: string
+  district?: string
+  addressDesc?: string
+  provinceCode?: string
+  cityCode?: string
+  districtCode?: string
+  latitude?: number | string
+  longitude?: number | string
+  name?: string
+  code?: string
+}
+
+/** "99+" above 99; the number (or its text) otherwise. */
+export function cartCountText(count: unknown): number | string {
+  const n = Number(count)
+  return Number.isFinite(n) && n > 99 ? '99+' : (count as number | string)
+}
+
+function isEmptyCount(count: unknown): boolean {
+  return count == null || count === '' || Number(count) === 0
+}
+
+function mergeUser(held: UserInfo | null, next: Partial<UserInfo>): UserInfo {
+  // another account replaces the record whole: a new sign-in must not inherit old fields
+  if (!held || (next.id != null && next.id !== '' && String(next.id) !== String(held.id))) {
+    return { ...next } as UserInfo
+  }
+  const merged = { ...held, ...next } as UserInfo
+  // an empty token in a refresh never clears the held one
+  if (!next.user_token) merged.user_token = held.user_token
+  return merged
+}
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    userInfo: null as UserInfo | null,
+    cartNum: 0 as number | string,
+    isAvoid: '' as boolean | '',
+    themeColor: '#FA2033',
+    themeBgColor: 'linear-gradient(126deg, #FA2033 0%, #FF6530 100%);',
+    location: {} as StoreLocation,
+    cartList: [] as unknown[],
+    shareCode: null as string | null,
+    gestureAgain: true,
+    phone: '',
+    partner_id: 0 as number | string,
+    shopInfo: {} as Record<string, unknown>,
+    /** bumped when the signed-in account changes, so late replies of the old one are dropped */
+    session: 0,
+  }),
+
+  getters: {
+    isLogin: (s) => s.userInfo != null,
+    uid: (s) => (s.userInfo && s.userInfo.id && String(s.userInfo.id) !== '0' ? s.userInfo.id : 0),
+    token: (s) => s.userInfo?.user_token || null,
+    isMember: (s) => s.userInfo != null && Number(s.userInfo.user_level) > 0,
+    allNum: (s) => s.cartNum,
+  },
+
+  actions: {
+    initApp() {
+      const stored = platform.storage.get<UserInfo>(USER_INFO)
+      if (stored && typeof stored === 'object') {
+        this.userInfo = stored
+        globals.userInfo = stored
+        globals.token = stored.user_token || null
+      }
+    },
+
+    updateUserInfo(record: Partial<UserInfo>) {
+      const held = this.userInfo
+      const next = mergeUser(held, record)
+      if (!held || String(held.id) !== String(next.id)) this.session++
+      this.userInfo = next
+      platform.storage.set(USER_INFO, next)
+      globals.userInfo = next
+      if (next.user_token) globals.token = next.user_token
+    },
+
+    logout() {
+      this.userInfo = null
+      this.cartList = []
+      this.phone = ''
+      this.session++
+      globals.userInfo = null
+      globals.token = null
+      platform.storage.remove(USER_INFO)
+    },
+
+    getNum(count: number | string) {
+      this.cartNum = count
+    },
+
+    setBadge(count: unknown) {
+      const nav = activeNavigator()
+      if (isEmptyCount(count)) nav?.removeTabBarBadge(CART_TAB)
+      else nav?.setTabBarBadge(CART_TAB, String(cartCountText(count)))
+    },
+
+    shelfAvoid(flag: boolean) {
+      this.isAvoid = flag
+      globals.isAvoid = flag
+    },
+
+    updataLocation(location: StoreLocation) {
+      this.location = location
+    },
+
+    switchThemeColor(color: string) {
+      this.themeColor = color
+    },
+
+    async getCartList() {
+      if (!this.userInfo) {
+        this.setBadge(0)
+        return
+      }
+      const session = this.session
+      try {
+        const res = await http.post<number>(api.numberOfShoppingCart)
+        log('store', '购物车数量++++++', res.data.data)
+        if (session !== this.session) return
+        if (isOk(res.data)) {
+          const count = cartCountText(res.data.data)
+          this.getNum(count)
+          this.setBadge(count)
+        }
+      } catch {
+        // no answer: the previous count and badge stay
+      }
+    },
+
+    async getIsShelf() {
+      try {
+        const res = await http.post<{ app_type?: string }>(api.postIosShelves)
+        if (isOk(res.data)) this.shelfAvoid(res.data.data?.app_type === 'release')
+      } catch {
+        // no answer: the flag keeps its value
+      }
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>
