@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { mkdir } from 'node:fs/promises'
+import { mkdir, readdir } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import shell from './areas/shell'
 import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
@@ -25,6 +25,21 @@ const STATIC_DIR = here('../public/static/')
 
 function keyOf(req: FastifyRequest): string {
   return req.routeOptions.config?.key ?? (req.url.split('?')[0] || '/')
+}
+
+const AREAS_DIR = here('./areas/')
+const FIXED_AREAS = new Set(['shell.ts', 'upload.ts'])
+
+/** Every other file of areas/ is an area: its default export registers its endpoints. */
+async function loadAreas(): Promise<((mall: Mall) => void)[]> {
+  const files = (await readdir(AREAS_DIR)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !FIXED_AREAS.has(f)).sort()
+  const out: ((mall: Mall) => void)[] = []
+  for (const f of files) {
+    const mod = (await import(new URL('./areas/' + f, import.meta.url).href)) as { default?: unknown }
+    if (typeof mod.default !== 'function') throw new Error(`devmall/areas/${f} has no default area function`)
+    out.push(mod.default as (mall: Mall) => void)
+  }
+  return out
 }
 
 /** The stand-in mall: every endpoint area, the images and the test aids. Does not listen. */
@@ -68,8 +83,7 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   })
 
   const mall: Mall = createMall(app, await loadEndpointPaths())
-  // an area is one file of areas/ that registers its endpoints on the mall: add it here
-  const areas = [shell, uploadArea({ dir: UPLOAD_DIR, traffic })]
+    const areas = [shell, uploadArea({ dir: UPLOAD_DIR, traffic }), ...(await loadAreas())]
   for (const area of areas) area(mall)
 
   if (testRoutes) registerTestRoutes(app, traffic, resetState)

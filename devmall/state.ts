@@ -1,6 +1,7 @@
 import { cart } from './fixtures/cart'
 import { goods } from './fixtures/goods'
 import { users } from './fixtures/users'
+import { resetAreas } from './area-state'
 import type { CartLine, GoodsRow, UploadRecord, UserRecord } from './types'
 
 export interface MallState {
@@ -30,6 +31,7 @@ export const state: MallState = structuredClone(seed)
 export function resetState(): void {
   // deep copy, so nothing a test changes can reach the seed
   Object.assign(state, structuredClone(seed))
+  resetAreas()
 }
 
 export function userByToken(token: string): UserRecord | null {
