@@ -38,7 +38,7 @@ describe('language choice', () => {
     ['stored zh beats another default', 'zh', langs(['en', true]), ['zh', 'en'], 'zh', ['zh']],
     ['two defaults: the later wins, both loaded', '', langs(['en', true], ['fr', true]), ['zh', 'en', 'fr'], 'fr', ['zh', 'en', 'fr']],
     ['stored code is used without consulting the list', 'en', langs(['fr', true]), ['zh', 'en', 'fr'], 'en', ['zh', 'en']],
-    ['stored code without a pack falls back to zh', 'xx', langs(['zh', true]), ['zh'], 'zh', ['zh']],
+    ['stored code without a pack falls back to the default', 'xx', langs(['en', true]), ['zh', 'en'], 'en', ['zh', 'en']],
   ])('%s', (_, stored, languages, available, locale, loaded) => {
     expect(chooseLanguage(stored, languages, available)).toEqual({ locale, loaded })
   })

@@ -40,25 +40,21 @@ export interface LanguageChoice {
 }
 
 /**
- * The language at start: a stored code other than "zh" wins; with nothing stored the last
- * default entry wins; a code without a pack falls back to "zh".
+ * The language at start: a stored code wins; with nothing stored the last default entry of
+ * the list wins, else "zh".
  */
 export function chooseLanguage(stored: unknown, languages: readonly LanguageChoice[], available: readonly string[]): { locale: string; loaded: string[] } {
   const loaded = [SOURCE_LOCALE]
   let locale = SOURCE_LOCALE
   const has = (code: string) => available.includes(code)
-  if (typeof stored === 'string' && stored !== '' && stored !== SOURCE_LOCALE) {
-    if (has(stored)) {
-      loaded.push(stored)
-      locale = stored
-    }
-  } else if (stored === '' || stored == null) {
-    for (const lang of languages) {
-      if (!lang.default) continue
-      if (!has(lang.type)) continue
-      if (!loaded.includes(lang.type)) loaded.push(lang.type)
-      locale = lang.type
-    }
+  // a stored code whose pack is gone counts as nothing stored: the default applies, not empty texts
+  const code = typeof stored === 'string' && has(stored) ? stored : ''
+  if (code === SOURCE_LOCALE) return { locale, loaded }
+  if (code) return { locale: code, loaded: [...loaded, code] }
+  for (const lang of languages) {
+    if (!lang.default || !has(lang.type)) continue
+    if (!loaded.includes(lang.type)) loaded.push(lang.type)
+    locale = lang.type
   }
   return { locale, loaded }
 }

@@ -16,3 +16,14 @@ export const dictionary = createDictionary(packs, choice.locale)
 /** The current dictionary, read by the Chinese text: `i18n['首页']`. */
 export const i18n = dictionary.messages
 export const t = dictionary.t
+
+/**
+ * The language screen's switch: the dictionary, the globals and the stored choice follow.
+ * False for a code without a pack.
+ */
+export function switchLanguage(code: string, publish: (table: Record<string, string>, locale: string) => void): boolean {
+  if (!dictionary.setLocale(code)) return false
+  publish(dictionary.table(), code)
+  platform.storage.set('LANGUAGE_TYPE', code)
+  return true
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { createDictionary, mergeTables } from './core'
+
+describe('dictionary', () => {
+  const packs = mergeTables([{ zh: { 首页: '首页', 我的: '我的' }, en: { 首页: 'Home' } }])
+
+  it('looks texts up by their Chinese text and falls back to it when a locale lacks one', () => {
+    const d = createDictionary(packs, 'en')
+    expect([d.messages['首页'], d.messages['我的'], d.messages['未收录']]).toEqual(['Home', '我的', '未收录'])
+  })
+
+  it('switching the locale changes what every lookup returns', () => {
+    const d = createDictionary(packs, 'zh')
+    expect(d.t('首页')).toBe('首页')
+    expect(d.setLocale('en')).toBe(true)
+    expect(d.t('首页')).toBe('Home')
+    expect(d.setLocale('fr')).toBe(false)
+    expect(d.locale.value).toBe('en')
+  })
+})
