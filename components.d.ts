@@ -11,15 +11,32 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AppUpdate: typeof import('./src/components/app-update/index.vue')['default']
     QoCustom: typeof import('./src/components/qo-custom/index.vue')['default']
+    QoEmpty: typeof import('./src/components/qo-empty/index.vue')['default']
+    QoEmptyUi: typeof import('./src/components/qo-empty-ui/index.vue')['default']
+    QoGoodsBlock: typeof import('./src/components/qo-goods-block/index.vue')['default']
     QoImage: typeof import('./src/components/qo-image/index.vue')['default']
     QoLoading: typeof import('./src/components/qo-loading/index.vue')['default']
     QoNotwork: typeof import('./src/components/qo-notwork/index.vue')['default']
     QoPopup: typeof import('./src/components/qo-popup/index.vue')['default']
     QoPrice: typeof import('./src/components/qo-price/index.vue')['default']
     QoRichText: typeof import('./src/components/qo-rich-text/index.vue')['default']
+    QoShare: typeof import('./src/components/qo-share/index.vue')['default']
     QoTab: typeof import('./src/components/qo-tab/index.vue')['default']
+    QoWaterflow: typeof import('./src/components/qo-waterflow/index.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
+    VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
+    VanLoading: typeof import('vant/es')['Loading']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanStepper: typeof import('vant/es')['Stepper']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

@@ -31,8 +31,21 @@ function rpx(): Plugin {
   }
 }
 
+/** Vant's icon font falls back to a remote copy; the policy allows our own origin and data: only. */
+function localIconFont(): Plugin {
+  return {
+    name: 'morvane-local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/(es|lib)\/icon\/index\.css/.test(id)) return null
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    localIconFont(),
     rpx(),
     vue(),
     Components({

@@ -11,6 +11,8 @@ export interface PrepareOptions {
   storage?: Record<string, unknown>
   /** false: leave the first-start consent unanswered */
   consent?: boolean
+  /** true: the very first start (the guide instead of the splash advert) */
+  firstStart?: boolean
 }
 
 /**
@@ -22,6 +24,7 @@ export async function prepare(page: Page, o: PrepareOptions = {}): Promise<strin
   expect(res.ok()).toBe(true)
   const seed: Record<string, unknown> = { ...(o.storage ?? {}) }
   if (o.consent !== false) seed.PRIVACY_CONSENT = '1'
+  if (!o.firstStart && !('AD_INFO' in seed)) seed.AD_INFO = true
   if (o.as) {
     const token = TOKENS[o.as]
     const user = users.find((u) => u.user_token === token)

@@ -23,7 +23,6 @@ declare module 'vue' {
     handleJump: (e: Event) => void
     setNavigationBarTitle: (title: string) => void
     setTabBarItem: () => void
-    format: (html: unknown) => string
     filterGoodsPrice: typeof filters.filterGoodsPrice
     assembleImgSrc: typeof filters.assembleImgSrc
     formatNumber: typeof filters.formatNumber

@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { IMG_WECHAT_URL } from '@/config'
 import { i18n } from '@/i18n'
 import { bars } from '@/runtime/bars'
-import { http, message, router, util, validate, filters, handleJump, format } from '@/services'
+import { http, message, router, util, validate, filters, handleJump } from '@/services'
 import { setNavigationBarTitle } from '@/runtime/lifecycle'
 import { setTabBarItem } from '@/services/screen'
 import type { AppStore } from '@/store'
@@ -21,7 +21,6 @@ export function installShared(app: App, store: AppStore): void {
   gp.handleJump = handleJump
   gp.setNavigationBarTitle = setNavigationBarTitle
   gp.setTabBarItem = setTabBarItem
-  gp.format = format
   Object.assign(gp, filters)
   // measured after launch; templates read them live
   Object.defineProperty(gp, 'StatusBar', { get: () => bars.StatusBar })

@@ -1,5 +1,6 @@
 import { webStorage, type KeyValueStorage } from './storage'
 import { webSystem, type SystemService } from './system'
+import { webUpdate, type UpdateService } from './update'
 import {
   createPushStandIn,
   createWebRuntime,
@@ -10,10 +11,21 @@ import {
   type OrientationService,
   type PushService,
 } from './device'
+import { webCloud, webLogin, type CloudService, type LoginService } from './login'
+import { webPayment, type PaymentService } from './payment'
+import { webShare, type ShareService } from './share'
+import { webPhone, type PhoneService } from './phone'
+import { webLocation, type LocationService } from './location'
 
 export * from './storage'
+export * from './share'
+export * from './phone'
 export * from './system'
 export * from './device'
+export * from './update'
+export * from './login'
+export * from './payment'
+export * from './location'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -38,6 +50,13 @@ export interface Platform {
   runtime: AppRuntime
   network: NetworkService
   biometrics: BiometricService
+  login: LoginService
+  cloud: CloudService
+  update: UpdateService
+  payment: PaymentService
+  share: ShareService
+  phone: PhoneService
+  location: LocationService
 }
 
 export const platform: Platform = {
@@ -48,6 +67,13 @@ export const platform: Platform = {
   runtime: createWebRuntime({ name: '1.1.0', code: 110 }),
   network: webNetwork,
   biometrics: noBiometrics,
+  login: webLogin,
+  cloud: webCloud,
+  update: webUpdate,
+  payment: webPayment(),
+  share: webShare,
+  phone: webPhone,
+  location: webLocation,
 }
 
 /** Synchronous shortcut used by the configuration. */

@@ -77,6 +77,7 @@ export const useAppStore = defineStore('app', {
     initApp() {
       const stored = platform.storage.get<UserInfo>(USER_INFO)
       if (stored && typeof stored === 'object') {
+        delete stored.hand_password
         this.userInfo = stored
         globals.userInfo = stored
         globals.token = stored.user_token || null
@@ -85,7 +86,9 @@ export const useAppStore = defineStore('app', {
 
     updateUserInfo(record: Partial<UserInfo>) {
       const held = this.userInfo
-      const next = mergeUser(held, record)
+      // the gesture password is a secret: never held on the device, whoever hands the record in
+      const { hand_password: _secret, ...clean } = record as Partial<UserInfo> & { hand_password?: unknown }
+      const next = mergeUser(held, clean)
       if (!held || String(held.id) !== String(next.id)) this.session++
       this.userInfo = next
       platform.storage.set(USER_INFO, next)

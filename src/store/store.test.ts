@@ -37,6 +37,13 @@ describe('state store', () => {
     expect(globals.token).toBe('tok-a')
   })
 
+  it('never keeps the gesture password, whoever hands the record in', () => {
+    const s = useAppStore()
+    s.updateUserInfo({ ...alice, hand_password: '2580' })
+    expect(s.userInfo).not.toHaveProperty('hand_password')
+    expect(platform.storage.get(USER_INFO)).not.toHaveProperty('hand_password')
+  })
+
   it('a record of another account replaces the held one instead of inheriting its fields', () => {
     const s = useAppStore()
     s.updateUserInfo({ ...alice, company: 'X' })

@@ -1,0 +1,380 @@
+import { fromCents, toCents } from '../../src/utils/money'
+import {
+  DEFAULT_STOCK,
+  FREE_SHIPPING_CENTS,
+  FREIGHT_CENTS,
+  freightExplain,
+  purchaseLists,
+  retiredGoods,
+  undeliveredProvinces,
+  userPoints,
+  wholesaleTiers,
+  type PriceTier,
+} from '../fixtures/checkout'
+import type { StoredAddress } from '../fixtures/address'
+import { state } from '../state'
+import type { Mall } from '../endpoints'
+import { fail, list, ok, text, type Fields } from '../http'
+import type { CartLine } from '../types'
+import { createOrder, findOrder, orderView } from '../orders-store'
+import { addressOf, defaultAddressOf } from './address'
+
+/** A goods row with whatever the goods areas added to it. */
+export type AnyGoods = Record<string, unknown> & { id: number; name: string; thumb: string; shop_price: string }
+
+export function goodsById(id: number): AnyGoods | undefined {
+  const row = state.goods.find((g) => Number(g.id) === id) ?? retiredGoods.find((g) => g.id === id)
+  return row as AnyGoods | undefined
+}
+
+interface SkuLike {
+  sku_id: number | string
+  key_name?: string
+  shop_price?: string
+  stock?: number | string
+}
+
+/** The goods' SKU of that id, where the goods row carries a SKU list. */
+export function skuOf(goods: AnyGoods, skuId: number): SkuLike | undefined {
+  if (!skuId) return undefined
+  const raw = goods.sku_list
+  const skus = (Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? Object.values(raw) : []) as SkuLike[]
+  return skus.find((s) => Number(s.sku_id) === skuId)
+}
+
+export function stockOf(goods: AnyGoods, sku?: SkuLike): number {
+  const v = sku?.stock ?? goods.stock
+  return v === undefined || v === null || v === '' ? DEFAULT_STOCK : Number(v)
+}
+
+export function isOffShelf(goods: AnyGoods): boolean {
+  return Number(goods.is_valid ?? 0) === 1
+}
+
+export function tiersOf(goodsId: number): PriceTier[] {
+  return wholesaleTiers[goodsId] ?? []
+}
+
+/** Unit price in cents: the wholesale tier for the quantity, else the SKU's or the goods' price. */
+export function unitCents(goods: AnyGoods, sku: SkuLike | undefined, num: number): number {
+  const base = toCents(sku?.shop_price ?? goods.shop_price)
+  const tiers = [...tiersOf(goods.id)].sort((a, b) => Number(a.start_batch) - Number(b.start_batch))
+  let price = base
+  for (const t of tiers) if (Number(t.start_batch) <= num) price = toCents(t.trade_price)
+  return price
+}
+
+export interface WantedLine {
+  goods_id: number
+  sku_id: number
+  num: number
+  cart_id?: number
+}
+
+/** A priced goods line as the previews send it. */
+export interface PricedLine {
+  id: number
+  cid: number
+  sku_id: number
+  cart_id?: number
+  thumb: string
+  name: string
+  key_name: string
+  shop_price: string
+  number: number
+  stock: number
+  freight_explain: string
+  reason?: string
+  /** cents of the line, not sent */
+  cents: number
+}
+
+/** Prices one line; `reason` is set when it cannot be ordered. Unknown goods give undefined. */
+export function priceLine(w: WantedLine): PricedLine | undefined {
+  const goods = goodsById(w.goods_id)
+  if (!goods) return undefined
+  const sku = skuOf(goods, w.sku_id)
+  const stock = stockOf(goods, sku)
+  const unit = unitCents(goods, sku, w.num)
+  const line: PricedLine = {
+    id: goods.id,
+    cid: Number(goods.cid ?? 0),
+    sku_id: w.sku_id,
+    thumb: goods.thumb,
+    name: goods.name,
+    key_name: sku?.key_name ?? '',
+    shop_price: fromCents(unit),
+    number: w.num,
+    stock,
+    freight_explain: freightExplain,
+    cents: unit * w.num,
+  }
+  if (w.cart_id !== undefined) line.cart_id = w.cart_id
+  if (isOffShelf(goods)) line.reason = '商品已下架'
+  else if (stock < w.num) line.reason = stock <= 0 ? '商品已售罄' : '库存不足'
+  return line
+}
+
+export function outsideRange(a: StoredAddress | undefined): boolean {
+  return !!a && undeliveredProvinces.includes(a.province)
+}
+
+/** The address record of a preview (`is_distribution` 1 outside the delivery range). */
+export function previewAddress(a: StoredAddress | undefined): Record<string, unknown> | never[] {
+  if (!a) return []
+  const { user_id: _owner, ...rest } = a
+  return { ...rest, is_distribution: outsideRange(a) ? 1 : 0 }
+}
+
+export interface Totals {
+  goodsCents: number
+  freightCents: number
+  payableCents: number
+  reduceCents: number
+}
+
+export function totalsOf(lines: PricedLine[], userId: number, withPoints: boolean): Totals {
+  const goodsCents = lines.reduce((s, l) => s + l.cents, 0)
+  const freightCents = goodsCents === 0 || goodsCents >= FREE_SHIPPING_CENTS ? 0 : FREIGHT_CENTS
+  const points = withPoints ? (userPoints[userId] ?? 0) : 0
+  const reduceCents = Math.min(points, Math.floor(goodsCents / 10))
+  return { goodsCents, freightCents, payableCents: goodsCents + freightCents, reduceCents }
+}
+
+/** Freight as the previews send it: the number 0 when free, else decimal text. */
+export function freightValue(cents: number): number | string {
+  return cents === 0 ? 0 : fromCents(cents)
+}
+
+/** What the app gets of a priced line. */
+export function lineView(l: PricedLine): Omit<PricedLine, 'cents'> {
+  const { cents: _c, ...view } = l
+  return view
+}
+
+// ---- endpoints ----
+
+type Preview = Record<string, unknown>
+
+function intField(fields: Fields, name: string): number {
+  const v = text(fields, name).trim()
+  return /^\d+$/.test(v) ? Number(v) : NaN
+}
+
+/** The address a pricing uses: the named one when it is the user's, else the default. */
+function pricingAddress(userId: number, id: unknown): StoredAddress | undefined {
+  return addressOf(userId, id) ?? defaultAddressOf(userId)
+}
+
+function buildPreview(lines: PricedLine[], fails: PricedLine[], userId: number, address: StoredAddress | undefined, withPoints: boolean): Preview {
+  const t = totalsOf(lines, userId, withPoints)
+  return {
+    address: previewAddress(address),
+    pickup_default: [],
+    goods: lines.map(lineView),
+    list_fail: fails.map(lineView),
+    coupon: [],
+    shipping_coupon: [],
+    order_type: 3,
+    goods_price: fromCents(t.goodsCents),
+    order_money: fromCents(t.goodsCents),
+    express_price: freightValue(t.freightCents),
+    payable_money: fromCents(t.payableCents),
+    is_integral_reduce: t.reduceCents > 0 ? 1 : 0,
+    score: t.reduceCents,
+    integral_reduce: t.reduceCents,
+    reduce_money: fromCents(t.reduceCents),
+    integral_payable_money: fromCents(t.payableCents - t.reduceCents),
+    sales_integral: 0,
+    deposit: '0.00',
+    balance: '0.00',
+    presell_stime: '',
+    presell_etime: '',
+  }
+}
+
+function cartLinesOf(userId: number, ids: string[]): CartLine[] | undefined {
+  const out: CartLine[] = []
+  for (const id of ids) {
+    const line = state.cart.find((l) => l.id === Number(id) && l.user_id === userId)
+    if (!line) return undefined
+    out.push(line)
+  }
+  return out
+}
+
+function idList(fields: Fields, name: string): string[] {
+  return list(fields, name)
+    .flatMap((v) => v.split(','))
+    .map((v) => v.trim())
+    .filter(Boolean)
+}
+
+function split(wanted: WantedLine[]): { lines: PricedLine[]; fails: PricedLine[] } | undefined {
+  const lines: PricedLine[] = []
+  const fails: PricedLine[] = []
+  for (const w of wanted) {
+    const p = priceLine(w)
+    if (!p) return undefined
+    ;(p.reason ? fails : lines).push(p)
+  }
+  return { lines, fails }
+}
+
+/** Reads the goods of a submitted preview: ids and quantities only, prices are the mall's. */
+function wantedFrom(info: Preview): WantedLine[] | undefined {
+  const goods = info.goods
+  if (!Array.isArray(goods) || goods.length === 0) return undefined
+  const out: WantedLine[] = []
+  for (const g of goods as Record<string, unknown>[]) {
+    const goods_id = Number(g?.id)
+    const num = Number(g?.number)
+    if (!Number.isInteger(goods_id) || !Number.isInteger(num) || num < 1) return undefined
+    const w: WantedLine = { goods_id, sku_id: Number(g.sku_id) || 0, num }
+    if (g.cart_id !== undefined) w.cart_id = Number(g.cart_id)
+    out.push(w)
+  }
+  return out
+}
+
+function parseInfo(raw: string): Preview | undefined {
+  try {
+    const v: unknown = JSON.parse(raw)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Preview) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export default function checkout(mall: Mall): void {
+  mall.endpoint(
+    'postBuyNowOrderInfo',
+    ({ user, fields }) => {
+      const goods_id = intField(fields, 'goods_id')
+      const num = intField(fields, 'number')
+      if (!goods_id || !num || num < 1) return fail('购买数量有误')
+      const priced = priceLine({ goods_id, sku_id: intField(fields, 'sku_id') || 0, num })
+      if (!priced) return fail('商品不存在')
+      const address = pricingAddress(user.id, text(fields, 'address_id'))
+      const preview = buildPreview([priced], [], user.id, address, true)
+      delete preview.list_fail
+      delete preview.order_money
+      // the goods stay in `goods`: a -1 reply lists them there
+      if (priced.reason) return fail(priced.reason, -1, { ...preview, goods: [lineView(priced)] })
+      return ok(preview)
+    },
+    { auth: true },
+  )
+
+  mall.endpoint(
+    'postCartOrderInfo',
+    ({ user, fields }) => {
+      const ids = idList(fields, 'cart_ids')
+      const lines = ids.length ? cartLinesOf(user.id, ids) : undefined
+      if (!lines) return fail('购物车商品不存在')
+      const parts = split(lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num, cart_id: l.id })))
+      if (!parts) return fail('商品不存在')
+      const preview = buildPreview(parts.lines, parts.fails, user.id, pricingAddress(user.id, text(fields, 'address_id')), false)
+      delete preview.goods_price
+      return ok(preview)
+    },
+    { auth: true },
+  )
+
+  mall.endpoint(
+    'postPurchaseOrderInfo',
+    ({ user, fields }) => {
+      const pl = purchaseLists.find((p) => p.id === intField(fields, 'detailed_id') && p.user_id === user.id)
+      if (!pl) return fail('采购清单不存在')
+      const parts = split(pl.lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num })))
+      if (!parts) return fail('商品不存在')
+      const preview = buildPreview(parts.lines, parts.fails, user.id, defaultAddressOf(user.id), false)
+      delete preview.goods_price
+      preview.detailed_id = pl.id
+      return ok(preview)
+    },
+    { auth: true },
+  )
+
+  mall.endpoint('postIntegralRule', () => ok({ content: '<p>1 积分抵扣 0.01 元。</p><p>每笔订单最多抵扣商品金额的 10%。</p>' }), { auth: true })
+
+  mall.endpoint(
+    'postCreateOrder',
+    ({ user, fields }) => {
+      const info = parseInfo(text(fields, 'order_info'))
+      const wanted = info && wantedFrom(info)
+      if (!info || !wanted) return fail('订单信息有误')
+      const isCart = wanted.some((w) => w.cart_id !== undefined)
+      if (isCart && !cartLinesOf(user.id, wanted.map((w) => String(w.cart_id)))) return fail('购物车商品不存在')
+      const parts = split(wanted)
+      if (!parts) return fail('商品不存在')
+      if (parts.fails.length) return fail('部分商品无法下单，请重新确认订单')
+      const addr = info.address && typeof info.address === 'object' ? (info.address as Record<string, unknown>) : {}
+      const address = addressOf(user.id, addr.address_id)
+      if (!address) return fail('请选择可用收货地址')
+      if (outsideRange(address)) return fail('抱歉，该地址不在配送范围，请更改地址')
+      // points only on buy-now orders, as the pricing offers them
+      const withPoints = text(fields, 'isSelect_integral_reduce') === '1' && !isCart && wanted.length === 1 && info.detailed_id === undefined
+      const t = totalsOf(parts.lines, user.id, withPoints)
+      const payable = t.payableCents - (withPoints ? t.reduceCents : 0)
+      if (toCents(text(fields, 'payable_money')) !== payable || toCents(text(fields, 'order_money')) !== t.goodsCents) {
+        return fail('订单金额已变化，请重新确认订单')
+      }
+      const remark = [...String(info.remark ?? '')].slice(0, 60).join('')
+      const order = createOrder({
+        user_id: user.id,
+        order_type: 3,
+        goods: parts.lines.map((l) => ({
+          goods_id: l.id,
+          sku_id: l.sku_id,
+          goods_thumb: l.thumb,
+          goods_name: l.name,
+          sku_name: l.key_name,
+          shop_price: l.shop_price,
+          goods_money: fromCents(l.cents),
+          num: l.number,
+          order_refund_status: '',
+          nonrefundable: 0,
+          refund_id: 0,
+          activity_id: 0,
+        })),
+        goods_money: fromCents(t.goodsCents),
+        order_money: fromCents(t.payableCents),
+        payable_money: fromCents(payable),
+        is_integral_reduce: withPoints ? 1 : 0,
+        reduce_money: fromCents(withPoints ? t.reduceCents : 0),
+        order_info: {
+          address_id: address.address_id,
+          receiver_name: address.name,
+          receiver_mobile: address.mobile,
+          sex: address.sex,
+          province: address.province,
+          city: address.city,
+          district: address.district,
+          receiver_address: address.address,
+          label_name: address.label_name,
+          remark,
+          express_price: fromCents(t.freightCents),
+          lng: address.lng,
+          lat: address.lat,
+          rider_lng: '',
+          rider_lat: '',
+        },
+        paid: payable === 0,
+      })
+      return ok({ order_sn: order.order_sn }, '下单成功')
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'getOrderDetail',
+    ({ user, fields }) => {
+      const order = findOrder(text(fields, 'order_sn'))
+      // another user's order is not found, as an unknown number
+      if (!order || Number(order.user_id) !== user.id) return fail('订单不存在')
+      return ok(orderView(order))
+    },
+    { auth: true },
+  )
+}

@@ -1,0 +1,314 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Envelope } from '../../src/types/envelope'
+import { fromCents, toCents } from '../../src/utils/money'
+import { areaState } from '../area-state'
+import type { Mall } from '../endpoints'
+import { configByCode, payWays, serviceInfo, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
+import { fail, ok, text, type Fields } from '../http'
+import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
+import type { UserRecord } from '../types'
+
+/**
+ * Wallets, pay passwords and the cashier's payments. Balance and credit payments need the pay
+ * password (stored as a salted scrypt hash; wrong ones are counted and lock the password for a
+ * while). WeChat Pay and Alipay payment orders are settled by the platform stand-in through
+ * SETTLE_PATH, as the provider's server would notify the mall.
+ */
+
+export const SETTLE_PATH = '/__pay/settle'
+/** Wrong pay passwords before the password is locked. */
+export const MAX_FAILURES = 5
+export const LOCK_SECONDS = 30 * 60
+
+interface PaymentOrder {
+  ref: string
+  provider: 'wxpay' | 'alipay'
+  user_id: number
+  order_sns: string[]
+  cents: number
+  /** mixed payment: the part taken from the balance when the rest is settled */
+  balanceCents: number
+  settled: boolean
+}
+
+const s = areaState({ wallets, payments: [] as PaymentOrder[] })
+
+const PASSWORD = /^\d{6}$/
+const cents = toCents
+const money = fromCents
+
+export function walletOf(userId: number): WalletRecord {
+  let w = s.wallets.find((x) => x.user_id === userId)
+  if (!w) {
+    w = {
+      user_id: userId,
+      user_money: '0.00',
+      pay_password: null,
+      failures: 0,
+      locked_until: 0,
+      reset_until: 0,
+      credit: { is_status: 0, credit_line: '0.00', credit_accounting_period: 0, dilling_date: 0, user_money: '0.00' },
+    }
+    s.wallets.push(w)
+  }
+  return w
+}
+
+/** After a successful phone check a new pay password may replace the old one for 10 minutes. */
+export function allowPayPasswordReset(userId: number): void {
+  walletOf(userId).reset_until = clock.now() + 600
+}
+
+function hashPassword(password: string): PayPasswordHash {
+  const salt = randomBytes(16)
+  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') }
+}
+
+function matches(stored: PayPasswordHash, password: string): boolean {
+  const want = Buffer.from(stored.hash, 'hex')
+  const got = scryptSync(password, Buffer.from(stored.salt, 'hex'), want.length)
+  return timingSafeEqual(want, got)
+}
+
+/** Checks a pay password and counts the failure; null when right, else the refusal. */
+function checkPassword(w: WalletRecord, password: string): Envelope | null {
+  if (!w.pay_password) return fail('请先设置支付密码')
+  const now = clock.now()
+  if (w.locked_until > now) return fail('支付密码错误次数过多，请30分钟后再试')
+  if (PASSWORD.test(password) && matches(w.pay_password, password)) {
+    w.failures = 0
+    return null
+  }
+  w.failures++
+  if (w.failures >= MAX_FAILURES) {
+    w.failures = 0
+    w.locked_until = now + LOCK_SECONDS
+    return fail('支付密码错误次数过多，请30分钟后再试')
+  }
+  return fail(`支付密码错误，还可尝试${MAX_FAILURES - w.failures}次`)
+}
+
+/** The unpaid orders of `order_sn` (several joined by ","), all the user's; else the refusal. */
+function payableOrders(user: UserRecord, orderSn: string): { orders: StoredOrder[]; cents: number } | Envelope {
+  const sns = [...new Set(orderSn.split(',').map((x) => x.trim()).filter(Boolean))]
+  if (sns.length === 0) return fail('订单不存在')
+  const orders: StoredOrder[] = []
+  for (const sn of sns) {
+    const o = findOrder(sn)
+    if (!o || Number(o.user_id) !== user.id) return fail('订单不存在')
+    if (Number(o.status) !== 0) return fail('订单已支付或已取消', 2)
+    if (Number(o.cancel_time) > 0 && Number(o.cancel_time) <= clock.now()) return fail('订单已超时取消', 2)
+    if (Number(o.goods_is_sale) === 0) return fail('该订单下包含有已下架商品，请重新下单')
+    orders.push(o)
+  }
+  return { orders, cents: orders.reduce((n, o) => n + cents(o.payable_money), 0) }
+}
+
+const isEnvelope = (x: unknown): x is Envelope => typeof x === 'object' && x !== null && 'code' in x
+
+function payFromAccount(kind: 'balance' | 'credit') {
+  return ({ user, fields }: { user: UserRecord; fields: Fields }): Envelope => {
+    // "fingerprint verified" is the client's word only: refused until the server can check it
+    if (text(fields, 'type') === '1') return fail('暂不支持指纹支付')
+    if (!text(fields, 'pay_password')) return fail('请输入支付密码')
+    const found = payableOrders(user, text(fields, 'order_sn'))
+    if (isEnvelope(found)) return found
+    const w = walletOf(user.id)
+    const refused = checkPassword(w, text(fields, 'pay_password'))
+    if (refused) return refused
+    if (kind === 'credit') {
+      if (Number(w.credit.is_status) !== 2) return fail('授信额度未开通')
+      if (cents(w.credit.user_money) < found.cents) return fail('可用额度不足')
+      w.credit.user_money = money(cents(w.credit.user_money) - found.cents)
+    } else {
+      if (cents(w.user_money) < found.cents) return fail('余额不足')
+      w.user_money = money(cents(w.user_money) - found.cents)
+    }
+    for (const o of found.orders) markOrderPaid(o.order_sn, kind)
+    return ok(null, '支付成功')
+  }
+}
+
+function newPayment(user: UserRecord, provider: 'wxpay' | 'alipay', orderSn: string, mixed = false): PaymentOrder | Envelope {
+  const found = payableOrders(user, orderSn)
+  if (isEnvelope(found)) return found
+  const balanceCents = mixed ? Math.min(cents(walletOf(user.id).user_money), found.cents) : 0
+  const p: PaymentOrder = {
+    ref: (provider === 'wxpay' ? 'wx' : 'ali') + randomBytes(12).toString('hex'),
+    provider,
+    user_id: user.id,
+    order_sns: found.orders.map((o) => o.order_sn),
+    cents: found.cents - balanceCents,
+    balanceCents,
+    settled: false,
+  }
+  s.payments.push(p)
+  return p
+}
+
+export default function payment(mall: Mall): void {
+  mall.endpoint(
+    'getMyMoney',
+    ({ user }) => {
+      const w = walletOf(user.id)
+      return ok({ user_money: w.user_money, money: w.user_money, score: 0, withdraw_handling_fee: '0', user_withdraw_day: '', min_withdraw_money: '1.00' })
+    },
+    { auth: true },
+  )
+
+  mall.endpoint('postPayWaysList', () => ok(payWays), { auth: true, method: 'POST' })
+
+  mall.endpoint(
+    'postWalletInfo',
+    ({ user }) => {
+      const { credit } = walletOf(user.id)
+      return ok({ is_status: credit.is_status, credit: { ...credit } })
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint('postGetConfig', ({ fields }) => ok({ ...(configByCode[text(fields, 'code')] ?? {}) }), { method: 'POST' })
+
+  mall.endpoint('postSystemConfig', () => ok({ ...serviceInfo }), { method: 'POST' })
+
+  mall.endpoint(
+    'isSetPay',
+    ({ user }) => (walletOf(user.id).pay_password ? ok({ falg: 1 }, '已设置支付密码') : ok({ falg: 0 }, '请先设置支付密码')),
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint('balancepayOrder', payFromAccount('balance'), { auth: true, method: 'POST' })
+  mall.endpoint('postCreditPayOrder', payFromAccount('credit'), { auth: true, method: 'POST' })
+
+  const wechatOrder = (p: PaymentOrder) => ({
+    appid: 'wxstandin0000001',
+    partnerid: '1900000109',
+    prepayid: p.ref,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(clock.now()),
+    sign: randomBytes(16).toString('hex').toUpperCase(),
+  })
+
+  mall.endpoint(
+    'wxpayOrder',
+    ({ user, fields }) => {
+      const p = newPayment(user, 'wxpay', text(fields, 'order_sn'))
+      return isEnvelope(p) ? p : ok(wechatOrder(p))
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  // the balance covers part, WeChat Pay the rest; the balance is taken when the rest is settled
+  mall.endpoint(
+    'mixinpayOrder',
+    ({ user, fields }) => {
+      const p = newPayment(user, 'wxpay', text(fields, 'order_sn'), true)
+      return isEnvelope(p) ? p : ok(wechatOrder(p))
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'alipayOrder',
+    ({ user, fields }) => {
+      const p = newPayment(user, 'alipay', text(fields, 'order_sn'))
+      if (isEnvelope(p)) return p
+      return ok(`app_id=standin0001&method=alipay.trade.app.pay&total_amount=${money(p.cents)}&trade_no=${p.ref}&sign=${randomBytes(16).toString('hex')}`)
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  // the provider's side: the stand-in payment service settles a payment order it was handed
+  mall.fastify.post<{ Body: Record<string, string> | undefined }>(SETTLE_PATH, async (req) => {
+    const body = req.body ?? {}
+    const p = s.payments.find((x) => x.ref === body.ref && x.provider === body.provider)
+    if (!p) return fail('支付单不存在')
+    if (p.settled) return fail('支付单已完成')
+    const orders = p.order_sns.map((sn) => findOrder(sn))
+    if (orders.some((o) => !o || Number(o.status) !== 0)) return fail('订单已支付或已取消')
+    const w = walletOf(p.user_id)
+    if (cents(w.user_money) < p.balanceCents) return fail('余额不足')
+    w.user_money = money(cents(w.user_money) - p.balanceCents)
+    p.settled = true
+    for (const sn of p.order_sns) markOrderPaid(sn, p.balanceCents > 0 ? 'mix' : p.provider)
+    return ok(null)
+  })
+
+  // pay password
+  mall.endpoint('postUserCheck_pay_password', ({ user }) => ok({ falg: walletOf(user.id).pay_password ? 1 : 0 }), { auth: true })
+
+  mall.endpoint(
+    'postUserSet_pay_password',
+    ({ user, fields }) => {
+      const w = walletOf(user.id)
+      const next = text(fields, 'set_pay_password')
+      if (!PASSWORD.test(next)) return fail('支付密码为6位数字')
+      // replacing a password needs the old one (change) or a fresh phone check
+      if (w.pay_password && w.reset_until <= clock.now()) return fail('已设置支付密码，请验证手机号后重置')
+      w.pay_password = hashPassword(next)
+      w.failures = 0
+      w.locked_until = 0
+      w.reset_until = 0
+      return ok(null, '设置成功')
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'postUserUpdate_old_password',
+    ({ user, fields }) => checkPassword(walletOf(user.id), text(fields, 'pay_password')) ?? ok(null, '验证成功'),
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'postUserUpdate_pay_password',
+    ({ user, fields }) => {
+      const w = walletOf(user.id)
+      const next = text(fields, 'new_pay_password')
+      if (!PASSWORD.test(next)) return fail('支付密码为6位数字')
+      const refused = checkPassword(w, text(fields, 'pay_password'))
+      if (refused) return refused
+      w.pay_password = hashPassword(next)
+      return ok(null, '修改成功')
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  // tests and local runs: a fresh unpaid order to pay, without going through checkout
+  if (process.env.NODE_ENV !== 'production') {
+    mall.fastify.post<{ Body: Record<string, string> | undefined }>('/__pay/order', async (req) => {
+      const userId = Number(req.body?.user_id ?? 1)
+      const payable = String(req.body?.payable_money ?? '299.00')
+      const o = createOrder({
+        user_id: userId,
+        order_type: Number(req.body?.order_type ?? 3),
+        goods: [
+          {
+            goods_id: 101,
+            sku_id: 0,
+            goods_thumb: '/wechatImage/goods1.png',
+            goods_name: '竹炭净味内墙乳胶漆 5L',
+            sku_name: '',
+            shop_price: payable,
+            goods_money: payable,
+            num: 1,
+          },
+        ],
+        goods_money: payable,
+        order_money: payable,
+        payable_money: payable,
+        order_info: {
+          receiver_name: '林小满',
+          receiver_mobile: '13800000001',
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+          receiver_address: '文三路 90 号',
+        },
+      })
+      if (req.body?.cancel_in) o.cancel_time = clock.now() + Number(req.body.cancel_in)
+      return ok({ order_sn: o.order_sn, cancel_time: o.cancel_time })
+    })
+  }
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import QoEmpty from './index.vue'
+import QoEmptyUi from '../qo-empty-ui/index.vue'
+
+const shown = (w: ReturnType<typeof mount>) => ({ text: w.text(), img: w.find('img').exists() ? w.find('img').attributes('src') : null })
+
+describe('empty states', () => {
+  it.each([
+    ['first page empty: order picture and "暂无数据", no end line', { pagingListNoListData: true, pagingListLoadedAll: true }, '暂无数据', /\/wechatImage\/empty\/order\.png$/],
+    ['every row loaded: the end line under the rows', { listDataLength: 12, pagingListLoadedAll: true }, '已加载全部数据', null],
+    ['rows held, more to come: "加载中"', { listDataLength: 10 }, '加载中', null],
+  ])('qo-empty, %s', (_, props, text, img) => {
+    const w = mount(QoEmpty, { props: { isLoadInit: true, ...props } })
+    const s = shown(w)
+    expect(s.text).toBe(text)
+    if (img) expect(s.img).toMatch(img)
+    else expect(s.img).toBeNull()
+  })
+
+  it('qo-empty shows nothing before the first load completes', () => {
+    expect(mount(QoEmpty, { props: { pagingListNoListData: true, isLoadInit: false } }).text()).toBe('')
+  })
+
+  it.each([
+    ['message', '暂无物流信息', /\/empty\/message\.png$/],
+    ['cart', '暂无数据', /\/empty\/cart\.png$/],
+    ['unknown', '暂无数据', /\/empty\/order\.png$/],
+  ])('qo-empty-ui with the kind "%s" shows its picture and text', (kind, text, img) => {
+    const props = text === '暂无数据' ? { emptyImage: kind } : { emptyImage: kind, pagingListNoListDataText: text }
+    const s = shown(mount(QoEmptyUi, { props }))
+    expect(s.text).toBe(text)
+    expect(s.img).toMatch(img)
+  })
+
+  it('the paged-list footer has no cart picture: it falls back to the order one', () => {
+    const w = mount(QoEmpty, { props: { isLoadInit: true, pagingListNoListData: true, emptyImage: 'cart' } })
+    expect(w.find('img').attributes('src')).toMatch(/\/empty\/order\.png$/)
+  })
+})

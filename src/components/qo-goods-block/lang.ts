@@ -1,0 +1,1 @@
+export default { zh: { 已售: '已售' } } as const

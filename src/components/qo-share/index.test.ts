@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { platform, createShareStandIn, webShare, type ShareProvider } from '@/platform'
+import { message } from '@/services/message'
+import { globals } from '@/services/globals'
+import { router } from '@/services'
+import { LOGIN_PAGE_URL } from '@/config'
+import type { ShareInfo } from '@/types/goods'
+import QoShare from './index.vue'
+
+const info: ShareInfo = {
+  goods_id: 105, sku_id: 10501, goodsName: '吸顶灯', goodsImage: '/g.png', thumb: '/t.png', summary: '好灯', price: '159.00',
+  market_price: '219.00', avatar: '', name: '', href: 'https://m.example/register/h5/#/pages/goods-detail/index?goods_id=105', code: '',
+}
+
+let w: VueWrapper | null = null
+let toasts: string[] = []
+beforeEach(() => {
+  toasts = []
+  for (const k of ['info', 'success', 'error'] as const) vi.spyOn(message, k).mockImplementation((t) => void toasts.push(String(t)))
+})
+afterEach(() => {
+  w?.unmount()
+  w = null
+  platform.share = webShare
+  globals.userInfo = null
+})
+
+async function sheet(o: { providers?: ShareProvider[]; failProviders?: boolean; failShare?: boolean } = {}) {
+  const standIn = createShareStandIn(o)
+  platform.share = standIn
+  w = mount(QoShare, { props: { info }, attachTo: document.body })
+  ;(w.vm as unknown as { open(): void }).open()
+  await flushPromises()
+  const channel = (title: string) => [...document.querySelectorAll('.qo-share__channel')].find((b) => b.textContent?.includes(title)) as HTMLElement
+  const titles = () => [...document.querySelectorAll('.qo-share__channel')].map((b) => b.textContent?.trim())
+  return { standIn, channel, titles }
+}
+
+describe('qo-share', () => {
+  it.each([
+    { why: 'the web offers no providers', o: {}, titles: ['复制链接', '二维码海报'] },
+    { why: 'a failed provider query keeps copy link and the poster', o: { failProviders: true }, titles: ['复制链接', '二维码海报'] },
+    { why: 'WeChat and QQ configured', o: { providers: ['weixin', 'qq'] as ShareProvider[] }, titles: ['微信好友', '朋友圈', 'QQ好友', 'QQ空间', '复制链接', '二维码海报'] },
+  ])('channels: $why', async ({ o, titles }) => {
+    const s = await sheet(o)
+    expect(s.titles()).toEqual(titles)
+  })
+
+  it('both QQ channels make the same call; a failed share says so and keeps the sheet', async () => {
+    const s = await sheet({ providers: ['qq'] })
+    s.channel('QQ好友').click()
+    await flushPromises()
+    s.channel('QQ空间').click()
+    await flushPromises()
+    const calls = s.standIn.calls.filter((c) => c.kind === 'share').map((c) => c.arg)
+    expect(calls[0]).toEqual(calls[1])
+    expect(calls[0]).toMatchObject({ provider: 'qq', type: 1, title: '吸顶灯', href: info.href, imageUrl: '/g.png' })
+    w!.unmount()
+    const f = await sheet({ providers: ['weixin'], failShare: true })
+    f.channel('微信好友').click()
+    await flushPromises()
+    expect(toasts).toContain('分享失败')
+    expect(f.titles()).toHaveLength(4)
+  })
+
+  it('copy link puts the link on the clipboard', async () => {
+    const s = await sheet()
+    s.channel('复制链接').click()
+    await flushPromises()
+    expect(s.standIn.clipboard).toBe(info.href)
+    expect(toasts).toEqual(['复制成功'])
+  })
+
+  it('the poster asks the host for a QR code only for a signed-in user', async () => {
+    const nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
+    const s = await sheet()
+    s.channel('二维码海报').click()
+    expect(nav).toHaveBeenCalledWith(LOGIN_PAGE_URL)
+    expect(w!.emitted('getPosterInfo')).toBeUndefined()
+    globals.userInfo = { id: 1, user_token: 't', user_type: 0 }
+    s.channel('二维码海报').click()
+    expect(w!.emitted('getPosterInfo')).toHaveLength(1)
+  })
+
+  it('"保存图片" stays off until a poster exists, also after a failed drawing', async () => {
+    const s = await sheet()
+    await (w!.vm as unknown as { init(): Promise<void> }).init()
+    const save = [...document.querySelectorAll('[data-test="poster-popup"] button')].find((b) => b.textContent?.includes('保存图片')) as HTMLButtonElement
+    expect(save.disabled).toBe(true)
+    expect(document.querySelector('[data-test="poster-preview"]')).toBeNull()
+    save.click()
+    await flushPromises()
+    expect(s.standIn.calls.filter((c) => c.kind === 'save')).toEqual([])
+  })
+})

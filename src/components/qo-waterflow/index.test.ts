@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { http } from '@/services/http'
+import { router } from '@/services'
+import { useAppStore } from '@/store'
+import { mount } from '@vue/test-utils'
+import { mountRuntime, type Runtime } from '@/test/kit'
+import type { GoodsListItem } from '@/types/goods-list'
+import QoWaterflow from './index.vue'
+import QoGoodsBlock from '../qo-goods-block/index.vue'
+import type { WaterflowExpose } from './types'
+
+const HOST = '/pages/index/search/search/index'
+const rows = (ids: number[]): GoodsListItem[] => ids.map((id) => ({ id, sku_id: 0, name: 'g' + id, thumb: '/g.png', shop_price: '1.00' }))
+const reply = (ids: number[], total: number, code = 1) => ({ statusCode: 200, data: { code, msg: 'no', data: { data: rows(ids), total } } })
+
+let rt: Runtime
+afterEach(() => rt?.wrapper.unmount())
+
+async function mountFlow(props: Record<string, unknown> = {}) {
+  const flow = ref<WaterflowExpose | null>(null)
+  const Host = defineComponent({ setup: () => () => h(QoWaterflow, { ref: flow, ...props }) })
+  rt = mountRuntime({ [HOST]: Host })
+  await rt.nav.reLaunch(HOST)
+  await rt.settle()
+  return {
+    flow: flow.value!,
+    cards: () => rt.wrapper.findAll('.qo-goods-block').map((c) => c.find('.qo-goods-block__name').text()),
+  }
+}
+
+const sent = (post: MockInstance<typeof http.post>) => post.mock.calls.map((c) => c[1] as Record<string, unknown>)
+
+describe('recommended goods waterfall', () => {
+  it('loads nothing by itself, pages by num and stops at total', async () => {
+    const post = vi.spyOn(http, 'post').mockResolvedValueOnce(reply([1, 2], 5)).mockResolvedValueOnce(reply([3, 4], 5)).mockResolvedValueOnce(reply([5], 5))
+    const { flow, cards } = await mountFlow({ num: 2 })
+    expect(post).not.toHaveBeenCalled()
+    expect(rt.wrapper.find('.qo-waterflow').exists()).toBe(false)
+    flow.refresh()
+    await rt.settle()
+    for (let i = 0; i < 4; i++) {
+      flow.loadData()
+      await rt.settle()
+    }
+    expect(cards()).toEqual(['g1', 'g2', 'g3', 'g4', 'g5'])
+    expect(sent(post).map((f) => [f.page, f.list_rows, f.goods_type])).toEqual([[1, 2, 2], [2, 2, 2], [3, 2, 2]])
+    // five rows: title, no footer
+    expect(rt.wrapper.find('.qo-waterflow__title').text()).toContain('为您推荐')
+    expect(rt.wrapper.find('.qo-waterflow__footer').exists()).toBe(false)
+  })
+
+  it('a refused page is asked again; num 0 asks 10; no user_id while signed out', async () => {
+    const post = vi.spyOn(http, 'post').mockResolvedValueOnce(reply([1], 3)).mockResolvedValueOnce(reply([], 3, 0)).mockResolvedValueOnce(reply([2], 3))
+    const { flow, cards } = await mountFlow({ num: 0 })
+    flow.refresh()
+    await rt.settle()
+    flow.loadData()
+    await rt.settle()
+    flow.loadData()
+    await rt.settle()
+    expect(sent(post).map((f) => f.page)).toEqual([1, 2, 2])
+    expect(sent(post).every((f) => f.list_rows === 10 && !('user_id' in f))).toBe(true)
+    expect(cards()).toEqual(['g1', 'g2'])
+  })
+
+  it('sends the signed-in user id', async () => {
+    const post = vi.spyOn(http, 'post').mockResolvedValue(reply([1], 1))
+    const { flow } = await mountFlow()
+    useAppStore(rt.pinia).updateUserInfo({ id: 7, user_token: 't', user_type: 0 })
+    flow.refresh()
+    await rt.settle()
+    expect(sent(post)[0]!.user_id).toBe(7)
+  })
+
+  it('drops a reply that a newer refresh made stale, and sends nothing while a request is out', async () => {
+    let answerOld!: (v: unknown) => void
+    const post = vi
+      .spyOn(http, 'post')
+      .mockReturnValueOnce(new Promise((r) => (answerOld = r)) as never)
+      .mockResolvedValueOnce(reply([9], 1))
+    const { flow, cards } = await mountFlow()
+    flow.refresh()
+    flow.loadData()
+    expect(post).toHaveBeenCalledTimes(1)
+    flow.refresh()
+    await rt.settle()
+    answerOld(reply([1, 2], 2))
+    await rt.settle()
+    expect(cards()).toEqual(['g9'])
+  })
+
+  it('an empty page below total ends the list; refresh after the end starts again and replaces the rows', async () => {
+    const post = vi
+      .spyOn(http, 'post')
+      .mockResolvedValueOnce(reply([1, 2, 3, 4, 5, 6], 20))
+      .mockResolvedValueOnce(reply([], 20))
+      .mockResolvedValueOnce(reply([7], 20))
+    const { flow, cards } = await mountFlow({ num: 6 })
+    flow.refresh()
+    await rt.settle()
+    // six rows bring the footer
+    expect(rt.wrapper.find('.qo-waterflow__footer').attributes('data-status')).toBe('more')
+    flow.loadData()
+    await rt.settle()
+    expect(rt.wrapper.find('.qo-waterflow__footer').attributes('data-status')).toBe('noMore')
+    flow.loadData()
+    await rt.settle()
+    expect(post).toHaveBeenCalledTimes(2)
+    flow.refresh()
+    await rt.settle()
+    expect(cards()).toEqual(['g7'])
+  })
+
+  it('a total of 0 shows nothing at all; a failed request leaves the rows and ends the pull-down', async () => {
+    vi.spyOn(http, 'post').mockResolvedValueOnce(reply([], 0)).mockResolvedValueOnce(reply([1], 2)).mockRejectedValueOnce({ msg: 'x' })
+    const { flow, cards } = await mountFlow()
+    flow.refresh()
+    await rt.settle()
+    expect(rt.wrapper.find('.qo-waterflow').exists()).toBe(false)
+    flow.refresh()
+    await rt.settle()
+    rt.nav.top()!.ctx.refreshing.value = true
+    flow.loadData()
+    await rt.settle()
+    expect(cards()).toEqual(['g1'])
+    expect(rt.nav.top()!.ctx.refreshing.value).toBe(false)
+  })
+})
+
+describe('goods card', () => {
+  it.each([
+    [{ sku_id: 12 }, 12],
+    [{ sku_id: 0 }, 0],
+    [{ sku_id: '' }, 0],
+    [{ sku_id: null }, 0],
+    [{}, 0],
+  ])('row %o opens the goods detail with sku_id %s', async (over, sku) => {
+    const nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(true)
+    const info = { id: 101, name: 'g', thumb: '/g.png', shop_price: '2.00', ...over } as GoodsListItem
+    await mount(QoGoodsBlock, { props: { info } }).trigger('click')
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/goods/goodsdetail/goods-detail/index', params: { sku_id: sku, goods_id: 101 } })
+  })
+})

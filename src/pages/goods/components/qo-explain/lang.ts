@@ -1,0 +1,1 @@
+export default { zh: { 无: '无' } } as const

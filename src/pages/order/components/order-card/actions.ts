@@ -1,0 +1,95 @@
+import { ref } from 'vue'
+import { http, message, emitEvent, router, util, SERVER_ERROR } from '@/services'
+import { isOk } from '@/types/envelope'
+import { ORDER_EVENTS, ORDER_STORAGE, type OrderGoodsLine, type PageUpdataPayload } from '@/types/order'
+import { platform } from '@/platform'
+import { t } from '@/i18n'
+import api from './api'
+
+export const ROUTES = {
+  pay: '/pages/order/order-process/pay-order/index',
+  detail: '/pages/order/orderdetail/order-detail/index',
+  evaluate: '/pages/order/evaluation/order-evaluation/index',
+  applyInvoice: '/pages/invoice/invoice/apply-invoice/index',
+  invoiceInfo: '/pages/invoice/invoice/invoice-info/index',
+  afterSaleApply: '/pages/order/afterorder/afterorder-apply/index',
+  afterSaleDetail: '/pages/order/afterorder/afterorder-detail/index',
+  goods: '/pages/goods/goodsdetail/goods-detail/index',
+} as const
+
+function confirm(title: string, content: string): Promise<boolean> {
+  return new Promise((resolve) => util.showModal({ title: t(title), content: t(content), success: (r) => resolve(r.confirm) }))
+}
+
+/**
+ * The order actions the card and the detail share. `busy` guards the posting ones: the dialog
+ * alone would let a second confirm through while the first request runs.
+ */
+export function useOrderActions() {
+  const busy = ref(false)
+
+  async function post(path: string, orderSn: string): Promise<{ ok: boolean; msg: string } | null> {
+    busy.value = true
+    try {
+      const res = await http.post(path, { order_sn: orderSn })
+      return { ok: isOk(res.data), msg: res.data.msg }
+    } catch {
+      message.error(SERVER_ERROR)
+      return null
+    } finally {
+      busy.value = false
+    }
+  }
+
+  /** Resolves true once the server deleted the order. */
+  async function delOrder(orderSn: string, index?: number | string): Promise<boolean> {
+    if (busy.value || !(await confirm('确认删除此订单?', '删除后不可恢复'))) return false
+    const r = await post(api.postDelOrder, orderSn)
+    if (!r) return false
+    if (!r.ok) {
+      message.error(r.msg)
+      return false
+    }
+    message.success('删除成功')
+    emitEvent(ORDER_EVENTS.pageUpdate, { type: 4, index: toIndex(index) } satisfies PageUpdataPayload)
+    return true
+  }
+
+  /** Resolves true once the server recorded the receipt. */
+  async function receiveOrder(orderSn: string, index?: number | string): Promise<boolean> {
+    if (busy.value || !(await confirm('提示', '您是否确认收到货物?'))) return false
+    const r = await post(api.postConfirmOrder, orderSn)
+    if (!r) return false
+    // the reply's words either way
+    if (r.ok) message.success(r.msg)
+    else message.error(r.msg)
+    if (r.ok) emitEvent(ORDER_EVENTS.pageUpdate, { type: 3, index: toIndex(index) } satisfies PageUpdataPayload)
+    return r.ok
+  }
+
+  function evaluateOrder(goods: readonly OrderGoodsLine[], query: Record<string, unknown>): void {
+    platform.storage.set(ORDER_STORAGE.goodsList, JSON.stringify(goods))
+    void router.navigateTo({ url: ROUTES.evaluate, params: query })
+  }
+
+  /** 0 applies, 1 or 2 shows the invoice; anything else opens nothing. */
+  function handleInvoice(o: { invoice_status?: unknown; order_sn: string; payable_money: string }, itemIndex?: unknown): void {
+    const s = Number(o.invoice_status)
+    if (String(o.invoice_status ?? '').trim() === '') return
+    if (s === 0) {
+      const params: Record<string, unknown> = { status: o.invoice_status, order_sn: o.order_sn, payable_money: o.payable_money }
+      if (itemIndex !== undefined) params.itemIndex = itemIndex
+      void router.navigateTo({ url: ROUTES.applyInvoice, params })
+    } else if (s === 1 || s === 2) {
+      void router.navigateTo({ url: ROUTES.invoiceInfo, params: { order_sn: o.order_sn, payable_money: o.payable_money } })
+    }
+  }
+
+  return { busy, delOrder, receiveOrder, evaluateOrder, handleInvoice }
+}
+
+function toIndex(index: number | string | undefined): number | undefined {
+  if (index === undefined || index === '') return undefined
+  const n = Number(index)
+  return Number.isFinite(n) ? n : undefined
+}

@@ -1,0 +1,135 @@
+/** The cashier's rules, kept apart from the screen so they can be read and tested as tables. */
+import { compareMoney, toCents } from '@/utils/money'
+
+export type PayType = 'balance' | 'wxpay' | 'alipay' | 'mix' | 'credit'
+
+/** One entry of the server's pay-way list; the cashier appends its own balance entry. */
+export interface PayWay {
+  id?: number | string
+  name: string
+  pay_type: PayType | string
+  /** "1" offered; 1 counts as well */
+  status?: number | string
+}
+
+/** `data` of `getMyMoney`; the cashier reads the balance only. */
+export interface AccountMoney {
+  user_money: string
+}
+
+/** `data` of `postWalletInfo`. */
+export interface WalletInfo {
+  /** 2 open, 1 contract pending, "-1" real-name pending, anything else not applied */
+  is_status?: number | string
+  credit?: {
+    credit_line?: string
+    credit_accounting_period?: number | string
+    dilling_date?: number | string
+    /** the credit still available */
+    user_money?: string
+  }
+}
+
+export interface ConfigInfo {
+  corporate_account: string
+  bank_branch: string
+}
+
+export const BALANCE_WAY: PayWay = { name: '余额支付', pay_type: 'balance' }
+
+/** After loading: no balance gives WeChat Pay, a covering balance gives balance; else WeChat Pay stays. */
+export function defaultPayType(balance: unknown, amount: unknown): PayType {
+  let type: PayType = 'wxpay'
+  if (toCents(balance) === 0) type = 'wxpay'
+  if (compareMoney(balance, amount) >= 0) type = 'balance'
+  return type
+}
+
+export interface PayRow {
+  key: string
+  payType: PayType
+  name: string
+  icon: 'wx' | 'zfb' | 'ye'
+  /** text after the name: available credit or balance */
+  note?: { label: string; money: string }
+}
+
+const offered = (w: PayWay) => String(w.status ?? '') === '1'
+
+/** The rows drawn, in list order; WeChat Pay and Alipay only while offered, credit only while open. */
+export function payRows(list: readonly PayWay[], wallet: WalletInfo | null, balance: string): PayRow[] {
+  const rows: PayRow[] = []
+  list.forEach((w, i) => {
+    const key = `${w.pay_type}-${w.id ?? i}`
+    if (w.pay_type === 'wxpay' && offered(w)) rows.push({ key, payType: 'wxpay', name: w.name, icon: 'wx' })
+    else if (w.pay_type === 'alipay' && offered(w)) rows.push({ key, payType: 'alipay', name: w.name, icon: 'zfb' })
+    else if (w.pay_type === 'credit' && String(wallet?.is_status ?? '') === '2') {
+      rows.push({ key, payType: 'credit', name: w.name, icon: 'ye', note: { label: '可用额度', money: wallet?.credit?.user_money || '0' } })
+    } else if (w.pay_type === 'balance') rows.push({ key, payType: 'balance', name: w.name, icon: 'ye', note: { label: '可用余额', money: balance } })
+  })
+  return rows
+}
+
+export interface TimeLeft {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+export const NO_TIME: TimeLeft = { days: 0, hours: 0, minutes: 0, seconds: 0 }
+
+/** Time left until `deadline` (Unix seconds) at `nowMs`; null once it has passed. */
+export function timeLeft(deadline: number, nowMs: number): TimeLeft | null {
+  const remaining = deadline * 1000 - nowMs
+  if (!(remaining > 0)) return null
+  return {
+    days: Math.floor(remaining / 86_400_000),
+    hours: Math.floor(remaining / 3_600_000) % 24,
+    minutes: Math.floor(remaining / 60_000) % 60,
+    seconds: Math.floor(remaining / 1000) % 60,
+  }
+}
+
+const two = (n: number) => (n < 10 ? '0' + n : String(n))
+
+export const hasTime = (t: TimeLeft) => t.days !== 0 || t.hours !== 0 || t.minutes !== 0 || t.seconds !== 0
+
+/** The header's clock: days (when any) + " 天", then hh:mm:ss. */
+export function clockText(t: TimeLeft, dayWord: string): string {
+  return (t.days !== 0 ? `${t.days} ${dayWord}` : '') + `${two(t.hours)}:${two(t.minutes)}:${two(t.seconds)}`
+}
+
+/** The leave dialog's time: each part only when not 0, e.g. 1天02时05分09秒, 03分. */
+export function leaveTimeText(t: TimeLeft, words: { d: string; h: string; m: string; s: string }): string {
+  return (
+    (t.days !== 0 ? t.days + words.d : '') +
+    (t.hours !== 0 ? two(t.hours) + words.h : '') +
+    (t.minutes !== 0 ? two(t.minutes) + words.m : '') +
+    (t.seconds !== 0 ? two(t.seconds) + words.s : '')
+  )
+}
+
+/**
+ * The web chat's address and token from `chat_url`: split at the first "?", pairs at "&" and
+ * "=", values not decoded. Null while there is no query.
+ */
+export function chatTarget(chatUrl: unknown): { chat_url: string; token: string } | null {
+  if (typeof chatUrl !== 'string') return null
+  const at = chatUrl.indexOf('?')
+  if (at < 0) return null
+  let token = ''
+  for (const pair of chatUrl.slice(at + 1).split('&')) {
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    if (key === 'token') token = eq < 0 ? '' : pair.slice(eq + 1)
+  }
+  return { chat_url: chatUrl.slice(0, at), token }
+}
+
+/** `itemIndex` of the query: -1 when absent or empty (or not a number). */
+export function itemIndexOf(v: unknown): number {
+  if (v == null || v === '') return -1
+  const n = Number(v)
+  return Number.isInteger(n) ? n : -1
+}

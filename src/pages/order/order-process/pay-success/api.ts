@@ -1,0 +1,3 @@
+export default {
+  getOrderDetail: '/v1/5d88ab98cbb1f',
+} as const

@@ -1,0 +1,56 @@
+import { payTypeWord } from '@/utils/order-status'
+
+const EARTH_KM = 6378.137
+const rad = (deg: number): number => (deg * Math.PI) / 180
+
+/** Great-circle distance in km, rounded to 4 decimals (halves up); null without four readable coordinates. */
+export function jugleDistance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number | null {
+  const v = [lat1, lng1, lat2, lng2].map((x) => (x === '' || x == null ? NaN : Number(x)))
+  if (v.some((x) => !Number.isFinite(x))) return null
+  const [a1, o1, a2, o2] = v as [number, number, number, number]
+  const f1 = rad(a1)
+  const f2 = rad(a2)
+  const h = Math.sin((f1 - f2) / 2) ** 2 + Math.cos(f1) * Math.cos(f2) * Math.sin((rad(o1) - rad(o2)) / 2) ** 2
+  const km = 2 * Math.asin(Math.sqrt(h)) * EARTH_KM
+  // through the decimal text, so 1.11325 rounds up as written rather than as stored
+  return Number(Math.round(Number(km.toFixed(6) + 'e4')) + 'e-4')
+}
+
+export interface CountdownParts {
+  days: number
+  hours: string
+  minutes: string
+  seconds: string
+}
+
+export const ZERO_COUNTDOWN: CountdownParts = { days: 0, hours: '00', minutes: '00', seconds: '00' }
+
+const two = (n: number): string => (n < 10 ? '0' + n : String(n))
+
+/** Remaining milliseconds as days and two-digit hours (of the day), minutes and seconds. */
+export function countdownParts(remainingMs: number): CountdownParts {
+  if (!(remainingMs > 0)) return { ...ZERO_COUNTDOWN }
+  return {
+    days: Math.floor(remainingMs / 86400000),
+    hours: two(Math.floor(remainingMs / 3600000) % 24),
+    minutes: two(Math.floor(remainingMs / 60000) % 60),
+    seconds: two(Math.floor(remainingMs / 1000) % 60),
+  }
+}
+
+/** "支付方式" words, including the cashier's mixed and credit payments the server table lacks. */
+export function payTypeText(payType: unknown): string {
+  if (payType === 'mix') return '组合支付'
+  if (payType === 'credit') return '授信支付'
+  return payTypeWord(payType as string)
+}
+
+/**
+ * Role word of the orderer. The foreman's code is the user record's (3); the company binding request's
+ * 2 is the purchaser's code here, and 1 is an enterprise, which gets no word.
+ */
+export function roleWord(userType: unknown): string {
+  const n = Number(userType)
+  if (String(userType ?? '').trim() === '') return ''
+  return n === 2 ? '采购员' : n === 3 ? '工长' : ''
+}

@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import * as vant from 'vant'
+import { http } from '@/services/http'
+import { emitEvent, events } from '@/services/events'
+import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
+import { useAppStore } from '@/store'
+import Screen from './index.vue'
+import api from './api'
+import { allChecked, checkoutAction, computedCurPrice, totalPrice, type CartLine } from './logic'
+
+const ROUTE = '/pages/tab/cart/cart-page/index'
+const CONFIRM = '/pages/order/order-process/confirm-order/index'
+
+const tiers = [
+  { start_batch: 1, trade_price: '10' },
+  { start_batch: 10, trade_price: '9.5' },
+  { start_batch: 50, trade_price: '9' },
+]
+const line = (over: Partial<CartLine>): CartLine => ({
+  id: 1,
+  goods_id: 101,
+  sku_id: 0,
+  goods_name: '乳胶漆',
+  goods_thumb: '/a.png',
+  sku_name: '',
+  shop_price: '12.00',
+  num: 1,
+  stock: 99,
+  is_valid: 0,
+  is_wholesale: 0,
+  batch_data: [],
+  ...over,
+})
+
+describe('cart rules', () => {
+  it.each([
+    [9, tiers, '10.00'],
+    [10, tiers, '9.50'],
+    [49, tiers, '9.50'],
+    [50, tiers, '9.00'],
+    // out of order: sorted before the rule
+    [12, [tiers[2]!, tiers[0]!, tiers[1]!], '9.50'],
+    [3, [{ start_batch: 5, trade_price: '8' }], '12.00'],
+    [3, [], '12.00'],
+    [3, undefined, '12.00'],
+    ['10', [{ start_batch: '10', trade_price: '7.1' }], '7.10'],
+  ])('tier price for %s', (num, list, price) => {
+    expect(computedCurPrice('12', list, num)).toBe(price)
+  })
+
+  it('sums checked lines in cents', () => {
+    const lines = [line({ id: 1, shop_price: '0.1', num: 3, checked: true }), line({ id: 2, shop_price: '0.1', num: 3, checked: true }), line({ id: 3, num: 5 })]
+    expect(totalPrice(lines)).toBe('0.60')
+    const wholesale = line({ is_wholesale: 1, batch_data: tiers, num: 10, curPrice: '9.50', checked: true })
+    expect(totalPrice([wholesale])).toBe('95.00')
+  })
+
+  it('counts a cart of unorderable lines as all selected', () => {
+    expect(allChecked([line({ stock: 0 }), line({ is_valid: 1 })])).toBe(true)
+    expect(allChecked([line({ stock: 0 }), line({ checked: false })])).toBe(false)
+  })
+
+  it.each([
+    [0, 1, 'checkout'],
+    [1, 0, 'checkout'],
+    [2, 0, 'checkout'],
+    [2, '0', 'checkout'],
+    [2, 1, 'list'],
+    [2, 2, 'none'],
+    [2, undefined, 'none'],
+    [3, 0, 'list'],
+    [4, 0, 'none'],
+  ])('role %s with purchase_open %s', (user_type, purchase_open, act) => {
+    expect(checkoutAction({ user_type, purchase_open })).toBe(act)
+  })
+})
+
+const env = (data: unknown, code = 1, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
+
+let rt: Runtime | null = null
+afterEach(() => {
+  rt?.wrapper.unmount()
+  rt = null
+  events.all.clear()
+  log.length = 0
+})
+
+async function open(cart: CartLine[], user: Record<string, unknown> = { id: 1, user_token: 't', user_type: 0, purchase_open: 0 }, answer?: (path: string, fields: unknown) => unknown) {
+  const post = vi.spyOn(http, 'post').mockImplementation(async (path, fields) => {
+    if (path === api.getCartList) return env(cart) as never
+    return (answer?.(path, fields) ?? env(null)) as never
+  })
+  rt = mountRuntime({ [ROUTE]: Screen, [CONFIRM]: recordingScreen('confirm', log) })
+  useAppStore().updateUserInfo(user as never)
+  await rt.nav.reLaunch(ROUTE)
+  await rt.settle()
+  return post
+}
+const log: string[] = []
+
+const lineEl = (id: number) => document.querySelector(`[data-line="${id}"]`) as HTMLElement
+const stepperValue = (id: number) => (lineEl(id).querySelector('.van-stepper__input') as HTMLInputElement).value
+const plus = (id: number) => (lineEl(id).querySelector('.van-stepper__plus') as HTMLElement).click()
+const calls = (post: { mock: { calls: unknown[][] } }, path: string) => post.mock.calls.filter((c) => c[0] === path)
+
+describe('cart tab', () => {
+  it('sends one quantity change for a burst of taps and shows the tier price at once', async () => {
+    const post = await open([line({ id: 7, is_wholesale: 1, batch_data: tiers, num: 9, shop_price: '10' })])
+    plus(7)
+    await rt!.settle()
+    expect(lineEl(7).querySelector('[data-test="price"]')!.textContent).toContain('9.50')
+    plus(7)
+    plus(7)
+    await later(450)
+    await rt!.settle()
+    expect(calls(post, api.postSetCartNumber).map((c) => c[1])).toEqual([{ cart_id: '7', sku_id: '0', num: 12 }])
+  })
+
+  it('restores the stepper and tier price of a refused change and shows msg', async () => {
+    const info = vi.spyOn(vant, 'showToast')
+    await open([line({ id: 7, is_wholesale: 1, batch_data: tiers, num: 9, shop_price: '10' })], undefined, (path) =>
+      path === api.postSetCartNumber ? env(null, 0, '该商品最多能购买9件') : undefined,
+    )
+    plus(7)
+    await later(450)
+    await rt!.settle()
+    expect(stepperValue(7)).toBe('9')
+    expect(lineEl(7).querySelector('[data-test="price"]')!.textContent).toContain('10.00')
+    expect(JSON.stringify(info.mock.calls)).toContain('该商品最多能购买9件')
+  })
+
+  it('keeps sold-out lines out of the selection and their stepper disabled', async () => {
+    await open([line({ id: 1, stock: 0 }), line({ id: 2, shop_price: '0.1', num: 3 }), line({ id: 3, shop_price: '0.1', num: 3 })])
+    expect(lineEl(1).querySelector('.van-stepper__plus')!.classList.contains('van-stepper__plus--disabled')).toBe(true)
+    ;(document.querySelector('[data-test="all"]') as HTMLElement).click()
+    await rt!.settle()
+    expect(document.querySelector('[data-test="total"]')!.textContent).toContain('0.60')
+    expect(lineEl(1).querySelector('.van-checkbox__icon--checked')).toBeNull()
+  })
+
+  it('checks stock and opens the confirmation with the checked ids', async () => {
+    const post = await open([line({ id: 1 }), line({ id: 2 })])
+    ;(lineEl(2).querySelector('[data-test="check"]') as HTMLElement).click()
+    await rt!.settle()
+    ;(document.querySelector('[data-test="submit"]') as HTMLElement).click()
+    await rt!.settle()
+    expect(calls(post, api.check_goods_num)[0]![1]).toEqual({ cart_ids: [2] })
+    expect(log).toContain('confirm:load {"type":"cart","ids":"2"}')
+  })
+
+  it('sends nothing for a purchaser whose switch is neither 0 nor 1', async () => {
+    const post = await open([line({ id: 1 })], { id: 21, user_token: 't', user_type: 2, purchase_open: 5 })
+    ;(lineEl(1).querySelector('[data-test="check"]') as HTMLElement).click()
+    await rt!.settle()
+    expect(document.querySelector('[data-test="submit"]')!.textContent).toContain('提交')
+    ;(document.querySelector('[data-test="submit"]') as HTMLElement).click()
+    await rt!.settle()
+    expect(calls(post, api.check_goods_num)).toHaveLength(0)
+    expect(calls(post, api.postAddPurchaseList)).toHaveLength(0)
+  })
+
+  it('submits a purchase list with the total quantity for a foreman', async () => {
+    const post = await open([line({ id: 1, num: 2 }), line({ id: 2, num: 3 })], { id: 31, user_token: 't', user_type: 3 })
+    expect(document.querySelector('[data-test="submit"]')!.textContent).toContain('提交清单')
+    ;(document.querySelector('[data-test="all"]') as HTMLElement).click()
+    await rt!.settle()
+    ;(document.querySelector('[data-test="submit"]') as HTMLElement).click()
+    await rt!.settle()
+    expect(calls(post, api.postAddPurchaseList)[0]![1]).toEqual({ cart_ids: [1, 2], num: 5 })
+  })
+
+  it('sends nothing when the stepper clamps a quantity the stock no longer covers', async () => {
+    const post = await open([line({ id: 5, num: 8, stock: 3 }), line({ id: 6, num: 2, stock: 0, is_valid: 1 })])
+    await later(450)
+    await rt!.settle()
+    expect(calls(post, api.postSetCartNumber)).toHaveLength(0)
+    expect(stepperValue(5)).toBe('8')
+  })
+
+  it('deletes the lines an order took', async () => {
+    const post = await open([line({ id: 1 })])
+    emitEvent('delCartGoods', '5001,5002')
+    await rt!.settle()
+    expect(calls(post, api.delCart).map((c) => c[1])).toEqual([{ cart_ids: '5001,5002' }])
+    expect(calls(post, api.getCartList).length).toBeGreaterThan(1)
+  })
+})
