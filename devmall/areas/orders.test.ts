@@ -7,6 +7,7 @@ import { SEEDED } from '../fixtures/order-statuses'
 import { TOKENS } from '../fixtures/users'
 import { findOrder } from '../orders-store'
 import { resetState } from '../state'
+import checkout from './checkout'
 import orders from './orders'
 
 let app: FastifyInstance
@@ -19,6 +20,7 @@ const P = {
   confirm: '/api/v1/5dd63212b1c1b',
   vip: '/api/v1/632c2e7e7c0e0',
   user: '/api/v1/5c78c4772da97',
+  detail: '/api/v1/5d88ab98cbb1f',
 }
 
 type Env = { code: number | string; msg: string; data: Record<string, unknown> & { list?: Record<string, unknown>[]; total?: number } }
@@ -38,7 +40,9 @@ const sns = (env: Env) => (env.data.list ?? []).map((o) => o.order_sn)
 beforeAll(async () => {
   app = Fastify()
   await app.register(formbody)
-  orders(createMall(app, await loadEndpointPaths()))
+  const mall = createMall(app, await loadEndpointPaths())
+  orders(mall)
+  checkout(mall)
 })
 afterAll(() => app.close())
 beforeEach(() => resetState())
@@ -104,6 +108,15 @@ describe('order actions', () => {
     const env = await post(P.del, { order_sn: sn })
     expect(env.code).toBe(code)
     expect(sns(await post(P.list, { type: 'all', page: '1', list_rows: '50' })).includes(sn)).toBe(code === 0)
+  })
+
+  it('a deleted order is gone for the detail too, and a reset brings it back', async () => {
+    expect((await post(P.detail, { order_sn: SEEDED.finished })).code).toBe(1)
+    expect((await post(P.del, { order_sn: SEEDED.finished })).code).toBe(1)
+    expect(await post(P.detail, { order_sn: SEEDED.finished })).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(findOrder(SEEDED.finished)).toBeUndefined()
+    resetState()
+    expect(findOrder(SEEDED.finished)).toBeDefined()
   })
 
   it('receipt moves a shipped order on; anything else is refused', async () => {

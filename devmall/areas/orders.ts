@@ -1,13 +1,10 @@
 import type { OrderSummary } from '../../src/types/order'
-import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { growth, levels, unread } from '../fixtures/my'
 import { reasons } from '../fixtures/order-statuses'
 import { fail, ok, text } from '../http'
-import { findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
+import { deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
-
-const s = areaState({ deleted: [] as string[] })
 
 /** Statuses the app offers "删除订单" for; every other order stays. */
 export const DELETABLE = new Set([-2, -1, 4, 6])
@@ -22,14 +19,10 @@ const TAB_STATUSES: Record<string, number[] | null> = {
   refund: [5, 6],
 }
 
-function visibleOrders(user: UserRecord): StoredOrder[] {
-  return ordersOfUser(user.id).filter((o) => !s.deleted.includes(o.order_sn))
-}
-
 /** The user's own order, or undefined: another user's order number finds nothing. */
 function ownOrder(user: UserRecord, orderSn: string): StoredOrder | undefined {
   const o = orderSn ? findOrder(orderSn) : undefined
-  return o && Number(o.user_id) === user.id && !s.deleted.includes(o.order_sn) ? o : undefined
+  return o && Number(o.user_id) === user.id ? o : undefined
 }
 
 /** A list row: the detail record's lines as `goods`; off-shelf goods mark the row invalid. */
@@ -71,7 +64,7 @@ export default function orders(mall: Mall): void {
       const type = text(fields, 'type') || 'all'
       const statuses = TAB_STATUSES[type] ?? null
       const orderType = text(fields, 'order_type')
-      const rows = visibleOrders(user).filter(
+      const rows = ordersOfUser(user.id).filter(
         (o) => (statuses == null || statuses.includes(Number(o.status))) && (orderType === '' || String(o.order_type) === orderType),
       )
       // merged payment asks without a page number and gets every unpaid order
@@ -84,7 +77,7 @@ export default function orders(mall: Mall): void {
   mall.endpoint(
     'postOrderNum',
     ({ user }) => {
-      const mine = visibleOrders(user)
+      const mine = ordersOfUser(user.id)
       return ok({
         no_pay: countBy(mine, [0]),
         deliver: countBy(mine, [1, 7]),
@@ -127,7 +120,7 @@ export default function orders(mall: Mall): void {
       if (!o) return fail('订单不存在')
       // a paid order awaiting delivery (7) is not the user's to delete
       if (!DELETABLE.has(Number(o.status))) return fail('该订单不可删除')
-      s.deleted.push(o.order_sn)
+      deleteOrder(o.order_sn)
       return ok(null, '删除成功')
     },
     { auth: true, method: 'POST' },

@@ -3,6 +3,7 @@ import type { Envelope } from '../../src/types/envelope'
 import { fromCents, toCents } from '../../src/utils/money'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
+import { paint } from '../fixtures/order-statuses'
 import { configByCode, payWays, serviceInfo, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
 import { fail, ok, text, type Fields } from '../http'
 import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
@@ -283,18 +284,7 @@ export default function payment(mall: Mall): void {
       const o = createOrder({
         user_id: userId,
         order_type: Number(req.body?.order_type ?? 3),
-        goods: [
-          {
-            goods_id: 101,
-            sku_id: 0,
-            goods_thumb: '/wechatImage/goods1.png',
-            goods_name: '竹炭净味内墙乳胶漆 5L',
-            sku_name: '',
-            shop_price: payable,
-            goods_money: payable,
-            num: 1,
-          },
-        ],
+        goods: [{ ...paint, shop_price: payable, goods_money: payable }],
         goods_money: payable,
         order_money: payable,
         payable_money: payable,

@@ -28,7 +28,7 @@ export const ORDER_CARD_WORDS: WordTable = {
   '-2': '已取消',
 }
 
-/** The card's self-pickup table (kept with the card; no screen shows it). */
+/** Self-pickup words, by `status`: the card keeps them, merged payment shows them. */
 export const ORDER_CARD_PICKUP_WORDS: WordTable = {
   '0': '待付款',
   '1': '待取货',
@@ -38,6 +38,19 @@ export const ORDER_CARD_PICKUP_WORDS: WordTable = {
   '6': '售后中',
   '7': '售后已完成',
   '-1': '交易关闭',
+}
+
+/** Merged-payment row word of a merchant-delivery order, by the row's `status`. */
+export const MERGE_ROW_WORDS: WordTable = {
+  '0': '待付款',
+  '1': '待发货',
+  '2': '待收货',
+  '3': '待评价',
+  '4': '交易成功',
+  '5': '售后中',
+  '6': '售后已完成',
+  '-1': '交易关闭',
+  '-2': '已取消',
 }
 
 /** Detail header of a merchant-delivery order, by the detail's `order_status`. */
@@ -100,6 +113,9 @@ export const PAY_TYPE_WORDS: WordTable = {
   xx_pay: '后台下单',
 }
 
+/** What an order was paid with: the detail's words plus the cashier's mixed and credit payments. */
+export const PAID_WITH_WORDS: WordTable = { ...PAY_TYPE_WORDS, mix: '组合支付', credit: '授信支付' }
+
 /** Order list tabs, in tab order. */
 export const ORDER_LIST_TABS: readonly { type: OrderListType; text: string }[] = [
   { type: 'all', text: '全部' },
@@ -118,6 +134,11 @@ export function orderCardWord(orderStatus: Code, pickup = false): string {
 export function orderDetailWord(orderStatus: Code, sendType: Code = 0): string {
   const pickup = String(sendType ?? '') === '1'
   return lookup(pickup ? ORDER_DETAIL_PICKUP_WORDS : ORDER_DETAIL_WORDS, orderStatus)
+}
+
+/** The merged-payment row's word; `sendType` 1 (self-pickup) takes the card's pickup table. */
+export function mergeStatusWord(status: Code, sendType: Code): string {
+  return String(sendType ?? '').trim() === '1' ? orderCardWord(status, true) : lookup(MERGE_ROW_WORDS, status)
 }
 
 export function orderChatWord(status: Code): string {
@@ -150,6 +171,11 @@ export function refundTypeWord(type: Code): string {
 
 export function payTypeWord(payType: Code): string {
   return lookup(PAY_TYPE_WORDS, payType)
+}
+
+/** A value without a word shows nothing rather than the server's code. */
+export function paidWithWord(payType: Code): string {
+  return lookup(PAID_WITH_WORDS, payType)
 }
 
 /** `sex` of an address snapshot: 1 "先生", anything else "女士". */

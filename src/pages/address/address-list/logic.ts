@@ -12,13 +12,3 @@ export function preselect(list: readonly UserAddress[], rememberedId: unknown): 
   const pick = list.find((a) => Number(a.is_default) === 1) ?? list[0]
   return pick ? { record: pick, id: pick.address_id } : { record: null, id: rememberedId }
 }
-
-/** "先生" for 1, "女士" for 2, nothing otherwise. */
-export function sexWord(sex: unknown): '' | '先生' | '女士' {
-  const s = String(sex ?? '')
-  return s === '1' ? '先生' : s === '2' ? '女士' : ''
-}
-
-export function regionLine(a: Partial<UserAddress>): string {
-  return [a.province, a.city, a.district, a.address].map((p) => p ?? '').join(' ')
-}

@@ -11,6 +11,8 @@ import type { CommentRecord, CouponRecord } from '@/types/goods'
 import QoCoupon from './qo-coupon/index.vue'
 import QoGoodsAddress from './qo-goods-address/index.vue'
 import QoEvaluate from './qo-evaluate/index.vue'
+import QoExplain from './qo-explain/index.vue'
+import GoodsGallery from './goods-gallery/index.vue'
 import couponApi from './qo-coupon/api'
 
 const env = (data: unknown, code: number | string = 1, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
@@ -168,5 +170,32 @@ describe('qo-evaluate', () => {
     await flushPromises()
     expect(like.text()).toBe('点赞')
     expect(heard).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('qo-explain', () => {
+  it('shows its title and "无" for an empty text; the close button hides it', async () => {
+    const w = track(mount(QoExplain, { props: { title: '运费说明', info: '' }, attachTo: document.body }))
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    const box = document.querySelector('[data-test="explain-popup"]')!
+    expect(box.textContent).toContain('运费说明')
+    expect(box.textContent).toContain('无')
+    ;(box.querySelector('button[aria-label="关闭"]') as HTMLElement).click()
+    await flushPromises()
+    expect(box.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
+  })
+})
+
+describe('goods-gallery', () => {
+  it('counts the shown picture and starts again at 1 for new pictures', async () => {
+    const w = track(mount(GoodsGallery, { props: { images: ['/1.png', '/2.png', '/3.png'] } }))
+    const counter = () => w.find('[data-test="picture-counter"]').text()
+    expect(counter()).toBe('1/3')
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await nextTick()
+    expect(counter()).toBe('2/3')
+    await w.setProps({ images: ['/4.png', '/5.png'] })
+    expect(counter()).toBe('1/2')
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderSummary } from '@/types/order'
-import { allChecked, mergeStatusWord, settle, toggleAll, toggleRow, toRows, totalCents } from './merge'
+import { mergeStatusWord } from '@/utils/order-status'
+import { allChecked, settle, toggleAll, toggleRow, toRows, totalCents } from './merge'
 
 const order = (sn: string, money: string, cancel_time: number, over: Partial<OrderSummary> = {}): OrderSummary =>
   ({ order_sn: sn, payable_money: money, cancel_time, status: 0, order_status: 0, order_type: 3, send_type: 0, goods: [], ...over }) as OrderSummary

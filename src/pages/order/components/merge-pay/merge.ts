@@ -50,32 +50,3 @@ export function settle(rows: readonly MergeRow[]): Settlement | null {
     payable_money: fromCents(totalCents(rows)),
   }
 }
-
-const WORDS: Readonly<Record<string, string>> = {
-  '0': '待付款',
-  '1': '待发货',
-  '2': '待收货',
-  '3': '待评价',
-  '4': '交易成功',
-  '5': '售后中',
-  '6': '售后已完成',
-  '-1': '交易关闭',
-  '-2': '已取消',
-}
-const PICKUP_WORDS: Readonly<Record<string, string>> = {
-  '0': '待付款',
-  '1': '待取货',
-  '2': '待取货',
-  '3': '提货成功',
-  '4': '交易成功',
-  '6': '售后中',
-  '7': '售后已完成',
-  '-1': '交易关闭',
-}
-
-/** The row's status word by `status`; self-pickup orders have their own table. */
-export function mergeStatusWord(status: unknown, sendType: unknown): string {
-  const table = String(sendType ?? '').trim() === '1' ? PICKUP_WORDS : WORDS
-  const key = String(status ?? '').trim()
-  return Object.prototype.hasOwnProperty.call(table, key) ? (table[key] ?? '') : ''
-}

@@ -12,6 +12,11 @@ export interface OrderButton {
 
 type Code = number | string | null | undefined
 
+/** The buttons drawn in the theme colour. */
+export function isMainButton(b: OrderButton): boolean {
+  return b.action === 'pay' || b.action === 'receive' || b.action === 'evaluate'
+}
+
 /** Codes arrive as 1 or "1"; anything unreadable matches no rule. */
 function code(v: Code): number {
   if (v === null || v === undefined || String(v).trim() === '') return NaN

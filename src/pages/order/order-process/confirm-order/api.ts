@@ -2,7 +2,6 @@ export default {
   postBuyNowOrderInfo: '/v1/5db1769fb26fd',
   postCartOrderInfo: '/v1/5db1800146ded',
   postPurchaseOrderInfo: '/v1/63205426c375d',
-  postIntegralRule: '/v1/5dfb4da24ce6a',
   postCreateOrder: '/v1/5d784b976769e',
   getOrderDetail: '/v1/5d88ab98cbb1f',
 } as const

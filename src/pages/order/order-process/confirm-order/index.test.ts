@@ -172,6 +172,20 @@ describe('submission', () => {
     expect(log).toEqual([])
   })
 
+  it('creates a presale order once the deposit switch is on, without asking again', async () => {
+    const post = vi.spyOn(http, 'post').mockImplementation((path) =>
+      Promise.resolve((path === api.postCreateOrder ? env(null, 0, '库存不足') : env(buyPreview({ order_type: 7, deposit: '50.00', balance: '249.00' }))) as never),
+    )
+    await open({ type: 'buy', goods_id: '101', number: '1' })
+    expect(text('presale')).toContain('50.00')
+    q('presale')!.querySelector<HTMLElement>('.van-switch')!.click()
+    await rt!.settle()
+    q('submit')!.click()
+    await rt!.settle()
+    expect(document.querySelector('.van-dialog')).toBeNull()
+    expect(post.mock.calls.filter((c) => c[0] === api.postCreateOrder)).toHaveLength(1)
+  })
+
   it('blocks an address outside the delivery range', async () => {
     const post = vi.spyOn(http, 'post').mockResolvedValue(env(buyPreview({ address: { ...address, is_distribution: 1 } })))
     await open({ type: 'buy', goods_id: '101', number: '1' })

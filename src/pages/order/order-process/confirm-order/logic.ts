@@ -67,17 +67,6 @@ export function piecesOf(goods: readonly PreviewGoodsLine[] | undefined): number
   return (goods ?? []).reduce((n, g) => n + (Number(g.number) || 0), 0)
 }
 
-/** "包邮" for the number 0, empty or absent; a text such as "0.00" is a value. */
-export function isFreeShipping(express: unknown): boolean {
-  return express === 0 || express === '' || express === null || express === undefined
-}
-
-/** One region line: province, city, district and street written together. */
-export function addressLine(a: Partial<UserAddress> | null | undefined): string {
-  if (!a) return ''
-  return [a.province, a.city, a.district, a.address].map((p) => p ?? '').join('')
-}
-
 export interface SubmitState {
   preview: OrderPreview | null
   variant: Variant

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BALANCE_WAY, chatTarget, clockText, defaultPayType, itemIndexOf, leaveTimeText, payRows, timeLeft, type PayWay } from './cashier'
+import { timeLeft } from '@/utils/deadline'
+import { BALANCE_WAY, chatTarget, clockText, defaultPayType, itemIndexOf, leaveTimeText, payRows, type PayWay } from './cashier'
 
 describe('default pay type', () => {
   it.each([

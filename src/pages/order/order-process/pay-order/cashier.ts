@@ -1,7 +1,9 @@
 /** The cashier's rules, kept apart from the screen so they can be read and tested as tables. */
 import { compareMoney, toCents } from '@/utils/money'
+import type { PayType } from '@/types/order'
+import { twoDigits as two, type TimeLeft } from '@/utils/deadline'
 
-export type PayType = 'balance' | 'wxpay' | 'alipay' | 'mix' | 'credit'
+export type { PayType }
 
 /** One entry of the server's pay-way list; the cashier appends its own balance entry. */
 export interface PayWay {
@@ -69,29 +71,6 @@ export function payRows(list: readonly PayWay[], wallet: WalletInfo | null, bala
   })
   return rows
 }
-
-export interface TimeLeft {
-  days: number
-  hours: number
-  minutes: number
-  seconds: number
-}
-
-export const NO_TIME: TimeLeft = { days: 0, hours: 0, minutes: 0, seconds: 0 }
-
-/** Time left until `deadline` (Unix seconds) at `nowMs`; null once it has passed. */
-export function timeLeft(deadline: number, nowMs: number): TimeLeft | null {
-  const remaining = deadline * 1000 - nowMs
-  if (!(remaining > 0)) return null
-  return {
-    days: Math.floor(remaining / 86_400_000),
-    hours: Math.floor(remaining / 3_600_000) % 24,
-    minutes: Math.floor(remaining / 60_000) % 60,
-    seconds: Math.floor(remaining / 1000) % 60,
-  }
-}
-
-const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
 export const hasTime = (t: TimeLeft) => t.days !== 0 || t.hours !== 0 || t.minutes !== 0 || t.seconds !== 0
 

@@ -3,7 +3,7 @@ import { http } from '@/services/http'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import Screen from './index.vue'
-import { paidWithWord } from './pay-words'
+import { paidWithWord } from '@/utils/order-status'
 
 const ROUTE = '/pages/order/order-process/pay-success/index'
 const HOME = '/pages/tab/home/shopindex/index'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countdownParts, jugleDistance, payTypeText, roleWord } from './detail'
+import { paidWithWord } from '@/utils/order-status'
+import { countdownParts, jugleDistance, roleWord } from './detail'
 
 describe('rider distance', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('words', () => {
     ['unknown', ''],
     ['', ''],
   ])('pay type %s → "%s"', (type, word) => {
-    expect(payTypeText(type)).toBe(word)
+    expect(paidWithWord(type)).toBe(word)
   })
 
   it.each([

@@ -1,4 +1,5 @@
-import { payTypeWord } from '@/utils/order-status'
+import type { OrderDetail, OrderRiderInfo } from '@/types/order'
+import { NO_TIME, splitRemaining, twoDigits as two, type TimeLeft } from '@/utils/deadline'
 
 const EARTH_KM = 6378.137
 const rad = (deg: number): number => (deg * Math.PI) / 180
@@ -23,26 +24,14 @@ export interface CountdownParts {
   seconds: string
 }
 
-export const ZERO_COUNTDOWN: CountdownParts = { days: 0, hours: '00', minutes: '00', seconds: '00' }
-
-const two = (n: number): string => (n < 10 ? '0' + n : String(n))
-
-/** Remaining milliseconds as days and two-digit hours (of the day), minutes and seconds. */
-export function countdownParts(remainingMs: number): CountdownParts {
-  if (!(remainingMs > 0)) return { ...ZERO_COUNTDOWN }
-  return {
-    days: Math.floor(remainingMs / 86400000),
-    hours: two(Math.floor(remainingMs / 3600000) % 24),
-    minutes: two(Math.floor(remainingMs / 60000) % 60),
-    seconds: two(Math.floor(remainingMs / 1000) % 60),
-  }
+/** The shown countdown: days and two-digit hours (of the day), minutes and seconds. */
+export function countdownText(t: TimeLeft): CountdownParts {
+  return { days: t.days, hours: two(t.hours), minutes: two(t.minutes), seconds: two(t.seconds) }
 }
 
-/** "支付方式" words, including the cashier's mixed and credit payments the server table lacks. */
-export function payTypeText(payType: unknown): string {
-  if (payType === 'mix') return '组合支付'
-  if (payType === 'credit') return '授信支付'
-  return payTypeWord(payType as string)
+/** Remaining milliseconds as shown; none left shows zeros. */
+export function countdownParts(remainingMs: number): CountdownParts {
+  return countdownText(splitRemaining(remainingMs) ?? NO_TIME)
 }
 
 /**
@@ -53,4 +42,10 @@ export function roleWord(userType: unknown): string {
   const n = Number(userType)
   if (String(userType ?? '').trim() === '') return ''
   return n === 2 ? '采购员' : n === 3 ? '工长' : ''
+}
+
+/** The rider record, or null where the server sends none (an empty text or null). */
+export function riderOf(order: Pick<OrderDetail, 'rider_info'> | null | undefined): OrderRiderInfo | null {
+  const r = order?.rider_info
+  return r && typeof r === 'object' ? r : null
 }

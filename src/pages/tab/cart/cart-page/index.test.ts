@@ -177,6 +177,20 @@ describe('cart tab', () => {
     expect(stepperValue(5)).toBe('8')
   })
 
+  it('changes a line to the SKU picked in the specs pop-up and reloads', async () => {
+    vi.spyOn(http, 'get').mockResolvedValue(
+      env({ name: '乳胶漆', shop_price: '12.00', stock: 9, is_spec: 1, spec_list: [{ name: '色', spec_value: [{ id: 2, item: '白' }] }], sku_list: [{ sku_id: 30, key: '2', key_name: '白', shop_price: '13.00', stock: 9 }] }) as never,
+    )
+    const post = await open([line({ id: 4, sku_id: 30, sku_name: '白' })])
+    ;(lineEl(4).querySelector('[data-test="sku"]') as HTMLElement).click()
+    await later(50)
+    await rt!.settle()
+    ;(document.querySelector('[data-test="specs-popup"] .qo-specs__buttons .van-button') as HTMLElement).click()
+    await rt!.settle()
+    expect(calls(post, api.changeSetGuiGe).map((c) => c[1])).toEqual([{ cart_id: 4, sku_id: 30, shop_price: '13.00', sku_name: '白' }])
+    expect(calls(post, api.getCartList).length).toBeGreaterThan(1)
+  })
+
   it('deletes the lines an order took', async () => {
     const post = await open([line({ id: 1 })])
     emitEvent('delCartGoods', '5001,5002')

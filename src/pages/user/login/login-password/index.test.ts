@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
-import { http } from '@/services/http'
 import { globals } from '@/services/globals'
 import { useAppStore } from '@/store'
 import LoginPassword from './index.vue'
 import Forget from '../forget/index.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
-
-const reply = (data: unknown, code: number | string = 1, msg = '操作成功') => ({ statusCode: 200, data: { code, msg, data } })
-const CART = '/v1/60dc458e5feef'
+import { onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
 
 let rt: Runtime
-let posts: { path: string; fields: Record<string, unknown> }[]
-
-function serve(answer: (path: string) => unknown) {
-  vi.spyOn(http, 'post').mockImplementation(async (path, fields = {}) => {
-    if (path === CART) return reply(0) as never
-    posts.push({ path, fields: fields as Record<string, unknown> })
-    const a = answer(path)
-    if (a instanceof Error) throw { msg: a.message }
-    return a as never
-  })
-}
-
-const top = () => rt.nav.top()!.ctx
-const find = (sel: string) => rt.wrapper.find(`[data-route="${top().route.path}"] ${sel}`)
+let posts: Posted[]
+const serve = (answer: (path: string) => unknown) => serveAll(posts, answer)
+const { top, find } = onTop(() => rt)
 
 beforeEach(async () => {
   posts = []
@@ -49,6 +35,10 @@ async function open(route: string) {
   await rt.nav.navigateTo(route)
   await rt.settle()
 }
+async function submit() {
+  await find('.login-submit').trigger('click')
+  await rt.settle()
+}
 
 const BAD_PASSWORDS = ['12345678', 'abcdefgh', 'abc1234', 'abcd1234abcd12345', 'abcd_1234', 'abcd 1234']
 
@@ -58,8 +48,7 @@ describe('password sign-in', () => {
     await open(ROUTES.passwordLogin)
     await find('input[name=phone]').setValue('13800000012')
     await find('input[name=password]').setValue('Morvane2024')
-    await find('.login-submit').trigger('click')
-    await rt.settle()
+    await submit()
     expect(posts[0]).toEqual({ path: '/v1/6a1f0c2e7b303', fields: { mobile: '13800000012', password: 'Morvane2024', clientId: '', appSystem: expect.any(Number) } })
     expect(top().route.path).toBe(ROUTES.businessApply)
     expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([ROUTES.passwordLogin, ROUTES.businessApply])
@@ -71,8 +60,7 @@ describe('password sign-in', () => {
     await open(ROUTES.passwordLogin)
     await find('input[name=phone]').setValue('13800000001')
     await find('input[name=password]').setValue(pw)
-    await find('.login-submit').trigger('click')
-    await rt.settle()
+    await submit()
     expect(document.body.textContent).toContain('请输入8-16位数字+字母组合的密码')
     expect(posts).toEqual([])
   })
@@ -118,8 +106,7 @@ describe('password reset', () => {
     serve(() => reply({ ok: 1 }))
     await open(ROUTES.forget)
     await fillReset(code, pw)
-    await find('.login-submit').trigger('click')
-    await rt.settle()
+    await submit()
     expect(document.body.textContent).toContain(text)
     expect(posts).toEqual([])
   })
@@ -130,10 +117,8 @@ describe('password reset', () => {
     await open(ROUTES.codeLogin)
     await open(ROUTES.forget)
     await fillReset()
-    await find('.login-submit').trigger('click')
-    await rt.settle()
-    await find('.login-submit').trigger('click')
-    await rt.settle()
+    await submit()
+    await submit()
     expect(posts).toHaveLength(1)
     expect(posts[0]!.fields).toEqual({ password: 'Fresh2025x', mobile: '13800000001', code: '2468' })
     expect(document.body.textContent).toContain('密码修改成功')
@@ -151,10 +136,8 @@ describe('password reset', () => {
     serve(answer)
     await open(ROUTES.forget)
     await fillReset()
-    await find('.login-submit').trigger('click')
-    await rt.settle()
-    await find('.login-submit').trigger('click')
-    await rt.settle()
+    await submit()
+    await submit()
     expect(posts).toHaveLength(2)
     expect(top().route.path).toBe(ROUTES.forget)
     expect((find('input[name=password]').element as HTMLInputElement).value).toBe('Fresh2025x')

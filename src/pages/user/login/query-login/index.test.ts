@@ -8,29 +8,19 @@ import QueryLogin from './index.vue'
 import BindPhone from '../bind-phone/index.vue'
 import LoginCode from '../login-code/index.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
+import { CART, onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
 
 const QUERY = '/pages/user/login/query-login/index'
-const CART = '/v1/60dc458e5feef'
 const SOCIAL = '/v1/5d7660a421e69'
 const BIND = '/v1/5d7757d28d076'
-const reply = (data: unknown, code: number | string = 1, msg = '登录成功') => ({ statusCode: 200, data: { code, msg, data } })
 const PROFILE = { nickName: '微信用户 & 朋友', avatarUrl: 'https://img.example.com/a.png', gender: 1, unionId: 'wx-union-newcomer' }
 
 let rt: Runtime
-let posts: { path: string; fields: Record<string, unknown> }[]
+let posts: Posted[]
 let device: ReturnType<typeof createLoginStandIn>
 
-function serve(answer: (path: string) => unknown) {
-  vi.spyOn(http, 'post').mockImplementation(async (path, fields = {}) => {
-    if (path === CART) return reply(0) as never
-    posts.push({ path, fields: fields as Record<string, unknown> })
-    const a = answer(path)
-    if (a instanceof Error) throw { msg: a.message }
-    return a as never
-  })
-}
-const top = () => rt.nav.top()!.ctx
-const find = (sel: string) => rt.wrapper.find(`[data-route="${top().route.path}"] ${sel}`)
+const serve = (answer: (path: string) => unknown) => serveAll(posts, answer)
+const { top, find } = onTop(() => rt)
 const user = (user_type: number, is_status: number) => ({ userinfo: { id: 9, user_token: 'tok-9', user_type, is_status } })
 
 beforeEach(async () => {

@@ -8,6 +8,7 @@ import LoginCode from '../login-code/index.vue'
 import LoginOneClick from '../login-oneClick/index.vue'
 import { createLoginStandIn } from '@/platform/login'
 import { HOME_TAB, landingFor, ROUTES } from './accept'
+import { CART, onTop, reply, serve as serveAll, type Posted } from './test-kit'
 
 type Row = [user_type: unknown, is_status: unknown, landing: string | null]
 
@@ -32,19 +33,16 @@ describe('routing after sign-in', () => {
 })
 
 const TARGETS = [ROUTES.businessApply, ROUTES.businessResult, ROUTES.buyerApply, ROUTES.buyerResult]
-const CART = '/v1/60dc458e5feef'
 const PROTECTED = '/pages/order/order-list/all-order/index'
 
 function record(user_type: unknown, is_status: unknown, extra: Record<string, unknown> = {}) {
   return { id: 7, user_token: 'tok-7', user_type, is_status, hand_password: '1478', user_nickname: '新用户', ...extra }
 }
 
-const reply = (data: unknown, code: number | string = 1, msg = '登录成功') => ({ statusCode: 200, data: { code, msg, data } })
-
 describe('sign-in screens', () => {
   let rt: Runtime
   let log: string[]
-  let posts: { path: string; fields: Record<string, unknown> }[]
+  let posts: Posted[]
 
   beforeEach(async () => {
     log = []
@@ -69,17 +67,8 @@ describe('sign-in screens', () => {
     vi.useRealTimers()
   })
 
-  function serve(answer: (path: string, fields: Record<string, unknown>) => unknown) {
-    vi.spyOn(http, 'post').mockImplementation(async (path, fields = {}) => {
-      posts.push({ path, fields: fields as Record<string, unknown> })
-      const a = answer(path, fields as Record<string, unknown>)
-      if (a instanceof Error) throw { msg: a.message }
-      return a as never
-    })
-  }
-
-  const top = () => rt.nav.top()!.ctx
-  const find = (sel: string) => rt.wrapper.find(`[data-route="${top().route.path}"] ${sel}`)
+  const serve = (answer: (path: string) => unknown) => serveAll(posts, answer)
+  const { top, find } = onTop(() => rt)
 
   async function fill(phone: string, code: string, agree = true) {
     await find('input[name=phone]').setValue(phone)

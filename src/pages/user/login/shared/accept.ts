@@ -1,8 +1,11 @@
+import type { Ref } from 'vue'
 import { SYSTEM_CONFIG } from '@/config'
 import { platform } from '@/platform'
-import { message, router } from '@/services'
+import { http, message, router } from '@/services'
+import type { Fields } from '@/services/http'
+import { log } from '@/services/log'
 import { useAppStore } from '@/store'
-import type { Envelope } from '@/types/envelope'
+import { isOk, type Envelope } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
 
 export const HOME_TAB = '/pages/tab/home/shopindex/index'
@@ -111,7 +114,13 @@ export function hasData(data: unknown): boolean {
 }
 
 /** Device fields the sign-in requests send. */
-export async function deviceFields(): Promise<{ clientId: string; appSystem: 1 | 2; user_source: string }> {
+export interface DeviceFields {
+  clientId: string
+  appSystem: 1 | 2
+  user_source: string
+}
+
+export async function deviceFields(): Promise<DeviceFields> {
   let clientId = ''
   try {
     clientId = (await platform.push.getClientId()) ?? ''
@@ -123,6 +132,33 @@ export async function deviceFields(): Promise<{ clientId: string; appSystem: 1 |
     clientId,
     appSystem: platform.system.platform() === 'ios' ? 1 : 2,
     user_source: SYSTEM_CONFIG.platform,
+  }
+}
+
+export interface SignInRequest {
+  path: string
+  /** the request's fields, built with the device's */
+  fields: (device: DeviceFields) => Fields
+  /** set while the request is out, cleared before the reply is acted on */
+  busy: Ref<boolean>
+  /** the scope a failure is logged under */
+  scope: string
+  /** the next step for a reply with code 1 and data (any other shows its msg) @default routes by role, the form left below */
+  onAccepted?: (reply: Envelope<SignInData>) => Promise<unknown>
+}
+
+/** Sends a sign-in form's request; the screen stays as it is after a refusal or a failure. */
+export async function sendSignIn({ path, fields, busy, scope, onAccepted = (r) => signInAndRoute(r, 'top') }: SignInRequest): Promise<void> {
+  busy.value = true
+  try {
+    const res = await http.post<SignInData | null>(path, fields(await deviceFields()))
+    busy.value = false
+    if (isOk(res.data) && hasData(res.data.data)) await onAccepted(res.data as Envelope<SignInData>)
+    else message.error(res.data.msg)
+  } catch (e) {
+    log(scope, 'sign-in failed', e)
+  } finally {
+    busy.value = false
   }
 }
 

@@ -1,0 +1,134 @@
+import { computed, nextTick, ref, shallowRef } from 'vue'
+import { http, message, router } from '@/services'
+import { format } from '@/services/richtext'
+import { log } from '@/services/log'
+import { useAppStore } from '@/store'
+import { isOk } from '@/types/envelope'
+import type { CouponRecord, CommentRecord, GoodsDetail, Sku, SpecGroup } from '@/types/goods'
+import { skuListOf, usableSpecGroups } from '@/utils/sku'
+import api from './api'
+import { applySku, displayRecord, emptyRecord, type DisplayRecord } from './display'
+import { idText } from './links'
+
+const HOME = '/pages/tab/home/shopindex/index'
+
+export interface GoodsDrawn {
+  /** the goods have specifications, so the pop-up has a SKU to settle */
+  hasSpec: boolean
+  /** false once a newer load has started or the screen has gone */
+  isCurrent(): boolean
+}
+
+export interface UseGoodsOptions {
+  /** Runs once the loaded goods are drawn. */
+  onDrawn(e: GoodsDrawn): void
+}
+
+/** The goods of the screen: the load, the display record and the chosen SKU and quantity. */
+export function useGoods({ onDrawn }: UseGoodsOptions) {
+  const store = useAppStore()
+
+  const goodsId = ref('0')
+  const skuId = ref<string | number>(0)
+  const skuName = ref('')
+  const loaded = ref(false)
+
+  const images = ref<string[]>([])
+  const goodsInfo = ref<DisplayRecord>(emptyRecord())
+  const pagePrice = ref('')
+  const listPrice = ref('')
+  const specList = shallowRef<SpecGroup[]>([])
+  const skuList = shallowRef<Sku[]>([])
+  const limit = ref(0)
+  const couponList = ref<CouponRecord[]>([])
+  const comment = shallowRef<CommentRecord[]>([])
+  const commentTotal = ref(0)
+  const bodyHtml = ref('')
+  const freightText = ref('')
+  const reminderText = ref('')
+
+  const isSpec = computed(() => String(goodsInfo.value.is_spec) === '1')
+  /** The SKU id to send: none for goods without specifications. */
+  const sentSkuId = computed(() => (isSpec.value ? idText(skuId.value) : '0'))
+
+  // a newer load wins over an older one still in flight
+  let generation = 0
+
+  async function loadData(): Promise<void> {
+    const gen = ++generation
+    try {
+      const res = await http.get<GoodsDetail>(api.getGoodsDetail, { goods_id: goodsId.value, user_id: store.uid || 0 })
+      if (gen !== generation) return
+      if (!isOk(res.data) || !res.data.data) {
+        await leave()
+        return
+      }
+      apply(res.data.data)
+    } catch (e) {
+      if (gen === generation) log('goods-detail', 'load failed', e)
+    }
+  }
+
+  function apply(d: GoodsDetail): void {
+    images.value = Array.isArray(d.images) ? d.images : []
+    goodsInfo.value = displayRecord(d)
+    if (d.freight_explain) freightText.value = d.freight_explain
+    if (d.description) reminderText.value = d.description
+    pagePrice.value = d.shop_price ?? ''
+    listPrice.value = d.market_price ?? ''
+    couponList.value = Array.isArray(d.coupon_list) ? d.coupon_list.map((c) => ({ ...c })) : []
+    limit.value = Number(d.limit) || 0
+    bodyHtml.value = format(d.body ?? '')
+    comment.value = Array.isArray(d.comment) ? d.comment : []
+    commentTotal.value = Number(d.comment_total) || 0
+    const hasSpec = String(d.is_spec) === '1'
+    if (hasSpec) {
+      specList.value = usableSpecGroups(d.spec_list)
+      skuList.value = skuListOf(d.sku_list)
+    }
+    skuName.value = ''
+    loaded.value = true
+    const gen = generation
+    void nextTick(() => onDrawn({ hasSpec, isCurrent: () => gen === generation }))
+  }
+
+  /** The goods cannot be shown: back to the screen below, or home when there is none. */
+  async function leave(): Promise<void> {
+    const back = await router.navigateBack()
+    if (!back) await router.reLaunch(HOME)
+    setTimeout(() => message.error('获取详情失败'), 300)
+  }
+
+  function setSpec(sku: Sku): void {
+    skuId.value = sku.sku_id
+    skuName.value = sku.key_name
+    applySku(goodsInfo.value, sku)
+  }
+
+  function setNumber(n: number): void {
+    goodsInfo.value.number = n
+  }
+
+  function setThumb(thumb: string): void {
+    goodsInfo.value.thumb = thumb
+  }
+
+  /** A coupon of the list was claimed. */
+  function changeInfo(index: number): void {
+    const c = couponList.value[index]
+    if (c) c.is_receive = 1
+  }
+
+  /** Replies still in flight are dropped. */
+  function stop(): void {
+    generation++
+  }
+
+  return {
+    goodsId, skuId, skuName, loaded, images, goodsInfo, pagePrice, listPrice, specList, skuList, limit,
+    couponList, comment, commentTotal, bodyHtml, freightText, reminderText, isSpec, sentSkuId,
+    loadData, setSpec, setNumber, setThumb, changeInfo, stop,
+  }
+}
+
+export type GoodsState = ReturnType<typeof useGoods>

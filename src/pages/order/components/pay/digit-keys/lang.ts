@@ -1,0 +1,5 @@
+export default {
+  zh: {
+    删除: '删除',
+  },
+} as const

@@ -1,0 +1,144 @@
+import { reactive, ref, type Ref } from 'vue'
+import type { IntegralReduce } from '@/pages/order/components/confirm/integral-deduction/index.vue'
+import { http, message, router } from '@/services'
+import { log } from '@/services/log'
+import type { UserAddress } from '@/types/address'
+import api from './api'
+import { asRecord, idOf, type OrderPreview, type PreviewGoodsLine, type Variant } from './logic'
+
+export interface OrderPricingOptions {
+  query: Ref<Record<string, string>>
+  variant: Ref<Variant>
+  /** Runs once the newest pricing is answered or failed. */
+  onSettled: () => void
+}
+
+/** The priced order: what the screen shows of the server's preview and the request that asks for it. */
+export function useOrderPricing({ query, variant, onSettled }: OrderPricingOptions) {
+  const preview = ref<OrderPreview | null>(null)
+  const address = ref<Partial<UserAddress> | null>(null)
+  const goods = ref<PreviewGoodsLine[]>([])
+  const coupon = ref<unknown>(null)
+  const couponId = ref<number | string>(0)
+  const orderType = ref(3)
+  const goodsPrice = ref<string | number>('0')
+  const expressPrice = ref<unknown>(undefined)
+  const payableMoney = ref<string | number>('0')
+  const salesIntegral = ref<unknown>(0)
+  const presale = reactive({ deposit: '0' as unknown, balance: '0' as unknown, presell_stime: '', presell_etime: '' })
+  const integral = reactive<IntegralReduce>({ is_integral_reduce: 0, isSelect: false })
+  const failPopup = ref(false)
+  const failList = ref<PreviewGoodsLine[]>([])
+  // only the reply to the newest pricing counts; submitting waits for it
+  const pricingPending = ref(false)
+  let pricingSeq = 0
+
+  function applyCommon(p: OrderPreview): void {
+    preview.value = p
+    const addr = asRecord<UserAddress>(p.address)
+    if (addr) address.value = addr
+    goods.value = Array.isArray(p.goods) ? p.goods : []
+    if (p.order_type !== undefined && p.order_type !== null && p.order_type !== '') orderType.value = Number(p.order_type)
+    expressPrice.value = p.express_price
+    payableMoney.value = p.payable_money ?? '0'
+  }
+
+  function applyCouponId(p: OrderPreview): void {
+    const cid = idOf(p.coupon)
+    if (cid !== undefined) couponId.value = cid
+  }
+
+  function applyBuy(p: OrderPreview, full: boolean): void {
+    applyCommon(p)
+    coupon.value = asRecord(p.coupon)
+    applyCouponId(p)
+    if (full) {
+      integral.is_integral_reduce = p.is_integral_reduce ?? 0
+      integral.reduce_money = p.reduce_money
+      integral.score = p.score
+      integral.integral_reduce = p.integral_reduce
+      integral.integral_payable_money = p.integral_payable_money
+      salesIntegral.value = p.sales_integral
+      presale.presell_stime = p.presell_stime ?? ''
+      presale.presell_etime = p.presell_etime ?? ''
+    }
+    presale.deposit = p.deposit ?? 0
+    presale.balance = p.balance ?? 0
+    goodsPrice.value = p.goods_price ?? '0'
+  }
+
+  function applyList(p: OrderPreview): void {
+    applyCommon(p)
+    if (variant.value === 'cart') coupon.value = asRecord(p.coupon)
+    applyCouponId(p)
+    goodsPrice.value = p.order_money ?? '0'
+    const fails = Array.isArray(p.list_fail) ? p.list_fail : []
+    if (fails.length) {
+      failList.value = fails
+      failPopup.value = true
+    }
+  }
+
+  function pricingRequest(): { path: string; fields: Record<string, string | number> } {
+    const q = query.value
+    const addressId = address.value?.address_id || 0
+    if (variant.value === 'purchase') return { path: api.postPurchaseOrderInfo, fields: { detailed_id: q.ids ?? '' } }
+    // no coupon card can be chosen on this screen, so the server is always told none was
+    const common = { coupon_id: couponId.value || '0', address_id: addressId, send_type: 0, use_not_coupon: 1 }
+    if (variant.value === 'cart') return { path: api.postCartOrderInfo, fields: { cart_ids: q.ids ?? '', ...common } }
+    const fields: Record<string, string | number> = { goods_id: q.goods_id ?? '', number: q.number ?? '', activity_id: q.activity_id || 0, ...common }
+    if (q.sku_id) fields.sku_id = q.sku_id
+    return { path: api.postBuyNowOrderInfo, fields }
+  }
+
+  async function price(): Promise<void> {
+    const seq = ++pricingSeq
+    pricingPending.value = true
+    const req = pricingRequest()
+    try {
+      const res = await http.post<OrderPreview>(req.path, req.fields)
+      if (seq !== pricingSeq) return
+      const code = String(res.data.code)
+      if (code === '1') {
+        if (variant.value === 'buy') applyBuy(res.data.data, true)
+        else applyList(res.data.data)
+      } else if (code === '-1' && variant.value === 'buy' && asRecord(res.data.data)) {
+        applyBuy(res.data.data, false)
+        failList.value = goods.value
+        failPopup.value = true
+      } else {
+        message.info(res.data.msg)
+        setTimeout(() => void router.navigateBack(), 800)
+      }
+    } catch (e) {
+      if (seq !== pricingSeq) return
+      log('confirm-order', 'pricing failed', e)
+      message.error(e)
+    } finally {
+      if (seq === pricingSeq) {
+        pricingPending.value = false
+        onSettled()
+      }
+    }
+  }
+
+  return {
+    preview,
+    address,
+    goods,
+    coupon,
+    orderType,
+    goodsPrice,
+    expressPrice,
+    payableMoney,
+    salesIntegral,
+    presale,
+    integral,
+    failPopup,
+    failList,
+    pricingPending,
+    price,
+  }
+}
+
+export type OrderPricing = ReturnType<typeof useOrderPricing>

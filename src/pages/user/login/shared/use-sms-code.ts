@@ -1,0 +1,66 @@
+import { ref, type Ref } from 'vue'
+import { IS_DEV } from '@/config'
+import { http, message, validate } from '@/services'
+import type { Fields } from '@/services/http'
+import { log } from '@/services/log'
+import { isOk } from '@/types/envelope'
+import { useCodeCountdown } from './countdown'
+
+/** The first failed check of a phone number, or '' when it may be sent. */
+export function phoneProblem(phone: string): string {
+  if (!phone) return '请输入手机号'
+  if (!validate(phone, 'phone')) return '请输入正确的手机号'
+  return ''
+}
+
+export interface SmsCodeOptions {
+  /** the screen's code-request path */
+  path: string
+  /** the request's fields after `is_test` and `mobile`: the code type and what else the screen sends */
+  fields: () => Fields
+  /** the scope the failures are logged under */
+  scope: string
+  /** busy while a request is out; share the screen's flag so one request at a time leaves @default a flag of its own */
+  busy?: Ref<boolean>
+  /** a check before the number's (the agreement tick): the text to show, or '' */
+  precheck?: () => string
+}
+
+/**
+ * The phone and code inputs of an SMS form and the code button: the request, the 60-second
+ * lock after it, and the checks before a submit.
+ */
+export function useSmsCode(options: SmsCodeOptions) {
+  const phone = ref('')
+  const vercode = ref('')
+  const busy = options.busy ?? ref(false)
+  const { beginning, start, stop, label } = useCodeCountdown()
+
+  const checkPhone = (): string => phoneProblem(phone.value)
+
+  /** The number's check, then the code's: the first failure's text, or ''. */
+  function checkInput(noCodeText: string): string {
+    return checkPhone() || (vercode.value ? '' : noCodeText)
+  }
+
+  async function sendCode(): Promise<void> {
+    if (busy.value || beginning.value) return
+    const bad = options.precheck?.() || checkPhone()
+    if (bad) return message.info(bad)
+    busy.value = true
+    try {
+      const res = await http.post(options.path, { is_test: IS_DEV, mobile: phone.value, ...options.fields() })
+      if (isOk(res.data)) start()
+      else {
+        stop()
+        message.error(res.data.msg)
+      }
+    } catch (e) {
+      log(options.scope, 'code request failed', e)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { phone, vercode, beginning, label, checkPhone, checkInput, sendCode }
+}
