@@ -83,7 +83,7 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   })
 
   const mall: Mall = createMall(app, await loadEndpointPaths())
-    const areas = [shell, uploadArea({ dir: UPLOAD_DIR, traffic }), ...(await loadAreas())]
+  const areas = [shell, uploadArea({ dir: UPLOAD_DIR, traffic }), ...(await loadAreas())]
   for (const area of areas) area(mall)
 
   if (testRoutes) registerTestRoutes(app, traffic, resetState)

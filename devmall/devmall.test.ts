@@ -78,7 +78,7 @@ async function upload(files: FilePart[], fields?: Record<string, string>) {
 }
 
 describe('envelope and sign-in', () => {
-  it('answers the cart count of the token\'s user inside the envelope', async () => {
+  it("answers the cart count of the token's user inside the envelope", async () => {
     const res = await post(CART, TOKENS.individual)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 1, msg: expect.any(String), data: 3 })
@@ -180,19 +180,28 @@ describe('faults', () => {
   const fault = (spec: object) => app.inject({ method: 'POST', url: '/__faults', payload: spec })
 
   it.each([
-    ['code0', (r: Awaited<ReturnType<typeof post>>) => {
-      expect(r.statusCode).toBe(200)
-      expect(r.json()).toEqual({ code: 0, msg: '模拟失败', data: null })
-    }],
-    ['text1', (r: Awaited<ReturnType<typeof post>>) => {
-      expect(r.statusCode).toBe(200)
-      expect(r.body).toBe('1')
-    }],
-    ['html500', (r: Awaited<ReturnType<typeof post>>) => {
-      expect(r.statusCode).toBe(500)
-      expect(r.headers['content-type']).toMatch(/^text\/html/)
-      expect(r.body).toMatch(/^<!DOCTYPE html>/)
-    }],
+    [
+      'code0',
+      (r: Awaited<ReturnType<typeof post>>) => {
+        expect(r.statusCode).toBe(200)
+        expect(r.json()).toEqual({ code: 0, msg: '模拟失败', data: null })
+      },
+    ],
+    [
+      'text1',
+      (r: Awaited<ReturnType<typeof post>>) => {
+        expect(r.statusCode).toBe(200)
+        expect(r.body).toBe('1')
+      },
+    ],
+    [
+      'html500',
+      (r: Awaited<ReturnType<typeof post>>) => {
+        expect(r.statusCode).toBe(500)
+        expect(r.headers['content-type']).toMatch(/^text\/html/)
+        expect(r.body).toMatch(/^<!DOCTYPE html>/)
+      },
+    ],
   ])('%s replaces the answer until cleared', async (kind, check) => {
     expect((await fault({ path: CART, kind })).statusCode).toBe(200)
     check(await post(CART, TOKENS.individual))
@@ -202,7 +211,7 @@ describe('faults', () => {
     expect((await post(CART, TOKENS.individual)).json()).toMatchObject({ code: 1, data: 3 })
   })
 
-  it('takes the table\'s /v1/ path as well, and hits only the nth..nth+times-1 requests', async () => {
+  it("takes the table's /v1/ path as well, and hits only the nth..nth+times-1 requests", async () => {
     await fault({ path: '/v1/60dc458e5feef', kind: 'code0', nth: 2, times: 2 })
     const codes = []
     for (let i = 0; i < 5; i++) codes.push((await post(CART, TOKENS.individual)).json().code)
@@ -306,15 +315,12 @@ describe('request log', () => {
 })
 
 describe('images', () => {
-  it.each(['/wechatImage/goods1.png', '/static/logo.png', '/static/tab/tab0_active.png', '/static/default-avatar.png'])(
-    'serves %s as a PNG',
-    async (url) => {
-      const res = await app.inject({ method: 'GET', url })
-      expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toBe('image/png')
-      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-    },
-  )
+  it.each(['/wechatImage/goods1.png', '/static/logo.png', '/static/tab/tab0_active.png', '/static/default-avatar.png'])('serves %s as a PNG', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
 
   it('does not serve outside its folders', async () => {
     const res = await app.inject({ method: 'GET', url: '/wechatImage/..%2f..%2fpackage.json' })
@@ -344,7 +350,7 @@ describe('endpoint registry', () => {
     await f.close()
   })
 
-  it('reads the app\'s own tables', async () => {
+  it("reads the app's own tables", async () => {
     expect((await loadEndpointPaths()).get('numberOfShoppingCart')).toEqual(['/v1/60dc458e5feef'])
   })
 

@@ -32,9 +32,7 @@ function hookAlias(): void {
 /** Reads every `api.ts` under `srcDir` and the extra paths into one key→paths map. */
 export async function loadEndpointPaths(srcDir = SRC_DIR): Promise<EndpointPaths> {
   hookAlias()
-  const files = (await readdir(srcDir, { recursive: true }))
-    .filter((f) => f === 'api.ts' || f.endsWith('/api.ts'))
-    .sort()
+  const files = (await readdir(srcDir, { recursive: true })).filter((f) => f === 'api.ts' || f.endsWith('/api.ts')).sort()
   const map = new Map<string, string[]>()
   const add = (key: string, path: unknown, from: string): void => {
     if (typeof path !== 'string' || !PATH_FORM.test(path)) {
@@ -90,11 +88,7 @@ const METHODS: Record<NonNullable<EndpointOptions['method']>, HTTPMethods[]> = {
 export function createMall(fastify: FastifyInstance, paths: EndpointPaths): Mall {
   const answeredBy = new Map<string, string>()
 
-  function endpoint(
-    key: string,
-    handler: EndpointHandler<UserRecord | null>,
-    opts: EndpointOptions = {},
-  ): void {
+  function endpoint(key: string, handler: EndpointHandler<UserRecord | null>, opts: EndpointOptions = {}): void {
     const keyPaths = paths.get(key)
     if (!keyPaths) throw new Error(`devmall: endpoint key "${key}" has no path in any src/**/api.ts or EXTRA_PATHS`)
     for (const path of keyPaths) {

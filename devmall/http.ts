@@ -24,7 +24,7 @@ export type FieldValue = string | string[]
 export type Fields = Readonly<Record<string, FieldValue>>
 
 function normalise(v: unknown): FieldValue {
-  if (Array.isArray(v)) return v.map((x) => (typeof x === 'string' ? x : JSON.stringify(x) ?? ''))
+  if (Array.isArray(v)) return v.map((x) => (typeof x === 'string' ? x : (JSON.stringify(x) ?? '')))
   if (v == null) return ''
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)
 }

@@ -19,7 +19,9 @@ async function addToCart(page: Page, name: string): Promise<void> {
   const detail = screen(page, DETAIL)
   await expect(detail.locator('[data-test="goods-name"]')).toHaveText(new RegExp(name))
   await detail.locator('[data-test="tool-add"]').click()
-  await popup(page, 'specs-popup').getByRole('button', { name: /^(确认|确定|加入购物车)$/ }).click()
+  await popup(page, 'specs-popup')
+    .getByRole('button', { name: /^(确认|确定|加入购物车)$/ })
+    .click()
   await toast(page, '加入购物车成功')
 }
 

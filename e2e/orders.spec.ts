@@ -8,14 +8,7 @@ const DETAIL = '/pages/order/orderdetail/order-detail/index'
 const CASHIER = '/pages/order/order-process/pay-order/index'
 const PAID = '/pages/order/order-process/pay-success/index'
 
-// a 1x1 PNG for the tab's and cards' pictures that the stand-in mall does not hold yet
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
-
-
-async function start(page: Page, as?: 'individual'): Promise<string[]> {
-  for (const glob of ['**/static/my/**', '**/wechatImage/my/**', '**/wechatImage/order/**']) {
-    await page.route(glob, (r) => r.fulfill({ contentType: 'image/png', body: PIXEL }))
-  }
+function start(page: Page, as?: 'individual'): Promise<string[]> {
   return prepare(page, as ? { as } : {})
 }
 
@@ -27,7 +20,7 @@ async function unpaidOf(page: Page): Promise<string[]> {
   return body.data.list.map((o) => o.order_sn)
 }
 
-test('the my tab\'s counters lead into the order list on their tab', async ({ page }) => {
+test("the my tab's counters lead into the order list on their tab", async ({ page }) => {
   const errors = await start(page, 'individual')
   await page.goto('/#' + MY)
   const my = screen(page, MY)
@@ -103,7 +96,7 @@ test('receipt of a shipped order is confirmed from its card', async ({ page }) =
   expect(errors).toEqual([])
 })
 
-test('an order\'s detail shows its countdown, address, goods and prices', async ({ page }) => {
+test("an order's detail shows its countdown, address, goods and prices", async ({ page }) => {
   const errors = await start(page, 'individual')
   await page.goto(`/#${LIST}?type=unpay`)
   await card(page, LIST, SEEDED.unpaid).locator('.order-card__goods').click()

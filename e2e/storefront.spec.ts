@@ -26,7 +26,10 @@ async function swipe(page: Page, dx: number, dy = 0): Promise<void> {
   const vp = page.viewportSize()!
   const x = vp.width * 0.8
   const y = vp.height / 2
-  await touch(page, Array.from({ length: 11 }, (_, i) => ({ x: x - (dx * i) / 10, y: y + (dy * i) / 10 })))
+  await touch(
+    page,
+    Array.from({ length: 11 }, (_, i) => ({ x: x - (dx * i) / 10, y: y + (dy * i) / 10 })),
+  )
 }
 
 const keysOf = async (page: Page) => (await mallLog(page)).map((e) => e.key)
@@ -171,9 +174,11 @@ test.describe('home tab', () => {
 
   test('the bottom of the screen loads the next page until every row is held', async ({ page }) => {
     const { errors, home } = await openHome(page)
-    const total = ((await (await page.request.post('/api/v1/5db113922d297', { form: { goods_type: 2, page: 1, list_rows: 10 } })).json()) as {
-      data: { total: number }
-    }).data.total
+    const total = (
+      (await (await page.request.post('/api/v1/5db113922d297', { form: { goods_type: 2, page: 1, list_rows: 10 } })).json()) as {
+        data: { total: number }
+      }
+    ).data.total
     const cards = home.locator('.qo-goods-block')
     await expect(cards).toHaveCount(Math.min(total, 10))
     const before = count(await keysOf(page), 'getGoodsGetGoodsList')
@@ -196,7 +201,10 @@ test.describe('home tab', () => {
     const box = (await home.locator('.mv-page__body').boundingBox())!
     const x = box.x + box.width / 2
     const y = box.y + 60
-    await touch(page, Array.from({ length: 11 }, (_, i) => ({ x, y: y + i * 20 })))
+    await touch(
+      page,
+      Array.from({ length: 11 }, (_, i) => ({ x, y: y + i * 20 })),
+    )
     await expect.poll(async () => count(await keysOf(page), 'postHomeGrid')).toBe(count(before, 'postHomeGrid') + 1)
     const after = await keysOf(page)
     expect(count(after, 'postOperationGetAds')).toBeGreaterThan(count(before, 'postOperationGetAds'))

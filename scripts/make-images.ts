@@ -11,15 +11,27 @@ const WHITE = hex('#FFFFFF')
 
 /** tab icons on a 48 grid: home, category, cart, mine */
 const TAB_SHAPES: Shape[] = [
-  polygon([[24, 7], [42, 23], [37, 23], [37, 41], [11, 41], [11, 23], [6, 23]]),
+  polygon([
+    [24, 7],
+    [42, 23],
+    [37, 23],
+    [37, 41],
+    [11, 41],
+    [11, 23],
+    [6, 23],
+  ]),
+  union(roundRect(8, 8, 14, 14, 3), roundRect(26, 8, 14, 14, 3), roundRect(8, 26, 14, 14, 3), circle(33, 33, 7.5)),
   union(
-    roundRect(8, 8, 14, 14, 3),
-    roundRect(26, 8, 14, 14, 3),
-    roundRect(8, 26, 14, 14, 3),
-    circle(33, 33, 7.5),
-  ),
-  union(
-    polygon([[5, 9], [11, 9], [14, 16], [43, 16], [38, 31], [16, 31], [10, 13], [5, 13]]),
+    polygon([
+      [5, 9],
+      [11, 9],
+      [14, 16],
+      [43, 16],
+      [38, 31],
+      [16, 31],
+      [10, 13],
+      [5, 13],
+    ]),
     roundRect(15, 33, 22, 3, 1.5),
     circle(18, 40, 3.5),
     circle(34, 40, 3.5),
@@ -43,7 +55,20 @@ function logo(): Buffer {
     { shape: roundRect(0, 0, 120, 120, 26), color: hex('#FA2033') },
     // a white "M"
     {
-      shape: polygon([[28, 88], [28, 32], [42, 32], [60, 58], [78, 32], [92, 32], [92, 88], [79, 88], [79, 54], [60, 80], [41, 54], [41, 88]]),
+      shape: polygon([
+        [28, 88],
+        [28, 32],
+        [42, 32],
+        [60, 58],
+        [78, 32],
+        [92, 32],
+        [92, 88],
+        [79, 88],
+        [79, 54],
+        [60, 80],
+        [41, 54],
+        [41, 88],
+      ]),
       color: WHITE,
     },
   ]
@@ -66,7 +91,15 @@ const GOODS: { bg: string; fg: string; shape: Shape }[] = [
   { bg: '#EAF8EF', fg: '#2DA55A', shape: union(roundRect(85, 100, 130, 130, 10), ellipse(150, 100, 65, 22)) },
   { bg: '#FFF5E5', fg: '#F29A18', shape: union(roundRect(40, 135, 220, 30, 15), circle(150, 150, 42)) },
   { bg: '#F3EEFC', fg: '#8054D6', shape: union(circle(150, 140, 80), roundRect(138, 40, 24, 40, 4)) },
-  { bg: '#EDF7F7', fg: '#1E9C9C', shape: polygon([[150, 50], [250, 230], [50, 230]]) },
+  {
+    bg: '#EDF7F7',
+    fg: '#1E9C9C',
+    shape: polygon([
+      [150, 50],
+      [250, 230],
+      [50, 230],
+    ]),
+  },
 ]
 
 function goodsPicture(i: number): Buffer {

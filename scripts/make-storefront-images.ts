@@ -8,7 +8,12 @@ import { circle, CLEAR, diamond, encodePng, hex, rect, render, writeAll, type RG
 
 /** Paints `layers` over `bg`, one sample a pixel and rows unfiltered (hard edges pack best). */
 function png(w: number, h: number, bg: RGBA, layers: [Shape, RGBA][]): Buffer {
-  const px = render(w, h, layers.map(([shape, color]) => ({ shape, color })), { background: bg, samples: 1 })
+  const px = render(
+    w,
+    h,
+    layers.map(([shape, color]) => ({ shape, color })),
+    { background: bg, samples: 1 },
+  )
   return encodePng(w, h, px, { filter: 'none' })
 }
 
@@ -36,12 +41,38 @@ function main(): void {
     [img + 'advert/guide2.png', poster(75, 133, 3)],
     [img + 'advert/guide3.png', poster(75, 133, 4)],
     // sound: muted (a bar through the dot) and playing
-    [img + 'index/off.png', png(24, 24, CLEAR, [[circle(12, 12, 11), hex('#00000080')], [rect(4, 11, 16, 2), WHITE]])],
-    [img + 'index/on.png', png(24, 24, CLEAR, [[circle(12, 12, 11), hex('#00000080')], [circle(12, 12, 5), WHITE]])],
+    [
+      img + 'index/off.png',
+      png(24, 24, CLEAR, [
+        [circle(12, 12, 11), hex('#00000080')],
+        [rect(4, 11, 16, 2), WHITE],
+      ]),
+    ],
+    [
+      img + 'index/on.png',
+      png(24, 24, CLEAR, [
+        [circle(12, 12, 11), hex('#00000080')],
+        [circle(12, 12, 5), WHITE],
+      ]),
+    ],
   ]
-  PALETTE.forEach((c, i) => out.push([img + `grid/nav${i + 1}.png`, png(32, 32, CLEAR, [[circle(16, 16, 15), c], [diamond(16, 16, 7), WHITE]])]))
+  PALETTE.forEach((c, i) =>
+    out.push([
+      img + `grid/nav${i + 1}.png`,
+      png(32, 32, CLEAR, [
+        [circle(16, 16, 15), c],
+        [diamond(16, 16, 7), WHITE],
+      ]),
+    ]),
+  )
   for (const name of ['cart', 'collect', 'order', 'message', 'coupon']) {
-    out.push([img + `empty/${name}.png`, png(60, 60, CLEAR, [[circle(30, 30, 26), GREY], [rect(18, 24, 24, 14), WHITE]])])
+    out.push([
+      img + `empty/${name}.png`,
+      png(60, 60, CLEAR, [
+        [circle(30, 30, 26), GREY],
+        [rect(18, 24, 24, 14), WHITE],
+      ]),
+    ])
   }
   const flow = 'src/components/qo-waterflow/static/'
   out.push([flow + 'l.png', png(16, 16, CLEAR, [[diamond(8, 8, 6), PALETTE[0]!]])])

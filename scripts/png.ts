@@ -27,14 +27,25 @@ export const CLEAR: RGBA = [0, 0, 0, 0]
 
 // shapes
 
-export const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+export const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 
-export const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => (x, y) =>
-  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+export const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
 
-export const rect = (x0: number, y0: number, w: number, h: number): Shape => (x, y) => x >= x0 && y >= y0 && x < x0 + w && y < y0 + h
+export const rect =
+  (x0: number, y0: number, w: number, h: number): Shape =>
+  (x, y) =>
+    x >= x0 && y >= y0 && x < x0 + w && y < y0 + h
 
-export const diamond = (cx: number, cy: number, r: number): Shape => (x, y) => Math.abs(x - cx) + Math.abs(y - cy) <= r
+export const diamond =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    Math.abs(x - cx) + Math.abs(y - cy) <= r
 
 export function roundRect(x0: number, y0: number, w: number, h: number, r: number): Shape {
   return (x, y) => {
@@ -58,7 +69,10 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
   }
 }
 
-export const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y))
+export const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y))
 
 // raster
 

@@ -18,9 +18,20 @@ describe('page table', () => {
     const sizes: Record<string, number> = {}
     for (const r of ROUTES) sizes[r.pkg] = (sizes[r.pkg] ?? 0) + 1
     expect(sizes).toEqual({
-      main: 5, 'pages/invoice': 4, 'pages/live': 1, 'pages/distribution': 4, 'pages/activity': 15, 'pages/goods': 9,
-      'pages/index': 37, 'pages/integral': 9, 'pages/member': 3, 'pages/order': 12, 'pages/service-message': 6,
-      'pages/wallet': 17, 'pages/address': 6, 'pages/user': 29,
+      main: 5,
+      'pages/invoice': 4,
+      'pages/live': 1,
+      'pages/distribution': 4,
+      'pages/activity': 15,
+      'pages/goods': 9,
+      'pages/index': 37,
+      'pages/integral': 9,
+      'pages/member': 3,
+      'pages/order': 12,
+      'pages/service-message': 6,
+      'pages/wallet': 17,
+      'pages/address': 6,
+      'pages/user': 29,
     })
     for (const r of ROUTES) if (r.pkg !== 'main') expect(r.path.startsWith('/' + r.pkg + '/')).toBe(true)
     // packages are contiguous runs in table order
@@ -31,10 +42,7 @@ describe('page table', () => {
   it('starts with the entry page; the four tabs and the entry page are the only root screens', () => {
     expect(ROUTES[0]?.path).toBe(ENTRY_PAGE)
     const tabs = TAB_BAR.items.map((t) => t.route)
-    expect(tabs).toEqual([
-      '/pages/tab/home/shopindex/index', '/pages/tab/cate/cate-three/index',
-      '/pages/tab/cart/cart-page/index', '/pages/tab/my/my/index',
-    ])
+    expect(tabs).toEqual(['/pages/tab/home/shopindex/index', '/pages/tab/cate/cate-three/index', '/pages/tab/cart/cart-page/index', '/pages/tab/my/my/index'])
     expect(paths((r) => r.isTabBar === true).sort()).toEqual([...tabs].sort())
     expect(paths((r) => r.isQuit === true).sort()).toEqual([ENTRY_PAGE, ...tabs].sort())
     for (const t of tabs) expect(findRoute(t)?.pkg).toBe('main')
@@ -42,9 +50,7 @@ describe('page table', () => {
 
   it('marks the window options on routes of the table only', () => {
     expect(paths((r) => r.noScroll === true)).toHaveLength(12)
-    expect(paths((r) => r.whiteTitle === true).sort()).toEqual([
-      '/pages/activity/seckill/seckill-list/index', '/pages/wallet/my-wallet/index',
-    ])
+    expect(paths((r) => r.whiteTitle === true).sort()).toEqual(['/pages/activity/seckill/seckill-list/index', '/pages/wallet/my-wallet/index'])
     const noBar = paths((r) => r.noTitleBar === true)
     expect(noBar).toHaveLength(7)
     expect(noBar).toContain(ENTRY_PAGE)

@@ -70,9 +70,7 @@ const PACKAGES: Record<string, readonly Row[]> = {
     { path: '/pages/invoice/invoice/apply-invoice-sure/index', title: '申请开票' },
     { path: '/pages/invoice/invoice/invoice-info/index', own: true },
   ],
-  'pages/live': [
-    { path: '/pages/live/live/wchat-live/index', own: true, pullDown: true },
-  ],
+  'pages/live': [{ path: '/pages/live/live/wchat-live/index', own: true, pullDown: true }],
   'pages/distribution': [
     { path: '/pages/distribution/distribution/incomeStatistics/index', title: '收益统计', own: true },
     { path: '/pages/distribution/distribution/my-distribution/index', title: '我的分销', own: true, pullDown: true },
@@ -286,9 +284,7 @@ function toRecord(pkg: string, row: Row): RouteRecord {
 }
 
 /** Every route in table order; the entry page comes first. */
-export const ROUTES: readonly RouteRecord[] = Object.entries(PACKAGES).flatMap(([pkg, rows]) =>
-  rows.map((row) => toRecord(pkg, row)),
-)
+export const ROUTES: readonly RouteRecord[] = Object.entries(PACKAGES).flatMap(([pkg, rows]) => rows.map((row) => toRecord(pkg, row)))
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))
 

@@ -30,8 +30,7 @@ function view(a: StoredAddress): Omit<StoredAddress, 'user_id'> {
 const PHONE = /^1[3-9]\d{9}$/
 const ADCODE = /^\d{6}$/
 // the same emoji rule as the editor: the server must not rely on the app
-const EMOJI =
-  /[\u{1F000}-\u{1FBFF}][\u200D\uFE0F]?|[\d*#]\uFE0F\u20E3|[\d#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE/u
+const EMOJI = /[\u{1F000}-\u{1FBFF}][\u200D\uFE0F]?|[\d*#]\uFE0F\u20E3|[\d#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE/u
 
 type Checked = { ok: true; rec: Omit<StoredAddress, 'address_id' | 'user_id'> } | { ok: false; msg: string }
 

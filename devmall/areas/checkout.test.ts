@@ -145,7 +145,8 @@ describe('cart and address checks', () => {
   ])('reverse geocodes %s', async (location, code, adcode) => {
     const r = await post(P.regeo, { location })
     expect(r.code).toBe(code)
-    if (adcode) expect((r.data as unknown as { regeocodeData: { addressComponent: { adcode: string } } }[])[0]?.regeocodeData.addressComponent.adcode).toBe(adcode)
+    if (adcode)
+      expect((r.data as unknown as { regeocodeData: { addressComponent: { adcode: string } } }[])[0]?.regeocodeData.addressComponent.adcode).toBe(adcode)
   })
 
   it.each([
@@ -154,7 +155,22 @@ describe('cart and address checks', () => {
     ['a bad phone', { mobile: '1380000000' }, 0],
     ['a sound address', {}, 1],
   ])('address save with %s', async (_w, over, code) => {
-    const base = { name: '林', mobile: '13800000001', is_default: '0', address: '文三路 1 号', province: '浙江省', city: '杭州市', district: '西湖区', provinceCode: '330000', cityCode: '330100', districtCode: '330106', sex: '1', label_name: '', lng: '120.1', lat: '30.2' }
+    const base = {
+      name: '林',
+      mobile: '13800000001',
+      is_default: '0',
+      address: '文三路 1 号',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330106',
+      sex: '1',
+      label_name: '',
+      lng: '120.1',
+      lat: '30.2',
+    }
     expect((await post(P.addAddress, { ...base, ...over })).code).toBe(code)
   })
 })

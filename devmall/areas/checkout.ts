@@ -305,7 +305,14 @@ export default function checkout(mall: Mall): void {
       const wanted = info && wantedFrom(info)
       if (!info || !wanted) return fail('订单信息有误')
       const isCart = wanted.some((w) => w.cart_id !== undefined)
-      if (isCart && !cartLinesOf(user.id, wanted.map((w) => String(w.cart_id)))) return fail('购物车商品不存在')
+      if (
+        isCart &&
+        !cartLinesOf(
+          user.id,
+          wanted.map((w) => String(w.cart_id)),
+        )
+      )
+        return fail('购物车商品不存在')
       const parts = split(wanted)
       if (!parts) return fail('商品不存在')
       if (parts.fails.length) return fail('部分商品无法下单，请重新确认订单')

@@ -261,7 +261,13 @@ export default function goods(mall: Mall): void {
       if (!content) return fail('请输入评论内容')
       if (content.length > MAX_REPLY) return fail(`评论内容不能超过${MAX_REPLY}字`)
       // newest first, so the reply shows on the first page
-      s.replies.unshift({ gc_id: c.id, user_nickname: user.user_nickname, head_img: user.head_img, create_time: new Date().toISOString().slice(0, 19).replace('T', ' '), content })
+      s.replies.unshift({
+        gc_id: c.id,
+        user_nickname: user.user_nickname,
+        head_img: user.head_img,
+        create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        content,
+      })
       return ok(null, '评论成功')
     },
     { auth: true, method: 'POST' },

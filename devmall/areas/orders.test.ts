@@ -54,7 +54,7 @@ describe('order list and counters', () => {
     ['unreceive', [2]],
     ['finish', [3]],
     ['refund', [5, 6]],
-  ])('tab %s lists only statuses %j, the user\'s own', async (type, statuses) => {
+  ])("tab %s lists only statuses %j, the user's own", async (type, statuses) => {
     const env = await post(P.list, { type, page: '1', list_rows: '50' })
     expect(env.data.list!.length).toBeGreaterThan(0)
     expect(env.data.list!.every((o) => statuses.includes(Number(o.status)))).toBe(true)
@@ -78,7 +78,7 @@ describe('order list and counters', () => {
     expect((await post(P.num, {}, TOKENS.purchaser)).data).toMatchObject({ no_pay: 1, unreceived: 1 })
   })
 
-  it('an unpaid order\'s deadline lies ahead after every reset', async () => {
+  it("an unpaid order's deadline lies ahead after every reset", async () => {
     resetState()
     const o = findOrder(SEEDED.unpaid)!
     expect(Number(o.cancel_time)).toBeGreaterThan(Date.now() / 1000 + 5000)

@@ -40,7 +40,8 @@ async function post(path: string, fields: Record<string, string> = {}, token: st
 function unpaid(payable: string, user_id = 1): string {
   const line = { goods_id: 101, goods_thumb: '', goods_name: '乳胶漆', shop_price: payable, goods_money: payable, num: 1 }
   const address = { receiver_name: 'a', receiver_mobile: '1', province: '', city: '', district: '', receiver_address: '' }
-  return createOrder({ user_id, order_type: 3, goods: [line], goods_money: payable, order_money: payable, payable_money: payable, order_info: address }).order_sn
+  return createOrder({ user_id, order_type: 3, goods: [line], goods_money: payable, order_money: payable, payable_money: payable, order_info: address })
+    .order_sn
 }
 const status = (sn: string) => Number(findOrder(sn)!.status)
 
@@ -125,7 +126,14 @@ describe('balance and credit payments', () => {
 
 describe('WeChat Pay and Alipay', () => {
   const settle = (provider: string, ref: string) =>
-    app.inject({ method: 'POST', url: SETTLE_PATH, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `provider=${provider}&ref=${ref}` }).then((r) => r.json() as Env)
+    app
+      .inject({
+        method: 'POST',
+        url: SETTLE_PATH,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `provider=${provider}&ref=${ref}`,
+      })
+      .then((r) => r.json() as Env)
 
   it('a settled WeChat payment order pays the order once', async () => {
     const sn = unpaid('299.00')

@@ -91,7 +91,14 @@ function checkPassword(w: WalletRecord, password: string): Envelope | null {
 
 /** The unpaid orders of `order_sn` (several joined by ","), all the user's; else the refusal. */
 function payableOrders(user: UserRecord, orderSn: string): { orders: StoredOrder[]; cents: number } | Envelope {
-  const sns = [...new Set(orderSn.split(',').map((x) => x.trim()).filter(Boolean))]
+  const sns = [
+    ...new Set(
+      orderSn
+        .split(',')
+        .map((x) => x.trim())
+        .filter(Boolean),
+    ),
+  ]
   if (sns.length === 0) return fail('订单不存在')
   const orders: StoredOrder[] = []
   for (const sn of sns) {
@@ -172,11 +179,10 @@ export default function payment(mall: Mall): void {
 
   mall.endpoint('postSystemConfig', () => ok({ ...serviceInfo }), { method: 'POST' })
 
-  mall.endpoint(
-    'isSetPay',
-    ({ user }) => (walletOf(user.id).pay_password ? ok({ falg: 1 }, '已设置支付密码') : ok({ falg: 0 }, '请先设置支付密码')),
-    { auth: true, method: 'POST' },
-  )
+  mall.endpoint('isSetPay', ({ user }) => (walletOf(user.id).pay_password ? ok({ falg: 1 }, '已设置支付密码') : ok({ falg: 0 }, '请先设置支付密码')), {
+    auth: true,
+    method: 'POST',
+  })
 
   mall.endpoint('balancepayOrder', payFromAccount('balance'), { auth: true, method: 'POST' })
   mall.endpoint('postCreditPayOrder', payFromAccount('credit'), { auth: true, method: 'POST' })
@@ -256,11 +262,10 @@ export default function payment(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint(
-    'postUserUpdate_old_password',
-    ({ user, fields }) => checkPassword(walletOf(user.id), text(fields, 'pay_password')) ?? ok(null, '验证成功'),
-    { auth: true, method: 'POST' },
-  )
+  mall.endpoint('postUserUpdate_old_password', ({ user, fields }) => checkPassword(walletOf(user.id), text(fields, 'pay_password')) ?? ok(null, '验证成功'), {
+    auth: true,
+    method: 'POST',
+  })
 
   mall.endpoint(
     'postUserUpdate_pay_password',

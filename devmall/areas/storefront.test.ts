@@ -17,7 +17,14 @@ afterAll(() => app.close())
 beforeEach(() => resetState())
 
 const post = async (path: string, form: Record<string, string | number>) =>
-  (await app.inject({ method: 'POST', url: '/api' + path, payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
+  (
+    await app.inject({
+      method: 'POST',
+      url: '/api' + path,
+      payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+  ).json()
 
 describe('storefront area', () => {
   it('pages the shared goods rows, read at request time', async () => {

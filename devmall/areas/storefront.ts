@@ -2,15 +2,7 @@ import type { Mall } from '../endpoints'
 import { fail, ok, text } from '../http'
 import { areaState } from '../area-state'
 import { state } from '../state'
-import {
-  banners,
-  gridEntries,
-  guideSets,
-  splashSets,
-  storefrontSeed,
-  updateReplies,
-  type StorefrontSeed,
-} from '../fixtures/storefront'
+import { banners, gridEntries, guideSets, splashSets, storefrontSeed, updateReplies, type StorefrontSeed } from '../fixtures/storefront'
 
 const s = areaState<StorefrontSeed>({ ...storefrontSeed })
 
@@ -51,7 +43,13 @@ export default function storefront(mall: Mall): void {
       // read at request time: other areas may add rows
       const all = state.goods
       const from = (page - 1) * rows
-      return ok({ total: all.length, per_page: rows, current_page: page, last_page: Math.max(1, Math.ceil(all.length / rows)), data: all.slice(from, from + rows) })
+      return ok({
+        total: all.length,
+        per_page: rows,
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(all.length / rows)),
+        data: all.slice(from, from + rows),
+      })
     },
     { method: 'POST' },
   )

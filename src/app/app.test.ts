@@ -18,8 +18,14 @@ describe('deep links', () => {
       { path: '/pages/goods/goodsdetail/goods-detail/index', query: { goods_id: '12', sku_id: '3', activity_id: '0', bargain_id: '0' } },
     ],
     // values stay escaped; a key given twice keeps the last; missing keys stay out
-    ['x?path=/pages/goods/goodsdetail/goods-detail/index&goods_id=a%20b&goods_id=7', { path: '/pages/goods/goodsdetail/goods-detail/index', query: { goods_id: '7' } }],
-    ['x?path=/pages/goods/goodsdetail/goods-detail/index&goods_id=a%20b?ignored=1', { path: '/pages/goods/goodsdetail/goods-detail/index', query: { goods_id: 'a%20b' } }],
+    [
+      'x?path=/pages/goods/goodsdetail/goods-detail/index&goods_id=a%20b&goods_id=7',
+      { path: '/pages/goods/goodsdetail/goods-detail/index', query: { goods_id: '7' } },
+    ],
+    [
+      'x?path=/pages/goods/goodsdetail/goods-detail/index&goods_id=a%20b?ignored=1',
+      { path: '/pages/goods/goodsdetail/goods-detail/index', query: { goods_id: 'a%20b' } },
+    ],
     ['x?path=/pages/nowhere/index&goods_id=1', null],
     ['x?path=javascript:alert(1)', null],
   ])('%s', (args, target) => {

@@ -30,7 +30,10 @@ const ids = (p: Paging) => p.listData.value.map((r) => (r as { id: number }).id)
 
 describe('paged-list loader', () => {
   it('loads page 1 on load, the next page on reach bottom, and stops at total', async () => {
-    const post = vi.spyOn(http, 'post').mockResolvedValueOnce(page([1, 2], 3)).mockResolvedValueOnce(page([3], 3))
+    const post = vi
+      .spyOn(http, 'post')
+      .mockResolvedValueOnce(page([1, 2], 3))
+      .mockResolvedValueOnce(page([3], 3))
     const { paging, rt } = await mountList()
     expect(ids(paging())).toEqual([1, 2])
     rt.nav.top()!.ctx.emit('reachBottom')
@@ -66,7 +69,10 @@ describe('paged-list loader', () => {
     ['a refusal', () => Promise.resolve({ statusCode: 200, data: { code: 0, msg: '失败', data: null } })],
     ['a failed request', () => Promise.reject({ msg: '网络连接失败，请检查网络' })],
   ])('after %s the busy state clears and the next try loads again', async (_, first) => {
-    const post = vi.spyOn(http, 'post').mockImplementationOnce(first as never).mockResolvedValueOnce(page([1], 1))
+    const post = vi
+      .spyOn(http, 'post')
+      .mockImplementationOnce(first as never)
+      .mockResolvedValueOnce(page([1], 1))
     const { paging } = await mountList()
     expect(paging().pagingListAllowLoadMore.value).toBe(true)
     expect(paging().status.value).toBe('error')

@@ -53,4 +53,3 @@ export const SYSTEM_CONFIG: SystemConfig = {
 /** The server's agreement pages linked by the consent prompt and the sign-in screens. */
 export const AGREEMENT_URL = BASE_URL + '/index/index/service.html'
 export const PRIVACY_URL = BASE_URL + '/index/index/privacy_policy.html'
-

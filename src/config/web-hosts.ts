@@ -7,5 +7,8 @@ export const BASE_URL: string = (import.meta.env.VITE_BASE_URL || origin()).repl
 /** Hosts whose https pages may open in a web view or the system browser. */
 export const WEB_HOSTS: readonly string[] = [
   new URL(BASE_URL).host,
-  ...(import.meta.env.VITE_WEB_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
+  ...(import.meta.env.VITE_WEB_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
 ]

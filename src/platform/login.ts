@@ -114,8 +114,7 @@ function isError(x: unknown): x is LoginError {
   return typeof x === 'object' && x !== null && 'msg' in x
 }
 
-const answer = <T>(x: T | LoginError | undefined): Promise<T> =>
-  x === undefined ? unavailable() : isError(x) ? Promise.reject(x) : Promise.resolve(x)
+const answer = <T>(x: T | LoginError | undefined): Promise<T> => (x === undefined ? unavailable() : isError(x) ? Promise.reject(x) : Promise.resolve(x))
 
 /**
  * A device with sign-in providers, for tests: set `script` to what the device answers; `calls`

@@ -12,7 +12,8 @@ describe('web payment stand-in', () => {
   ])('%s', async (_case, o, want) => {
     const pay = createWebPayment({ baseUrl: 'http://127.0.0.1:4173', productHost: false, confirm: () => o.confirm, fetchImpl: o.fetch as typeof fetch })
     expect(await pay.requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx9' } })).toBe(want)
-    if (o.confirm) expect(o.fetch).toHaveBeenCalledWith('http://127.0.0.1:4173' + SETTLE_PATH, expect.objectContaining({ method: 'POST', body: 'provider=wxpay&ref=wx9' }))
+    if (o.confirm)
+      expect(o.fetch).toHaveBeenCalledWith('http://127.0.0.1:4173' + SETTLE_PATH, expect.objectContaining({ method: 'POST', body: 'provider=wxpay&ref=wx9' }))
     else expect(o.fetch).not.toHaveBeenCalled()
   })
 

@@ -8,7 +8,12 @@ export interface KeyValueStorage {
 
 export function webStorage(store: () => Storage = () => localStorage): KeyValueStorage {
   // looked up on use: modules that only import the platform (devmall, node tests) never touch it
-  const backing = { getItem: (k: string) => store().getItem(k), setItem: (k: string, v: string) => store().setItem(k, v), removeItem: (k: string) => store().removeItem(k), clear: () => store().clear() }
+  const backing = {
+    getItem: (k: string) => store().getItem(k),
+    setItem: (k: string, v: string) => store().setItem(k, v),
+    removeItem: (k: string) => store().removeItem(k),
+    clear: () => store().clear(),
+  }
   return {
     get<T>(key: string): T | '' {
       const raw = backing.getItem(key)

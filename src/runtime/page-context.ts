@@ -2,15 +2,7 @@ import { ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { RouteRecord } from '@/pages'
 import type { Query } from './query'
 
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'backPress'
-  | 'pageScroll'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'pageScroll'
 
 type Hook = (arg?: unknown) => unknown
 interface Registered {

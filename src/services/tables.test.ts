@@ -17,8 +17,18 @@ describe('merged tables', () => {
   })
 
   it('the conflict checks see real clashes', () => {
-    expect([...conflictingKeys([{ name: 'a', table: { k: '/v1/1' } }, { name: 'b', table: { k: '/v1/2' } }]).keys()]).toEqual(['k'])
-    expect(conflictingTexts([{ name: 'a', table: { zh: { 好: '好' } } }, { name: 'b', table: { zh: { 好: '坏' } } }])).toHaveLength(1)
+    expect([
+      ...conflictingKeys([
+        { name: 'a', table: { k: '/v1/1' } },
+        { name: 'b', table: { k: '/v1/2' } },
+      ]).keys(),
+    ]).toEqual(['k'])
+    expect(
+      conflictingTexts([
+        { name: 'a', table: { zh: { 好: '好' } } },
+        { name: 'b', table: { zh: { 好: '坏' } } },
+      ]),
+    ).toHaveLength(1)
     expect(mergeTables([{ zh: { a: 'a' } }, { zh: { b: 'b' }, en: { b: 'B' } }])).toEqual({ zh: { a: 'a', b: 'b' }, en: { b: 'B' } })
   })
 })

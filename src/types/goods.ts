@@ -7,7 +7,7 @@ export interface SpecValue {
   item: string
   /** shown in the pop-up while the value is chosen */
   thumb?: string
-  /** kept by the specification pop-up */
+  /** kept by the SKU pop-up */
   disabled?: boolean
 }
 

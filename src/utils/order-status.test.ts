@@ -70,14 +70,7 @@ describe('after-sale words', () => {
 describe('small words', () => {
   it('refund and pay types', () => {
     expect([1, 2, 3, 4].map(refundTypeWord)).toEqual(['退款', '退货', '换货', ''])
-    expect(['wxpay', 'minipay', 'minipay_mix', 'xx_pay', 'mix', ''].map(payTypeWord)).toEqual([
-      '微信支付',
-      '微信支付',
-      '组合支付',
-      '后台下单',
-      '',
-      '',
-    ])
+    expect(['wxpay', 'minipay', 'minipay_mix', 'xx_pay', 'mix', ''].map(payTypeWord)).toEqual(['微信支付', '微信支付', '组合支付', '后台下单', '', ''])
   })
 
   it('sex, address, paid, tabs', () => {

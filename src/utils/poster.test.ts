@@ -16,9 +16,30 @@ describe('wrapText', () => {
   it.each([
     { name: 'fits', text: '一二三', lines: [['一二三', 540]] },
     // 12 characters fill 240 px exactly; the 13th starts the second line
-    { name: 'breaks at 240 px', text: '一'.repeat(13), lines: [['一'.repeat(12), 540], ['一', 567]] },
-    { name: 'drops a third line without an ellipsis', text: 'a'.repeat(30), lines: [['a'.repeat(12), 540], ['a'.repeat(12), 567]] },
-    { name: 'a first character wider than 240 px still starts the first line', text: 'Wab', lines: [['W', 540], ['ab', 567]] },
+    {
+      name: 'breaks at 240 px',
+      text: '一'.repeat(13),
+      lines: [
+        ['一'.repeat(12), 540],
+        ['一', 567],
+      ],
+    },
+    {
+      name: 'drops a third line without an ellipsis',
+      text: 'a'.repeat(30),
+      lines: [
+        ['a'.repeat(12), 540],
+        ['a'.repeat(12), 567],
+      ],
+    },
+    {
+      name: 'a first character wider than 240 px still starts the first line',
+      text: 'Wab',
+      lines: [
+        ['W', 540],
+        ['ab', 567],
+      ],
+    },
     { name: 'an empty name writes an empty line', text: '', lines: [['', 540]] },
   ])('$name', ({ text, lines }) => {
     expect(wrapText(text, measure).map((l) => [l.text, l.y])).toEqual(lines)

@@ -7,7 +7,17 @@ export const POSTER_CANVAS = { width: 375, height: 640 } as const
 export const POSTER = { width: 375, height: 600 } as const
 
 export const POSTER_LAYOUT = {
-  band: { x: 0, y: 0, w: 375, h: 90, stops: [[0, '#FF924E'], [0.5, '#FF924E'], [1, '#FD230D']] as const },
+  band: {
+    x: 0,
+    y: 0,
+    w: 375,
+    h: 90,
+    stops: [
+      [0, '#FF924E'],
+      [0.5, '#FF924E'],
+      [1, '#FD230D'],
+    ] as const,
+  },
   avatar: { x: 20, y: 20, size: 50 },
   sharer: { x: 90, y: 40, size: 18, color: '#ffffff' },
   slogan: { x: 90, y: 65, size: 16, color: '#ffffff', text: '推荐一个好物给你,请查收' },

@@ -28,16 +28,26 @@ const sku = (sku_id: number, key: string, stock: number, extra: Partial<Sku> = {
 
 // colour a1 (1) a2 (2), size b1 (11) b2 (12); only a1_b1 and a2_b2 are in stock
 const specs2x2: SpecGroup[] = [
-  { name: '颜色', spec_value: [{ id: 1, item: 'a1' }, { id: 2, item: 'a2', thumb: '/a2.png' }] },
-  { name: '尺寸', spec_value: [{ id: 11, item: 'b1' }, { id: 12, item: 'b2' }] },
+  {
+    name: '颜色',
+    spec_value: [
+      { id: 1, item: 'a1' },
+      { id: 2, item: 'a2', thumb: '/a2.png' },
+    ],
+  },
+  {
+    name: '尺寸',
+    spec_value: [
+      { id: 11, item: 'b1' },
+      { id: 12, item: 'b2' },
+    ],
+  },
 ]
 const skus2x2 = [sku(101, '1_11', 5), sku(102, '1_12', 0), sku(103, '2_11', 0), sku(104, '2_12', 7)]
 
 /** The grey state as text: "a1 a2- | b1 b2-" marks greyed values with "-" and the chosen with "*". */
 function picture(specs: SpecGroup[], sel: SkuSelection): string {
-  return specs
-    .map((g, r) => g.spec_value.map((v, j) => v.item + (sel.positions[r] === j ? '*' : '') + (sel.disabled[r]![j] ? '-' : '')).join(' '))
-    .join(' | ')
+  return specs.map((g, r) => g.spec_value.map((v, j) => v.item + (sel.positions[r] === j ? '*' : '') + (sel.disabled[r]![j] ? '-' : '')).join(' ')).join(' | ')
 }
 
 describe('the 2×2 walk-through', () => {
@@ -106,7 +116,13 @@ describe('preselection', () => {
 describe('the combination map', () => {
   it('a value held only by a sold-out SKU adds no key and is grey from the start', () => {
     const specs: SpecGroup[] = [
-      { name: '颜色', spec_value: [{ id: 1, item: '白' }, { id: 2, item: '黑' }] },
+      {
+        name: '颜色',
+        spec_value: [
+          { id: 1, item: '白' },
+          { id: 2, item: '黑' },
+        ],
+      },
       { name: '尺寸', spec_value: [{ id: 11, item: 'S' }] },
     ]
     const skus = [sku(1, '1_11', 2), sku(2, '2_11', 0)]

@@ -22,22 +22,13 @@ const IPV4_FIRST = '(?:22[0-3]|2[01]\\d|1\\d\\d|[1-9]\\d?)'
 const IPV4_MID = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)'
 const IPV4_LAST = '(?:25[0-4]|2[0-4]\\d|1\\d\\d|[1-9]\\d?)'
 // Loopback, link-local and private ranges are no public address.
-const IPV4 =
-  '(?!(?:10|127)\\.)(?!169\\.254\\.|192\\.168\\.)(?!172\\.(?:1[6-9]|2\\d|3[01])\\.)' +
-  `${IPV4_FIRST}(?:\\.${IPV4_MID}){2}\\.${IPV4_LAST}`
+const IPV4 = '(?!(?:10|127)\\.)(?!169\\.254\\.|192\\.168\\.)(?!172\\.(?:1[6-9]|2\\d|3[01])\\.)' + `${IPV4_FIRST}(?:\\.${IPV4_MID}){2}\\.${IPV4_LAST}`
 const LABEL_CHAR = '[a-z0-9\\u00a1-\\uffff]'
 // Hyphens only inside a label; written without nested quantifiers so long input cannot backtrack badly.
 const LABEL = `${LABEL_CHAR}+(?:-+${LABEL_CHAR}+)*`
 // The one character allowed after the top-level label is the fully-qualified trailing dot.
 const HOST_NAME = `(?:${LABEL}\\.)+[a-z\\u00a1-\\uffff]{2,}\\.?`
-const URL_RE = new RegExp(
-  '^(?:(?:https?|ftp):)?//' +
-    '(?:\\S+(?::\\S*)?@)?' +
-    `(?:${IPV4}|${HOST_NAME})` +
-    '(?::\\d{2,5})?' +
-    '(?:[/?#]\\S*)?$',
-  'i',
-)
+const URL_RE = new RegExp('^(?:(?:https?|ftp):)?//' + '(?:\\S+(?::\\S*)?@)?' + `(?:${IPV4}|${HOST_NAME})` + '(?::\\d{2,5})?' + '(?:[/?#]\\S*)?$', 'i')
 
 const PATTERNS: Record<Exclude<RuleName, 'require' | 'card' | 'invitecode'>, RegExp> = {
   phone: /^1[3-9]\d{9}$/,

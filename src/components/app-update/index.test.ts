@@ -9,7 +9,10 @@ import AppUpdate from './index.vue'
 const dialogShown = (w: ReturnType<typeof mount>) => w.findComponent(Popup).props('show') as boolean
 
 type Reply = { code: number; data: Record<string, unknown> | null } | 'fail'
-const rec = (over: Record<string, unknown>) => ({ code: 1, data: { is_take: 1, type: 2, version: 111, url: 'https://dl.example/app.apk', readme: 'notes', ...over } })
+const rec = (over: Record<string, unknown>) => ({
+  code: 1,
+  data: { is_take: 1, type: 2, version: 111, url: 'https://dl.example/app.apk', readme: 'notes', ...over },
+})
 
 const realUpdate = platform.update
 const realSystem = platform.system
@@ -74,7 +77,8 @@ describe('update check', () => {
     expect(dialogShown(w)).toBe(want.dialog)
     expect(prepareHotUpdate).toHaveBeenCalledTimes(want.hot ? 1 : 0)
     expect(modal).toHaveBeenCalledTimes(want.hot ? 1 : 0)
-    if (want.hot) expect(modal.mock.calls[0]![0]).toMatchObject({ title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启', delCancel: true })
+    if (want.hot)
+      expect(modal.mock.calls[0]![0]).toMatchObject({ title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启', delCancel: true })
     w.unmount()
   })
 

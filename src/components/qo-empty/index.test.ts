@@ -7,7 +7,12 @@ const shown = (w: ReturnType<typeof mount>) => ({ text: w.text(), img: w.find('i
 
 describe('empty states', () => {
   it.each([
-    ['first page empty: order picture and "暂无数据", no end line', { pagingListNoListData: true, pagingListLoadedAll: true }, '暂无数据', /\/wechatImage\/empty\/order\.png$/],
+    [
+      'first page empty: order picture and "暂无数据", no end line',
+      { pagingListNoListData: true, pagingListLoadedAll: true },
+      '暂无数据',
+      /\/wechatImage\/empty\/order\.png$/,
+    ],
     ['every row loaded: the end line under the rows', { listDataLength: 12, pagingListLoadedAll: true }, '已加载全部数据', null],
     ['rows held, more to come: "加载中"', { listDataLength: 10 }, '加载中', null],
   ])('qo-empty, %s', (_, props, text, img) => {

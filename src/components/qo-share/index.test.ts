@@ -9,8 +9,18 @@ import type { ShareInfo } from '@/types/goods'
 import QoShare from './index.vue'
 
 const info: ShareInfo = {
-  goods_id: 105, sku_id: 10501, goodsName: '吸顶灯', goodsImage: '/g.png', thumb: '/t.png', summary: '好灯', price: '159.00',
-  market_price: '219.00', avatar: '', name: '', href: 'https://m.example/register/h5/#/pages/goods-detail/index?goods_id=105', code: '',
+  goods_id: 105,
+  sku_id: 10501,
+  goodsName: '吸顶灯',
+  goodsImage: '/g.png',
+  thumb: '/t.png',
+  summary: '好灯',
+  price: '159.00',
+  market_price: '219.00',
+  avatar: '',
+  name: '',
+  href: 'https://m.example/register/h5/#/pages/goods-detail/index?goods_id=105',
+  code: '',
 }
 
 let w: VueWrapper | null = null
@@ -41,7 +51,11 @@ describe('qo-share', () => {
   it.each([
     { why: 'the web offers no providers', o: {}, titles: ['复制链接', '二维码海报'] },
     { why: 'a failed provider query keeps copy link and the poster', o: { failProviders: true }, titles: ['复制链接', '二维码海报'] },
-    { why: 'WeChat and QQ configured', o: { providers: ['weixin', 'qq'] as ShareProvider[] }, titles: ['微信好友', '朋友圈', 'QQ好友', 'QQ空间', '复制链接', '二维码海报'] },
+    {
+      why: 'WeChat and QQ configured',
+      o: { providers: ['weixin', 'qq'] as ShareProvider[] },
+      titles: ['微信好友', '朋友圈', 'QQ好友', 'QQ空间', '复制链接', '二维码海报'],
+    },
   ])('channels: $why', async ({ o, titles }) => {
     const s = await sheet(o)
     expect(s.titles()).toEqual(titles)

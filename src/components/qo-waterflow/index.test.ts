@@ -33,7 +33,11 @@ const sent = (post: MockInstance<typeof http.post>) => post.mock.calls.map((c) =
 
 describe('recommended goods waterfall', () => {
   it('loads nothing by itself, pages by num and stops at total', async () => {
-    const post = vi.spyOn(http, 'post').mockResolvedValueOnce(reply([1, 2], 5)).mockResolvedValueOnce(reply([3, 4], 5)).mockResolvedValueOnce(reply([5], 5))
+    const post = vi
+      .spyOn(http, 'post')
+      .mockResolvedValueOnce(reply([1, 2], 5))
+      .mockResolvedValueOnce(reply([3, 4], 5))
+      .mockResolvedValueOnce(reply([5], 5))
     const { flow, cards } = await mountFlow({ num: 2 })
     expect(post).not.toHaveBeenCalled()
     expect(rt.wrapper.find('.qo-waterflow').exists()).toBe(false)
@@ -44,14 +48,22 @@ describe('recommended goods waterfall', () => {
       await rt.settle()
     }
     expect(cards()).toEqual(['g1', 'g2', 'g3', 'g4', 'g5'])
-    expect(sent(post).map((f) => [f.page, f.list_rows, f.goods_type])).toEqual([[1, 2, 2], [2, 2, 2], [3, 2, 2]])
+    expect(sent(post).map((f) => [f.page, f.list_rows, f.goods_type])).toEqual([
+      [1, 2, 2],
+      [2, 2, 2],
+      [3, 2, 2],
+    ])
     // five rows: title, no footer
     expect(rt.wrapper.find('.qo-waterflow__title').text()).toContain('为您推荐')
     expect(rt.wrapper.find('.qo-waterflow__footer').exists()).toBe(false)
   })
 
   it('a refused page is asked again; num 0 asks 10; no user_id while signed out', async () => {
-    const post = vi.spyOn(http, 'post').mockResolvedValueOnce(reply([1], 3)).mockResolvedValueOnce(reply([], 3, 0)).mockResolvedValueOnce(reply([2], 3))
+    const post = vi
+      .spyOn(http, 'post')
+      .mockResolvedValueOnce(reply([1], 3))
+      .mockResolvedValueOnce(reply([], 3, 0))
+      .mockResolvedValueOnce(reply([2], 3))
     const { flow, cards } = await mountFlow({ num: 0 })
     flow.refresh()
     await rt.settle()
@@ -113,7 +125,10 @@ describe('recommended goods waterfall', () => {
   })
 
   it('a total of 0 shows nothing at all; a failed request leaves the rows and ends the pull-down', async () => {
-    vi.spyOn(http, 'post').mockResolvedValueOnce(reply([], 0)).mockResolvedValueOnce(reply([1], 2)).mockRejectedValueOnce({ msg: 'x' })
+    vi.spyOn(http, 'post')
+      .mockResolvedValueOnce(reply([], 0))
+      .mockResolvedValueOnce(reply([1], 2))
+      .mockRejectedValueOnce({ msg: 'x' })
     const { flow, cards } = await mountFlow()
     flow.refresh()
     await rt.settle()

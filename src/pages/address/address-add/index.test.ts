@@ -18,7 +18,11 @@ const regeo = (city: string | never[], adcode: string) => [
 
 describe('editor rules', () => {
   it.each([
-    ['a city', regeo('上海辖区', '310101'), { province: '上海市', city: '上海辖区', district: '黄浦区', provinceCode: '310000', cityCode: '310100', districtCode: '310101' }],
+    [
+      'a city',
+      regeo('上海辖区', '310101'),
+      { province: '上海市', city: '上海辖区', district: '黄浦区', provinceCode: '310000', cityCode: '310100', districtCode: '310101' },
+    ],
     ['no city level', regeo([], '310101'), { city: '上海市', cityCode: '310100' }],
     ['a short adcode', regeo([], '3101'), undefined],
     ['an empty adcode', regeo([], ''), undefined],
@@ -64,7 +68,11 @@ describe('editor rules', () => {
   })
 
   it('builds and extends the label row', () => {
-    const server = [{ id: 1, name: '家' }, { id: 2, name: '公司' }, { id: 3, name: '学校' }]
+    const server = [
+      { id: 1, name: '家' },
+      { id: 2, name: '公司' },
+      { id: 3, name: '学校' },
+    ]
     expect(buildLabels(server, { id: 0, name: '仓库' }, '工地').list.map((l) => l.name)).toEqual(['家', '公司', '学校', '仓库', '工地'])
     expect(buildLabels([], { id: 0, name: '仓库' }, null)).toEqual({ list: [], chosen: null })
     expect(buildLabels(server, { id: 0, name: '仓库' }, null).chosen).toEqual({ id: 1, name: '家' })
@@ -77,7 +85,23 @@ describe('editor rules', () => {
 })
 
 const env = (data: unknown, code = 1, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
-const stored = { address_id: 7001, name: '林小满', mobile: '13800000001', sex: 1, province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路', is_default: 1, lng: '120.1288', lat: '30.2786', label_name: '家', provinceCode: '330000', cityCode: '330100', districtCode: '330106' }
+const stored = {
+  address_id: 7001,
+  name: '林小满',
+  mobile: '13800000001',
+  sex: 1,
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: '文三路',
+  is_default: 1,
+  lng: '120.1288',
+  lat: '30.2786',
+  label_name: '家',
+  provinceCode: '330000',
+  cityCode: '330100',
+  districtCode: '330106',
+}
 
 let rt: Runtime | null = null
 let held: ReturnType<typeof memoryStorage> | null = null
@@ -95,7 +119,9 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string>, answer: (path: string, fields: Record<string, unknown>) => unknown) {
-  const post = vi.spyOn(http, 'post').mockImplementation(async (path, fields) => (answer(path, (fields ?? {}) as Record<string, unknown>) ?? env(null)) as never)
+  const post = vi
+    .spyOn(http, 'post')
+    .mockImplementation(async (path, fields) => (answer(path, (fields ?? {}) as Record<string, unknown>) ?? env(null)) as never)
   rt = mountRuntime({ [ROUTE]: Screen, [BOOK]: recordingScreen('book', []) })
   useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 0 } as never)
   await rt.nav.reLaunch(BOOK)
@@ -105,7 +131,8 @@ async function open(query: Record<string, string>, answer: (path: string, fields
 }
 
 const el = (sel: string) => document.querySelector(`[data-test="${sel}"]`) as HTMLElement
-const saves = (post: { mock: { calls: unknown[][] } }) => post.mock.calls.filter((c) => c[0] === api.postUserAddressAddAddress || c[0] === api.postUserAddressEditAddress)
+const saves = (post: { mock: { calls: unknown[][] } }) =>
+  post.mock.calls.filter((c) => c[0] === api.postUserAddressAddAddress || c[0] === api.postUserAddressEditAddress)
 
 describe('address editor', () => {
   it('sends the stored codes back when an edit has no new map pick, one save at a time', async () => {
@@ -119,7 +146,15 @@ describe('address editor', () => {
     el('save').click()
     await rt!.settle()
     expect(saves(post)).toHaveLength(1)
-    expect(saves(post)[0]![1]).toMatchObject({ address_id: '7001', provinceCode: '330000', cityCode: '330100', districtCode: '330106', label_name: '家', is_default: '1', lng: '120.1288' })
+    expect(saves(post)[0]![1]).toMatchObject({
+      address_id: '7001',
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330106',
+      label_name: '家',
+      is_default: '1',
+      lng: '120.1288',
+    })
     answerSave(env({ address_id: 7001 }))
     await rt!.settle()
   })
@@ -148,7 +183,18 @@ describe('address editor', () => {
     expect((el('address') as HTMLTextAreaElement).value).toBe('上海市黄浦区中山东一路 1 号外滩观景平台')
     el('save').click()
     await rt!.settle()
-    expect(saves(post)[0]![1]).toMatchObject({ province: '上海市', city: '上海市', district: '黄浦区', districtCode: '310101', cityCode: '310100', provinceCode: '310000', lng: '121.490350', lat: '31.24', sex: 1, is_default: '1' })
+    expect(saves(post)[0]![1]).toMatchObject({
+      province: '上海市',
+      city: '上海市',
+      district: '黄浦区',
+      districtCode: '310101',
+      cityCode: '310100',
+      provinceCode: '310000',
+      lng: '121.490350',
+      lat: '31.24',
+      sex: 1,
+      is_default: '1',
+    })
   })
 
   it('keeps the form when the picked place has no six-digit code', async () => {

@@ -5,7 +5,8 @@ import type { AddressLabel } from '@/types/address'
  * selector after it), keycaps, U+203C–U+3299 followed by a variation selector, anything in
  * U+2122–U+2B55, and U+303D, U+3030, U+00A9, U+00AE.
  */
-export const EMOJI = /[\u{1F000}-\u{1FBFF}][\u200D\uFE0F]?|[\d*#]\uFE0F\u20E3|[\d#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE/u
+export const EMOJI =
+  /[\u{1F000}-\u{1FBFF}][\u200D\uFE0F]?|[\d*#]\uFE0F\u20E3|[\d#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE/u
 
 export function hasEmoji(text: string): boolean {
   return EMOJI.test(text)
@@ -39,7 +40,11 @@ export function cutCoordinate(v: unknown): string {
  * The label row: the server's labels, the stored custom label (only beside server labels) and, in
  * edit mode, the address's own label when no label carries its name.
  */
-export function buildLabels(server: readonly AddressLabel[], stored: AddressLabel | null, editName: string | null): { list: AddressLabel[]; chosen: AddressLabel | null } {
+export function buildLabels(
+  server: readonly AddressLabel[],
+  stored: AddressLabel | null,
+  editName: string | null,
+): { list: AddressLabel[]; chosen: AddressLabel | null } {
   const list = [...server]
   let chosen: AddressLabel | null = null
   if (stored && stored.name && server.length) {

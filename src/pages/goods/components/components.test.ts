@@ -42,7 +42,15 @@ const signIn = () => {
 }
 
 describe('qo-coupon', () => {
-  const coupon = (id: number, is_receive = 0): CouponRecord => ({ id, name: '券' + id, money: '10.00', min_order_money: '100.00', type: 1, end_time: '2027-01-01 00:00:00', is_receive })
+  const coupon = (id: number, is_receive = 0): CouponRecord => ({
+    id,
+    name: '券' + id,
+    money: '10.00',
+    min_order_money: '100.00',
+    type: 1,
+    end_time: '2027-01-01 00:00:00',
+    is_receive,
+  })
 
   async function openWith(info: CouponRecord[]) {
     const w = track(mount(QoCoupon, { props: { info }, attachTo: document.body }))
@@ -125,8 +133,19 @@ describe('qo-goods-address', () => {
 
 describe('qo-evaluate', () => {
   const record = (over: Partial<CommentRecord> = {}): CommentRecord => ({
-    id: 7001, head_img: '', user_nickname: '买家', star: 3, create_time: '2026-11-28', content: '好', thumb: ['/a.png', '/b.png', '/c.png'],
-    video: ['https://oss.example/v.mp4?sign=1', '/v2.mp4'], key_name: '45cm', reply_comment_count: 0, is_likes: '0', likes_count: 0, ...over,
+    id: 7001,
+    head_img: '',
+    user_nickname: '买家',
+    star: 3,
+    create_time: '2026-11-28',
+    content: '好',
+    thumb: ['/a.png', '/b.png', '/c.png'],
+    video: ['https://oss.example/v.mp4?sign=1', '/v2.mp4'],
+    key_name: '45cm',
+    reply_comment_count: 0,
+    is_likes: '0',
+    likes_count: 0,
+    ...over,
   })
 
   it('draws stars, videos before pictures, and a snapshot that keeps the video address valid', () => {

@@ -8,7 +8,20 @@ import api from './api'
 
 const ROUTE = '/pages/goods/goodsdetail/comment-detail/index'
 const env = (data: unknown, code = 1, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
-const comment = { id: 7001, head_img: '', user_nickname: '买家', star: 5, create_time: '', content: '好', thumb: [], video: [], key_name: '', reply_comment_count: 12, is_likes: 0, likes_count: 0 }
+const comment = {
+  id: 7001,
+  head_img: '',
+  user_nickname: '买家',
+  star: 5,
+  create_time: '',
+  content: '好',
+  thumb: [],
+  video: [],
+  key_name: '',
+  reply_comment_count: 12,
+  is_likes: 0,
+  likes_count: 0,
+}
 const reply = (n: number) => ({ head_img: '', user_nickname: 'r' + n, create_time: '', content: 'reply ' + n })
 
 let rt: Runtime | null = null
@@ -26,7 +39,8 @@ afterEach(() => {
 describe('comment detail', () => {
   it('shows the reply total and the replies sent; a blank reply is not sent; an accepted one reloads and clears', async () => {
     const post = vi.spyOn(http, 'post').mockImplementation((async (path: string) => {
-      if (path === api.getCommentdetails) return env({ goods_comment_detail: comment, goods_comment_reply_list: { data: Array.from({ length: 10 }, (_, i) => reply(i)), total: 12 } })
+      if (path === api.getCommentdetails)
+        return env({ goods_comment_detail: comment, goods_comment_reply_list: { data: Array.from({ length: 10 }, (_, i) => reply(i)), total: 12 } })
       return env(null, 1, '评论成功')
     }) as never)
     rt = mountRuntime({ [ROUTE]: Screen })

@@ -12,7 +12,20 @@ import api from './api'
 const ROUTE = '/pages/goods/goodsdetail/goods-comment/index'
 const DETAIL = '/pages/goods/goodsdetail/comment-detail/index'
 const env = (data: unknown, code = 1) => ({ statusCode: 200, data: { code, msg: '', data } })
-const row = (id: number): CommentRecord => ({ id, head_img: '', user_nickname: 'u' + id, star: 5, create_time: '', content: 'c' + id, thumb: [], video: [], key_name: '', reply_comment_count: 0, is_likes: 0, likes_count: 0 })
+const row = (id: number): CommentRecord => ({
+  id,
+  head_img: '',
+  user_nickname: 'u' + id,
+  star: 5,
+  create_time: '',
+  content: 'c' + id,
+  thumb: [],
+  video: [],
+  key_name: '',
+  reply_comment_count: 0,
+  is_likes: 0,
+  likes_count: 0,
+})
 const tabList = [
   { type_title: '全部', type_count: 12, type_name: 'all' },
   { type_title: '差评', type_count: 0, type_name: 'bad' },
@@ -63,7 +76,11 @@ describe('comment list', () => {
     await rt!.settle()
     ;(document.querySelectorAll('.qo-tab__item')[1] as HTMLElement).click()
     await rt!.settle()
-    expect(pending.map((p) => [p.f.page, p.f.star_type])).toEqual([[1, 'all'], [2, 'all'], [1, 'bad']])
+    expect(pending.map((p) => [p.f.page, p.f.star_type])).toEqual([
+      [1, 'all'],
+      [2, 'all'],
+      [1, 'bad'],
+    ])
     pending[2]!.r(env({ list: [row(9)], tabList, total: 1 }))
     await rt!.settle()
     pending[1]!.r(env({ list: [row(2), row(3)], tabList, total: 30 }))

@@ -24,8 +24,22 @@ export interface DisplayRecord extends SpecsInfo {
 
 export function emptyRecord(): DisplayRecord {
   return {
-    name: '', price: '', shop_price: '', market_price: '', member_price: '', thumb: '', description: '', description1: '',
-    is_collect: 0, number: 1, stock: 0, sales_sum: 0, is_spec: 0, praise_rate: undefined, brand_name: '', logo: '',
+    name: '',
+    price: '',
+    shop_price: '',
+    market_price: '',
+    member_price: '',
+    thumb: '',
+    description: '',
+    description1: '',
+    is_collect: 0,
+    number: 1,
+    stock: 0,
+    sales_sum: 0,
+    is_spec: 0,
+    praise_rate: undefined,
+    brand_name: '',
+    logo: '',
   }
 }
 

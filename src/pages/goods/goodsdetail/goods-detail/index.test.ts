@@ -28,7 +28,13 @@ const specGoods = (over: Partial<GoodsDetail> = {}): GoodsDetail => ({
   stock: 12,
   is_spec: 1,
   spec_list: [
-    { name: '尺寸', spec_value: [{ id: 51, item: '45cm' }, { id: 52, item: '60cm' }] },
+    {
+      name: '尺寸',
+      spec_value: [
+        { id: 51, item: '45cm' },
+        { id: 52, item: '60cm' },
+      ],
+    },
     { name: '空', spec_value: [] },
   ],
   sku_list: {
@@ -76,7 +82,12 @@ function serve(detail: GoodsDetail | (() => Promise<unknown>), replies: Record<s
 }
 
 async function open(query: Record<string, string>, user: Record<string, unknown> | null = { id: 1, user_token: 't', user_type: 0 }, below = true) {
-  rt = mountRuntime({ [ROUTE]: Screen, [HOME]: recordingScreen('home', log), [CONFIRM]: recordingScreen('confirm', log), [LOGIN_PAGE_URL]: recordingScreen('login', log) })
+  rt = mountRuntime({
+    [ROUTE]: Screen,
+    [HOME]: recordingScreen('home', log),
+    [CONFIRM]: recordingScreen('confirm', log),
+    [LOGIN_PAGE_URL]: recordingScreen('login', log),
+  })
   if (user) useAppStore().updateUserInfo(user as never)
   if (below) {
     await rt.nav.switchTab(HOME)
@@ -116,7 +127,12 @@ describe('toolbar buttons', () => {
 
 describe('specification and buy now', () => {
   it('preselects the SKU of the query, shows it in the row and buys it with the current address', async () => {
-    serve(specGoods(), { [api.getUserAddressAddressList]: env([{ address_id: 9, is_default: 0, province: '浙江省' }, { address_id: 10, is_default: 1, province: '江苏省', city: '南京市' }]) })
+    serve(specGoods(), {
+      [api.getUserAddressAddressList]: env([
+        { address_id: 9, is_default: 0, province: '浙江省' },
+        { address_id: 10, is_default: 1, province: '江苏省', city: '南京市' },
+      ]),
+    })
     await open({ goods_id: '105', sku_id: '2' })
     expect(q('spec-row')?.textContent).toContain('60cm，1件')
     // the page price stays the goods' own
@@ -243,12 +259,18 @@ describe('loading', () => {
 
 describe('links', () => {
   it('builds the share link from checked ids only', () => {
-    expect(goodsShareHref('105', '2', 'https://m.example')).toBe('https://m.example/register/h5/#/pages/goods-detail/index?goods_id=105&sku_id=2&activity_id=0&type=share')
+    expect(goodsShareHref('105', '2', 'https://m.example')).toBe(
+      'https://m.example/register/h5/#/pages/goods-detail/index?goods_id=105&sku_id=2&activity_id=0&type=share',
+    )
     expect(goodsShareHref('1&x=<b>', 'abc', 'https://m.example')).toContain('goods_id=0&sku_id=0&')
   })
 
   it.each([
-    { url: 'https://chat.example/kf?token=abc&goods_id=105', hosts: ['chat.example'], out: { chat_url: 'https://chat.example/kf', token: 'abc', goods_id: '105' } },
+    {
+      url: 'https://chat.example/kf?token=abc&goods_id=105',
+      hosts: ['chat.example'],
+      out: { chat_url: 'https://chat.example/kf', token: 'abc', goods_id: '105' },
+    },
     { url: 'https://evil.example/kf?token=abc&goods_id=105', hosts: ['chat.example'], out: null },
     { url: 'javascript:alert(1)?a=1', hosts: ['chat.example'], out: null },
     { url: 'https://chat.example/kf', hosts: ['chat.example'], out: null },

@@ -125,9 +125,31 @@ export function useGoods({ onDrawn }: UseGoodsOptions) {
   }
 
   return {
-    goodsId, skuId, skuName, loaded, images, goodsInfo, pagePrice, listPrice, specList, skuList, limit,
-    couponList, comment, commentTotal, bodyHtml, freightText, reminderText, isSpec, sentSkuId,
-    loadData, setSpec, setNumber, setThumb, changeInfo, stop,
+    goodsId,
+    skuId,
+    skuName,
+    loaded,
+    images,
+    goodsInfo,
+    pagePrice,
+    listPrice,
+    specList,
+    skuList,
+    limit,
+    couponList,
+    comment,
+    commentTotal,
+    bodyHtml,
+    freightText,
+    reminderText,
+    isSpec,
+    sentSkuId,
+    loadData,
+    setSpec,
+    setNumber,
+    setThumb,
+    changeInfo,
+    stop,
   }
 }
 

@@ -37,7 +37,11 @@ export function useShareCode(goods: GoodsState, share: Ref<ShareExpose | null>) 
     if (fetching) return
     fetching = true
     try {
-      const res = await http.post<{ qrcode_url?: string; url?: string }>(api.postAppShareCode, { goods_id: goodsId.value, activity_id: 0, sku_id: sentSkuId.value })
+      const res = await http.post<{ qrcode_url?: string; url?: string }>(api.postAppShareCode, {
+        goods_id: goodsId.value,
+        activity_id: 0,
+        sku_id: sentSkuId.value,
+      })
       if (isOk(res.data) && res.data.data?.qrcode_url) {
         shareCode.value = res.data.data.qrcode_url
         shareUrl.value = res.data.data.url ?? ''

@@ -42,21 +42,19 @@ describe('merged payment sum in cents', () => {
     expect(rows.map((r) => r.checked)).toEqual([true, true])
   })
 
-  it.each([
-    [{ stock: 0 }],
-    [{ stock: '0' }],
-    [{ is_valid: 1 }],
-    [{ is_valid: '1' }],
-  ])('a row with off-shelf goods %j starts unchecked and cannot be checked', (over) => {
-    let rows = toRows([order('A', '1.00', 1), order('X', '5.00', 1, over)])
-    expect(rows.map((r) => r.checked)).toEqual([true, false])
-    rows = toggleRow(rows, 1)
-    expect(rows[1]!.checked).toBe(false)
-    expect(allChecked(rows)).toBe(true)
-    expect(settle(rows)?.order_sn).toBe('A')
-    rows = toggleAll(toggleAll(rows))
-    expect(rows[1]!.checked).toBe(false)
-  })
+  it.each([[{ stock: 0 }], [{ stock: '0' }], [{ is_valid: 1 }], [{ is_valid: '1' }]])(
+    'a row with off-shelf goods %j starts unchecked and cannot be checked',
+    (over) => {
+      let rows = toRows([order('A', '1.00', 1), order('X', '5.00', 1, over)])
+      expect(rows.map((r) => r.checked)).toEqual([true, false])
+      rows = toggleRow(rows, 1)
+      expect(rows[1]!.checked).toBe(false)
+      expect(allChecked(rows)).toBe(true)
+      expect(settle(rows)?.order_sn).toBe('A')
+      rows = toggleAll(toggleAll(rows))
+      expect(rows[1]!.checked).toBe(false)
+    },
+  )
 })
 
 describe('row status words', () => {

@@ -83,7 +83,12 @@ describe('fingerprint panel', () => {
 
   it.each<[string, BiometricService, string, string[]]>([
     ['no fingerprint on the device', noBiometrics, '你暂未开启指纹支付', []],
-    ['a failed check keeps the panel with the failure', { isAvailable: async () => true, authenticate: async () => ({ ok: false, msg: '指纹不匹配' }) }, '指纹不匹配', []],
+    [
+      'a failed check keeps the panel with the failure',
+      { isAvailable: async () => true, authenticate: async () => ({ ok: false, msg: '指纹不匹配' }) },
+      '指纹不匹配',
+      [],
+    ],
     ['a check that throws', { isAvailable: async () => true, authenticate: async () => Promise.reject(new Error('x')) }, '指纹验证失败，请重试', []],
     ['an accepted fingerprint submits', { isAvailable: async () => true, authenticate: async () => ({ ok: true }) }, '请验证指纹', ['submit']],
   ])('%s', async (_case, bio, text, events) => {

@@ -48,7 +48,8 @@ let log: string[] = []
 
 function serve(over: Record<string, Handler> = {}) {
   routes = {
-    [api.getOrderList]: (f) => env({ list: f.type === 'unpay' ? [row('A', 0), row('B', 0, { payable_money: '20.50' })] : [row('C', 2), row('D', 4)], total: 2 }),
+    [api.getOrderList]: (f) =>
+      env({ list: f.type === 'unpay' ? [row('A', 0), row('B', 0, { payable_money: '20.50' })] : [row('C', 2), row('D', 4)], total: 2 }),
     [api.getReasonList]: () => env(REASONS),
     [api.postCancelOrder]: () => env(null, 1, '取消成功'),
     ...over,
@@ -76,9 +77,11 @@ async function open(query: Record<string, string> = {}) {
 const page = () => document.querySelector(`section.mv-page[data-route="${ROUTE}"]`) as HTMLElement
 const all = (sel: string) => [...page().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
 const one = (sel: string) => page().querySelector<HTMLElement>(`[data-test="${sel}"]`)
-const button = (root: ParentNode, label: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement | undefined
+const button = (root: ParentNode, label: string) =>
+  [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement | undefined
 const selectedTab = () => page().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()
-const listCalls = (post: ReturnType<typeof serve>) => post.mock.calls.filter((c) => c[0] === api.getOrderList).map((c) => (c[1] as Record<string, unknown>).type)
+const listCalls = (post: ReturnType<typeof serve>) =>
+  post.mock.calls.filter((c) => c[0] === api.getOrderList).map((c) => (c[1] as Record<string, unknown>).type)
 const popup = () => document.querySelector('[data-test="cancel-popup"]') as HTMLElement
 
 beforeEach(() => {
@@ -190,7 +193,7 @@ describe('cancel with a reason', () => {
 })
 
 describe('order card', () => {
-  it('pay opens the cashier once with the row\'s query', async () => {
+  it("pay opens the cashier once with the row's query", async () => {
     serve()
     await open({ type: 'unpay' })
     const pay = button(all('order-card')[1]!, '去付款')!
@@ -202,7 +205,7 @@ describe('order card', () => {
     expect(log.filter((l) => l.startsWith('cashier:load'))).toHaveLength(1)
   })
 
-  it('delete: the server\'s refusal shows its msg; a deletion reports type 4 with the index', async () => {
+  it("delete: the server's refusal shows its msg; a deletion reports type 4 with the index", async () => {
     let reply = env(null, 0, '该订单不可删除')
     serve({ [cardApi.postDelOrder]: () => reply })
     vi.spyOn(util, 'showModal').mockImplementation((r) => r.success?.({ confirm: true, cancel: false }))
@@ -222,7 +225,7 @@ describe('order card', () => {
     expect(seen).toEqual([{ type: 4, index: 1 }])
   })
 
-  it('receipt needs the dialog\'s confirm; evaluation hands the lines over in storage', async () => {
+  it("receipt needs the dialog's confirm; evaluation hands the lines over in storage", async () => {
     let confirm = false
     const post = serve({ [cardApi.postConfirmOrder]: () => env(null, 1, '确认收货成功') })
     vi.spyOn(util, 'showModal').mockImplementation((r) => r.success?.({ confirm, cancel: !confirm }))

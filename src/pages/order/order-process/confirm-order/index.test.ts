@@ -14,7 +14,19 @@ const ADDRESS_BOOK = '/pages/address/address-list/index'
 
 const env = (data: unknown, code: number | string = 1, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
 
-const address = { address_id: 7001, name: '林小满', mobile: '13800000001', sex: 1, province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', label_name: '家', is_default: 1, is_distribution: 0 }
+const address = {
+  address_id: 7001,
+  name: '林小满',
+  mobile: '13800000001',
+  sex: 1,
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  address: '文三路 90 号',
+  label_name: '家',
+  is_default: 1,
+  is_distribution: 0,
+}
 const line = { id: 101, thumb: '/a.png', name: '乳胶漆', key_name: '', shop_price: '299.00', number: 1, stock: 10, freight_explain: '满99包邮' }
 const buyPreview = (over: Partial<OrderPreview> = {}): OrderPreview => ({
   address,
@@ -134,9 +146,9 @@ describe('pricing', () => {
 describe('submission', () => {
   it('creates one order on a double tap and redirects to the cashier with order_sn, order_type and type', async () => {
     let answer!: (v: unknown) => void
-    const post = vi.spyOn(http, 'post').mockImplementation((path) =>
-      path === api.postCreateOrder ? (new Promise((r) => (answer = r)) as never) : Promise.resolve(env(buyPreview()) as never),
-    )
+    const post = vi
+      .spyOn(http, 'post')
+      .mockImplementation((path) => (path === api.postCreateOrder ? (new Promise((r) => (answer = r)) as never) : Promise.resolve(env(buyPreview()) as never)))
     vi.spyOn(http, 'get').mockResolvedValue(env({ pay_status: 0 }) as never)
     await open({ type: 'buy', goods_id: '101', number: '1' })
     q('submit')!.click()
@@ -162,7 +174,9 @@ describe('submission', () => {
   })
 
   it('keeps the screen after a refusal and sends again on the next tap', async () => {
-    const post = vi.spyOn(http, 'post').mockImplementation((path) => Promise.resolve((path === api.postCreateOrder ? env(null, 0, '库存不足') : env(buyPreview())) as never))
+    const post = vi
+      .spyOn(http, 'post')
+      .mockImplementation((path) => Promise.resolve((path === api.postCreateOrder ? env(null, 0, '库存不足') : env(buyPreview())) as never))
     await open({ type: 'buy', goods_id: '101', number: '1' })
     q('submit')!.click()
     await rt!.settle()
@@ -173,9 +187,13 @@ describe('submission', () => {
   })
 
   it('creates a presale order once the deposit switch is on, without asking again', async () => {
-    const post = vi.spyOn(http, 'post').mockImplementation((path) =>
-      Promise.resolve((path === api.postCreateOrder ? env(null, 0, '库存不足') : env(buyPreview({ order_type: 7, deposit: '50.00', balance: '249.00' }))) as never),
-    )
+    const post = vi
+      .spyOn(http, 'post')
+      .mockImplementation((path) =>
+        Promise.resolve(
+          (path === api.postCreateOrder ? env(null, 0, '库存不足') : env(buyPreview({ order_type: 7, deposit: '50.00', balance: '249.00' }))) as never,
+        ),
+      )
     await open({ type: 'buy', goods_id: '101', number: '1' })
     expect(text('presale')).toContain('50.00')
     q('presale')!.querySelector<HTMLElement>('.van-switch')!.click()
@@ -195,7 +213,12 @@ describe('submission', () => {
   })
 
   it('tells the cart which lines a cart order took', async () => {
-    const cartPreview = { ...buyPreview(), goods: [{ ...line, cart_id: 5001 }], list_fail: [{ ...line, id: 901, cart_id: 5901, reason: '商品已下架' }], order_money: '299.00' }
+    const cartPreview = {
+      ...buyPreview(),
+      goods: [{ ...line, cart_id: 5001 }],
+      list_fail: [{ ...line, id: 901, cart_id: 5901, reason: '商品已下架' }],
+      order_money: '299.00',
+    }
     vi.spyOn(http, 'post').mockImplementation((path) => Promise.resolve((path === api.postCreateOrder ? env({ order_sn: 'SN3' }) : env(cartPreview)) as never))
     vi.spyOn(http, 'get').mockResolvedValue(env({ pay_status: 0 }) as never)
     const seen: unknown[] = []
@@ -220,11 +243,37 @@ describe('request and routing tables', () => {
 
   it('builds the creation form from the held preview', () => {
     const preview = buyPreview({ shipping_coupon: { id: 9 } })
-    const f = createRequest({ preview, variant: 'buy', isSelect: true, reduceMoney: '20.00', orderType: 3, couponId: 0, remark: '<b>&放门口', query: { team_id: '77' } })
-    expect(f).toMatchObject({ isSelect_integral_reduce: 1, payable_money: '279.00', order_money: '299.00', reduce_money: '20.00', coupon_id: 0, group_id: '77', shipping_coupon: 9 })
+    const f = createRequest({
+      preview,
+      variant: 'buy',
+      isSelect: true,
+      reduceMoney: '20.00',
+      orderType: 3,
+      couponId: 0,
+      remark: '<b>&放门口',
+      query: { team_id: '77' },
+    })
+    expect(f).toMatchObject({
+      isSelect_integral_reduce: 1,
+      payable_money: '279.00',
+      order_money: '299.00',
+      reduce_money: '20.00',
+      coupon_id: 0,
+      group_id: '77',
+      shipping_coupon: 9,
+    })
     expect(f.is_wholesale).toBeUndefined()
     expect(JSON.parse(String(f.order_info))).toEqual({ ...preview, remark: '<b>&放门口' })
-    const cart = createRequest({ preview: { ...preview, order_money: '50.00' }, variant: 'purchase', isSelect: false, reduceMoney: undefined, orderType: 3, couponId: 5, remark: '', query: {} })
+    const cart = createRequest({
+      preview: { ...preview, order_money: '50.00' },
+      variant: 'purchase',
+      isSelect: false,
+      reduceMoney: undefined,
+      orderType: 3,
+      couponId: 5,
+      remark: '',
+      query: {},
+    })
     expect(cart).toMatchObject({ is_wholesale: 1, coupon_id: 0, order_money: '50.00', payable_money: '299.00', isSelect_integral_reduce: 0 })
   })
 

@@ -131,7 +131,10 @@ export function blockingCheck(address: Partial<UserAddress> | null, preview: Ord
  * else the cart's ids without those the preview listed as unorderable.
  */
 export function orderedCartIds(queryIds: string, preview: OrderPreview | null): string {
-  const sent = queryIds.split(',').map((s) => s.trim()).filter(Boolean)
+  const sent = queryIds
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   const cartIdOf = (g: PreviewGoodsLine): string => (g.cart_id === undefined || g.cart_id === null ? '' : String(g.cart_id))
   const goods = preview?.goods ?? []
   if (goods.length && goods.every((g) => cartIdOf(g) !== '')) {

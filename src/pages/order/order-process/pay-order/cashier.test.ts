@@ -38,7 +38,15 @@ describe('pay-way rows', () => {
   })
 
   it('leaves out providers whose status is not "1" and keeps list order', () => {
-    const rows = payRows([{ name: 'B', pay_type: 'balance' }, { name: 'W', pay_type: 'wxpay', status: '0' }, { name: 'A', pay_type: 'alipay', status: '1' }], null, '3.00')
+    const rows = payRows(
+      [
+        { name: 'B', pay_type: 'balance' },
+        { name: 'W', pay_type: 'wxpay', status: '0' },
+        { name: 'A', pay_type: 'alipay', status: '1' },
+      ],
+      null,
+      '3.00',
+    )
     expect(rows.map((r) => r.name)).toEqual(['B', 'A'])
   })
 

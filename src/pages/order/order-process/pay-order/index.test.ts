@@ -197,7 +197,15 @@ describe('opening the cashier', () => {
 
 describe('paying by balance', () => {
   it.each([
-    ['opened from a list row', { itemIndex: '0', type: '' }, [['onPageUpdata', { type: 8, index: 0 }], ['onOrederDetailPageUpdata', undefined], ['paySuccess', undefined]]],
+    [
+      'opened from a list row',
+      { itemIndex: '0', type: '' },
+      [
+        ['onPageUpdata', { type: 8, index: 0 }],
+        ['onOrederDetailPageUpdata', undefined],
+        ['paySuccess', undefined],
+      ],
+    ],
     ['opened from order submission', { type: 'cart' }, [['paySuccess', undefined]]],
   ] as const)('%s: six digits pay, the events follow and the result replaces the cashier', async (_case, query, wantEvents) => {
     const seen: unknown[] = []

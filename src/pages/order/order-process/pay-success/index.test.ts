@@ -15,7 +15,12 @@ afterEach(() => rt.wrapper.unmount())
 
 async function open(query: Record<string, string>, reply: () => Promise<unknown>) {
   const get = vi.spyOn(http, 'get').mockImplementation(reply as never)
-  rt = mountRuntime({ [HOME]: recordingScreen('home', []), [ROUTE]: Screen, [ORDERS]: recordingScreen('orders', []), [PURCHASE]: recordingScreen('purchase', []) })
+  rt = mountRuntime({
+    [HOME]: recordingScreen('home', []),
+    [ROUTE]: Screen,
+    [ORDERS]: recordingScreen('orders', []),
+    [PURCHASE]: recordingScreen('purchase', []),
+  })
   useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
   await rt.nav.reLaunch(HOME)
   await rt.nav.navigateTo(ROUTE, query)

@@ -30,7 +30,20 @@ const detail = (over: Partial<OrderDetail> = {}): OrderDetail => ({
   cancel_time: 0,
   invoice_status: 0,
   create_time: '2026-12-20 10:00:00',
-  order_goods_list: [{ goods_id: 101, sku_id: 0, goods_thumb: '/a.png', goods_name: '乳胶漆', sku_name: '5L', shop_price: '299.00', goods_money: '299.00', num: 1, order_status: 0, nonrefundable: 0 }],
+  order_goods_list: [
+    {
+      goods_id: 101,
+      sku_id: 0,
+      goods_thumb: '/a.png',
+      goods_name: '乳胶漆',
+      sku_name: '5L',
+      shop_price: '299.00',
+      goods_money: '299.00',
+      num: 1,
+      order_status: 0,
+      nonrefundable: 0,
+    },
+  ],
   order_info: {
     receiver_name: '林小满',
     receiver_mobile: '13800000001',
@@ -120,7 +133,7 @@ describe('countdown', () => {
     expect(get).toHaveBeenCalledTimes(1)
   })
 
-  it('an order on its way counts down to its automatic receipt in days, on the map, with the rider\'s distance', async () => {
+  it("an order on its way counts down to its automatic receipt in days, on the map, with the rider's distance", async () => {
     vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'Date'] })
     current = () =>
       env(

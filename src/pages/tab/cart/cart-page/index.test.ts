@@ -49,7 +49,11 @@ describe('cart rules', () => {
   })
 
   it('sums checked lines in cents', () => {
-    const lines = [line({ id: 1, shop_price: '0.1', num: 3, checked: true }), line({ id: 2, shop_price: '0.1', num: 3, checked: true }), line({ id: 3, num: 5 })]
+    const lines = [
+      line({ id: 1, shop_price: '0.1', num: 3, checked: true }),
+      line({ id: 2, shop_price: '0.1', num: 3, checked: true }),
+      line({ id: 3, num: 5 }),
+    ]
     expect(totalPrice(lines)).toBe('0.60')
     const wholesale = line({ is_wholesale: 1, batch_data: tiers, num: 10, curPrice: '9.50', checked: true })
     expect(totalPrice([wholesale])).toBe('95.00')
@@ -85,7 +89,11 @@ afterEach(() => {
   log.length = 0
 })
 
-async function open(cart: CartLine[], user: Record<string, unknown> = { id: 1, user_token: 't', user_type: 0, purchase_open: 0 }, answer?: (path: string, fields: unknown) => unknown) {
+async function open(
+  cart: CartLine[],
+  user: Record<string, unknown> = { id: 1, user_token: 't', user_type: 0, purchase_open: 0 },
+  answer?: (path: string, fields: unknown) => unknown,
+) {
   const post = vi.spyOn(http, 'post').mockImplementation(async (path, fields) => {
     if (path === api.getCartList) return env(cart) as never
     return (answer?.(path, fields) ?? env(null)) as never
@@ -179,7 +187,14 @@ describe('cart tab', () => {
 
   it('changes a line to the SKU picked in the specs pop-up and reloads', async () => {
     vi.spyOn(http, 'get').mockResolvedValue(
-      env({ name: '乳胶漆', shop_price: '12.00', stock: 9, is_spec: 1, spec_list: [{ name: '色', spec_value: [{ id: 2, item: '白' }] }], sku_list: [{ sku_id: 30, key: '2', key_name: '白', shop_price: '13.00', stock: 9 }] }) as never,
+      env({
+        name: '乳胶漆',
+        shop_price: '12.00',
+        stock: 9,
+        is_spec: 1,
+        spec_list: [{ name: '色', spec_value: [{ id: 2, item: '白' }] }],
+        sku_list: [{ sku_id: 30, key: '2', key_name: '白', shop_price: '13.00', stock: 9 }],
+      }) as never,
     )
     const post = await open([line({ id: 4, sku_id: 30, sku_name: '白' })])
     ;(lineEl(4).querySelector('[data-test="sku"]') as HTMLElement).click()

@@ -23,7 +23,7 @@ describe('my tab entries by role, shelf flag and credit switch', () => {
     expect(texts(ctx)).toEqual(want)
   })
 
-  it('the purchaser\'s purchase orders use the wallet picture, the enterprise\'s their own', () => {
+  it("the purchaser's purchase orders use the wallet picture, the enterprise's their own", () => {
     const purchaser = myEntries({ signedIn: true, userType: 2, isShow: true, isOpen: 1 })
     const enterprise = myEntries({ signedIn: true, userType: 1, isShow: true, isOpen: 1 })
     const wallet = enterprise.find((e) => e.text === '我的钱包')!.image

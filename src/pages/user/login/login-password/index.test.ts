@@ -49,7 +49,10 @@ describe('password sign-in', () => {
     await find('input[name=phone]').setValue('13800000012')
     await find('input[name=password]').setValue('Morvane2024')
     await submit()
-    expect(posts[0]).toEqual({ path: '/v1/6a1f0c2e7b303', fields: { mobile: '13800000012', password: 'Morvane2024', clientId: '', appSystem: expect.any(Number) } })
+    expect(posts[0]).toEqual({
+      path: '/v1/6a1f0c2e7b303',
+      fields: { mobile: '13800000012', password: 'Morvane2024', clientId: '', appSystem: expect.any(Number) },
+    })
     expect(top().route.path).toBe(ROUTES.businessApply)
     expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([ROUTES.passwordLogin, ROUTES.businessApply])
     expect(useAppStore().isLogin).toBe(true)
@@ -99,17 +102,17 @@ describe('password reset', () => {
     expect(find('input[name=vercode]').attributes('maxlength')).toBe('4')
   })
 
-  it.each([
-    ['', '请输入验证码'],
-    ...BAD_PASSWORDS.map((pw) => ['2468', '请输入8-16位数字+字母组合的密码', pw]),
-  ])('code %j → "%s", nothing sent', async (code, text, pw = 'Fresh2025x') => {
-    serve(() => reply({ ok: 1 }))
-    await open(ROUTES.forget)
-    await fillReset(code, pw)
-    await submit()
-    expect(document.body.textContent).toContain(text)
-    expect(posts).toEqual([])
-  })
+  it.each([['', '请输入验证码'], ...BAD_PASSWORDS.map((pw) => ['2468', '请输入8-16位数字+字母组合的密码', pw])])(
+    'code %j → "%s", nothing sent',
+    async (code, text, pw = 'Fresh2025x') => {
+      serve(() => reply({ ok: 1 }))
+      await open(ROUTES.forget)
+      await fillReset(code, pw)
+      await submit()
+      expect(document.body.textContent).toContain(text)
+      expect(posts).toEqual([])
+    },
+  )
 
   it('a reset shows msg and goes back after 500 ms; taps meanwhile send nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })

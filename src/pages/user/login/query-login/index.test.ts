@@ -85,7 +85,16 @@ describe('WeChat choice page', () => {
     await tapWechat()
     expect(posts[0]).toEqual({
       path: SOCIAL,
-      fields: { type: 1, wx_unionid: 'wx-union-newcomer', auth_code: 'wx-code-newcomer', clientId: '', appSystem: expect.any(Number), nickname: PROFILE.nickName, avatar: PROFILE.avatarUrl, gender: 1 },
+      fields: {
+        type: 1,
+        wx_unionid: 'wx-union-newcomer',
+        auth_code: 'wx-code-newcomer',
+        clientId: '',
+        appSystem: expect.any(Number),
+        nickname: PROFILE.nickName,
+        avatar: PROFILE.avatarUrl,
+        gender: 1,
+      },
     })
     expect(top().route.path).toBe(ROUTES.buyerResult)
     expect(top().query).toEqual({ type: '3' })
@@ -146,7 +155,14 @@ describe('phone binding', () => {
     await rt.settle()
     const binds = posts.filter((p) => p.path === BIND)
     expect(binds).toHaveLength(1)
-    expect(binds[0]!.fields).toMatchObject({ unionId: 'wx-union-newcomer', auth_code: 'wx-code-newcomer', mobile: '13900000123', code: '2468', type: 5, gender: '1' })
+    expect(binds[0]!.fields).toMatchObject({
+      unionId: 'wx-union-newcomer',
+      auth_code: 'wx-code-newcomer',
+      mobile: '13900000123',
+      code: '2468',
+      type: 5,
+      gender: '1',
+    })
     release(reply(user(0, 1), 1, '绑定成功'))
     await rt.settle()
     expect(top().route.path).toBe(HOME_TAB)

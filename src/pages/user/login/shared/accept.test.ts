@@ -14,15 +14,34 @@ type Row = [user_type: unknown, is_status: unknown, landing: string | null]
 
 // every role against every status, as numbers and as texts; '' is 0, a missing or unknown status is not approved
 const table: Row[] = [
-  [0, -1, HOME_TAB], [0, 0, HOME_TAB], [0, 2, HOME_TAB], ['0', undefined, HOME_TAB],
-  [1, -1, `${ROUTES.businessApply}?status=-1`], ['1', '-1', `${ROUTES.businessApply}?status=-1`],
-  [1, 0, ROUTES.businessResult], [1, '', ROUTES.businessResult], [1, '2', ROUTES.businessResult],
-  [1, 1, HOME_TAB], ['1', '1', HOME_TAB],
-  [1, undefined, ROUTES.businessResult], [1, null, ROUTES.businessResult], [1, 7, ROUTES.businessResult],
-  [2, -1, `${ROUTES.buyerApply}?status=-1&type=2`], [3, '-1', `${ROUTES.buyerApply}?status=-1&type=3`],
-  [2, 0, `${ROUTES.buyerResult}?type=2`], [3, 0, `${ROUTES.buyerResult}?type=3`], [3, 2, `${ROUTES.buyerResult}?type=3`],
-  [2, 1, HOME_TAB], [3, '1', HOME_TAB], [2, undefined, `${ROUTES.buyerResult}?type=2`],
-  [4, 1, null], ['4', -1, null], [undefined, 1, null], ['', 1, HOME_TAB], ['abc', 1, null], [1.5, 1, null],
+  [0, -1, HOME_TAB],
+  [0, 0, HOME_TAB],
+  [0, 2, HOME_TAB],
+  ['0', undefined, HOME_TAB],
+  [1, -1, `${ROUTES.businessApply}?status=-1`],
+  ['1', '-1', `${ROUTES.businessApply}?status=-1`],
+  [1, 0, ROUTES.businessResult],
+  [1, '', ROUTES.businessResult],
+  [1, '2', ROUTES.businessResult],
+  [1, 1, HOME_TAB],
+  ['1', '1', HOME_TAB],
+  [1, undefined, ROUTES.businessResult],
+  [1, null, ROUTES.businessResult],
+  [1, 7, ROUTES.businessResult],
+  [2, -1, `${ROUTES.buyerApply}?status=-1&type=2`],
+  [3, '-1', `${ROUTES.buyerApply}?status=-1&type=3`],
+  [2, 0, `${ROUTES.buyerResult}?type=2`],
+  [3, 0, `${ROUTES.buyerResult}?type=3`],
+  [3, 2, `${ROUTES.buyerResult}?type=3`],
+  [2, 1, HOME_TAB],
+  [3, '1', HOME_TAB],
+  [2, undefined, `${ROUTES.buyerResult}?type=2`],
+  [4, 1, null],
+  ['4', -1, null],
+  [undefined, 1, null],
+  ['', 1, HOME_TAB],
+  ['abc', 1, null],
+  [1.5, 1, null],
 ]
 
 describe('routing after sign-in', () => {
@@ -231,7 +250,10 @@ describe('sign-in screens', () => {
       [false, ROUTES.chooseRole, {}],
     ])('"注册账号" with the shelf flag %s replaces the page by %s', async (isAvoid, route, query) => {
       useAppStore().shelfAvoid(isAvoid)
-      await rt.wrapper.findAll(`[data-route="${ROUTES.codeLogin}"] .login-link`).find((w) => w.text() === '注册账号')!.trigger('click')
+      await rt.wrapper
+        .findAll(`[data-route="${ROUTES.codeLogin}"] .login-link`)
+        .find((w) => w.text() === '注册账号')!
+        .trigger('click')
       await rt.settle()
       expect(top().route.path).toBe(route)
       expect(top().query).toEqual(query)
@@ -299,7 +321,9 @@ describe('sign-in screens', () => {
     it('signs in with the carrier proof and lands in place', async () => {
       serve(() => reply({ userinfo: record(1, -1) }))
       await openProtected()
-      expect(posts.filter((p) => p.path !== CART)).toEqual([{ path: '/v1/6358f672eec01', fields: { apptype: 'user', mobile: '13800000001', access_token: 'at-1', openid: 'oid-1' } }])
+      expect(posts.filter((p) => p.path !== CART)).toEqual([
+        { path: '/v1/6358f672eec01', fields: { apptype: 'user', mobile: '13800000001', access_token: 'at-1', openid: 'oid-1' } },
+      ])
       expect(device.viewOpen).toBe(false)
       expect(device.settings).toMatchObject({ buttonColor: '#3479f5', privacyChecked: false })
       // the form replaced the one-click page: back returns to where sign-in was asked for

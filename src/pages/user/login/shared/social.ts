@@ -22,8 +22,7 @@ export function takePendingBind(unionId: string): string {
   return p && p.unionId === unionId ? p.code : ''
 }
 
-export const authTypeOf = (provider: LoginProvider): AuthType =>
-  provider === 'weixin' ? 'wx_unionid' : provider === 'qq' ? 'qq_unionid' : ''
+export const authTypeOf = (provider: LoginProvider): AuthType => (provider === 'weixin' ? 'wx_unionid' : provider === 'qq' ? 'qq_unionid' : '')
 
 /**
  * Signs in with a social provider: code 1 is accepted and routed like every sign-in, -999

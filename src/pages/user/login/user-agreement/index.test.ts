@@ -19,7 +19,9 @@ async function open(query: Record<string, string>, answer: () => Promise<unknown
   return { post, page, title: rt.nav.top()!.ctx.title.value }
 }
 
-const article = (content: string, code = 1) => async () => ({ statusCode: 200, data: { code, msg: '', data: code === 1 ? { content } : null } })
+const article =
+  (content: string, code = 1) =>
+  async () => ({ statusCode: 200, data: { code, msg: '', data: code === 1 ? { content } : null } })
 
 describe('agreement page', () => {
   it.each([

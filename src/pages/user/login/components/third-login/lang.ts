@@ -1,5 +1,5 @@
 export default {
   zh: {
-    '快捷登录': '快捷登录',
+    快捷登录: '快捷登录',
   },
 } as const

@@ -1,6 +1,7 @@
 /**
- * Draws the my tab's entry and order icons (public/static/my/, devmall/assets/wechatImage/my/).
- * Run `npx tsx scripts/make-my-images.ts` after changing a drawing; output is deterministic.
+ * Draws the my tab's entry and order icons (public/static/my/, devmall/assets/wechatImage/my/)
+ * and the pickup mark of self-pickup orders (devmall/assets/wechatImage/order/).
+ * Run `npx tsx scripts/make-icon-images.ts` after changing a drawing; output is deterministic.
  */
 import { circle, diamond, encodePng, hex, rect, render, roundRect, union, writeAll, type Layer, type Shape } from './png'
 
@@ -40,6 +41,7 @@ function main(): void {
   out.push(['public/static/my/order-pic-7.png', entryIcon(2)])
   for (const n of [1, 3, 4, 5]) out.push([`devmall/assets/wechatImage/my/order-pic-${n}.png`, entryIcon(n)])
   out.push(['devmall/assets/wechatImage/my/top-1.png', topIcon(0)], ['devmall/assets/wechatImage/my/top-2.png', topIcon(1)])
+  out.push(['devmall/assets/wechatImage/order/address_3.png', entryIcon(5)])
   writeAll(out)
   for (const [file, png] of out) console.log(`${file} ${png.length} B`)
 }
