@@ -14,8 +14,9 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 }
 
-const APP_PORT = 4173
-const FIXTURE_PORT = 4174
+// E2E_PORT lets several checkouts run their browser tests side by side
+const APP_PORT = Number(process.env.E2E_PORT ?? 4173)
+const FIXTURE_PORT = APP_PORT + 1
 
 export default defineConfig({
   testDir: 'e2e',
