@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, readonly, ref, type Ref } from 'vue'
 import { PAGE_KEY } from '@/runtime/page-context'
-import { failureText, reportFailure } from '@/services/endpoint'
+import { failureText, reportFailure } from '@/services/request'
 import { useLatest } from './useLatest'
 
 export type LoadStatus = 'loading' | 'ready' | 'error'

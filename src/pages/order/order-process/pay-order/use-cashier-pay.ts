@@ -4,7 +4,7 @@ import { PAYMENT_CANCELED, PAYMENT_OK, platform, type PaymentProvider } from '@/
 import { http, message, router } from '@/services'
 import type { Envelope } from '@/types/envelope'
 import { isOk } from '@/types/envelope'
-import { hasPayPassword, type PayPasswordFlag } from '../../components/pay/pay-password'
+import { hasPayPassword, type PayPasswordFlag } from '@/utils/pay-password'
 import type { PayFingerprintExpose, PayKeyboardExpose } from '../../components/pay/types'
 import api from './api'
 import type { CashierExit } from './use-cashier-exit'
