@@ -7,7 +7,7 @@ import { createHandleJump } from './screen'
 
 export { http, errorText, SERVER_ERROR } from './http'
 export { endpoint, type Endpoint } from './endpoint'
-export { request, send, failureText, reportFailure, Refusal, isRefusal } from './request'
+export { request, requestEnvelope, send, failureText, reportFailure, Refusal, isRefusal } from './request'
 export { message } from './message'
 export { globals } from './globals'
 export { events, useAppEvent, emitEvent } from './events'

@@ -40,6 +40,13 @@ export async function request<T>(ep: Endpoint<T>, fields?: Fields, o: CallOption
   return env.data
 }
 
+/** Like `request`, but resolves with the whole envelope, for a success whose `msg` is shown. */
+export async function requestEnvelope<T>(ep: Endpoint<T>, fields?: Fields, o: CallOptions = {}): Promise<Envelope<T>> {
+  const env = await send(ep, fields, o)
+  if (!isOk(env)) throw new Refusal(env)
+  return env
+}
+
 /** The text a failure shows: the envelope's msg, or the request's failure text. */
 export function failureText(e: unknown): string {
   return errorText(e)
