@@ -55,5 +55,5 @@ export function failureText(e: unknown): string {
 /** The one way a failed request reaches the user. */
 export function reportFailure(e: unknown): void {
   if (isRefusal(e)) message.info(e.msg)
-  else message.error(e)
+  else message.error(failureText(e))
 }
