@@ -87,12 +87,12 @@ describe('envelope and sign-in', () => {
   })
 
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'tok-nobody'],
-  ])('refuses %s with code 0 "请先登录"', async (_label, token) => {
+    ['no token', undefined, 200, '请先登录'],
+    ['an unknown token', 'tok-nobody', 401, '登录已失效，请重新登录'],
+  ])('refuses %s with code 0', async (_label, token, status, msg) => {
     const res = await post(CART, token)
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 0, msg: '请先登录', data: null })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
   })
 
   it('takes the token from the header only, never from a field', async () => {

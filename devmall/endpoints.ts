@@ -5,7 +5,7 @@ import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Envelope } from '../src/types/envelope'
 import { EXTRA_PATHS } from '../src/services/extra-paths'
-import { currentUser, fail, fieldsOf, NOT_SIGNED_IN, type Fields } from './http'
+import { currentUser, fail, fieldsOf, NOT_SIGNED_IN, TOKEN_REFUSED, tokenOf, type Fields } from './http'
 import type { UserRecord } from './types'
 
 declare module 'fastify' {
@@ -66,7 +66,7 @@ export interface EndpointContext<U> {
 export type EndpointHandler<U> = (ctx: EndpointContext<U>) => Envelope | Promise<Envelope>
 
 export interface EndpointOptions {
-  /** refuse requests without a known token ("请先登录", code 0) */
+  /** refuse requests without a token ("请先登录", code 0) or with an unknown or revoked one (HTTP 401) */
   auth?: boolean
   /** @default 'ANY' (the app picks post or get per call) */
   method?: 'POST' | 'GET' | 'ANY'
@@ -101,7 +101,10 @@ export function createMall(fastify: FastifyInstance, paths: EndpointPaths): Mall
         config: { key },
         handler: async (req, reply) => {
           const user = currentUser(req)
-          if (opts.auth && !user) return fail(NOT_SIGNED_IN)
+          if (opts.auth && !user) {
+            if (!tokenOf(req)) return fail(NOT_SIGNED_IN)
+            return reply.code(401).send(fail(TOKEN_REFUSED))
+          }
           return handler({ req, reply, fields: fieldsOf(req), user })
         },
       })
