@@ -8,14 +8,18 @@ import shell from './areas/shell'
 import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
 import { createMall, loadEndpointPaths, type Mall } from './endpoints'
 import { fail } from './http'
+import { setRunMode, testRoutesOn, type RunMode } from './run-mode'
 import { resetState } from './state'
 import { installTraffic, registerTestRoutes, Traffic } from './traffic'
 
 export interface MallOptions {
   /** no console line per request */
   quiet?: boolean
-  /** the /__* test routes even when NODE_ENV is "production" */
-  testMode?: boolean
+  /**
+   * what the mall is started for: the /__ routes exist in development and test starts only, and
+   * NODE_ENV "production" always means a production start @default from NODE_ENV
+   */
+  mode?: RunMode
 }
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
@@ -47,8 +51,9 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   // Fastify's own logger would print URLs with their queries; we print keys only
   const app = Fastify({ logger: false })
   const traffic = new Traffic()
-  // the /__* routes are for tests and local runs; a production start leaves them out
-  const testRoutes = opts.testMode === true || process.env.NODE_ENV !== 'production'
+  // the /__ routes are for tests and local runs; a production start leaves them out
+  setRunMode(opts.mode ?? (process.env.NODE_ENV === 'production' ? 'production' : 'development'))
+  const testRoutes = testRoutesOn()
 
   if (testRoutes) installTraffic(app, traffic)
   if (!opts.quiet) {

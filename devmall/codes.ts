@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { areaState } from './area-state'
 import { TEST_SMS_CODE } from './fixtures/auth'
+import { runMode } from './run-mode'
 
 /**
  * The one store of SMS codes, for every kind (sign-in, reset, binding, phone checks, new phone).
@@ -37,8 +38,8 @@ export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 export const NUMBER_LIMIT = '该手机号获取验证码次数过多，请1小时后再试'
 export const CALLER_LIMIT = '获取验证码次数过多，请1小时后再试'
 
-// only the test start fixes the code; nothing a client sends does
-const fixedCode = (): string | null => (process.argv.includes('--test') ? TEST_SMS_CODE : null)
+// only a test start fixes the code; nothing a client sends does
+const fixedCode = (): string | null => (runMode() === 'test' ? TEST_SMS_CODE : null)
 
 const keyOf = (to: string, kind: string): string => to + '#' + kind
 

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Envelope } from '../src/types/envelope'
 import { EXTRA_PATHS } from '../src/services/extra-paths'
 import { currentUser, fail, fieldsOf, NOT_SIGNED_IN, TOKEN_REFUSED, tokenOf, type Fields } from './http'
+import { testRoutesOn } from './run-mode'
 import type { UserRecord } from './types'
 
 declare module 'fastify' {
@@ -74,6 +75,11 @@ export interface EndpointOptions {
 
 export interface Mall {
   readonly fastify: FastifyInstance
+  /**
+   * A `/__` route (test aid, stand-in of a provider's side): registered only when the mall was
+   * started for development or tests, so a production start answers it 404.
+   */
+  testRoute(method: 'GET' | 'POST' | 'DELETE', url: `/__${string}`, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void
   endpoint(key: string, handler: EndpointHandler<UserRecord>, opts: EndpointOptions & { auth: true }): void
   endpoint(key: string, handler: EndpointHandler<UserRecord | null>, opts?: EndpointOptions & { auth?: false }): void
 }
@@ -111,5 +117,10 @@ export function createMall(fastify: FastifyInstance, paths: EndpointPaths): Mall
     }
   }
 
-  return { fastify, endpoint: endpoint as Mall['endpoint'] }
+  function testRoute(method: 'GET' | 'POST' | 'DELETE', url: `/__${string}`, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void {
+    if (!testRoutesOn()) return
+    fastify.route({ method, url, handler: async (req, reply) => handler(req, reply) })
+  }
+
+  return { fastify, endpoint: endpoint as Mall['endpoint'], testRoute }
 }
