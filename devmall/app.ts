@@ -8,6 +8,7 @@ import shell from './areas/shell'
 import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
 import { createMall, loadEndpointPaths, type Mall } from './endpoints'
 import { fail } from './http'
+import { withoutSecrets } from './secrets'
 import { setRunMode, testRoutesOn, type RunMode } from './run-mode'
 import { resetState } from './state'
 import { installTraffic, registerTestRoutes, Traffic } from './traffic'
@@ -56,6 +57,8 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   const testRoutes = testRoutesOn()
 
   if (testRoutes) installTraffic(app, traffic)
+  // every reply of every route passes the one secret filter
+  app.addHook('preSerialization', async (_req, _reply, payload) => withoutSecrets(payload))
   if (!opts.quiet) {
     app.addHook('onResponse', async (req, reply) => {
       if (req.url.startsWith('/api/')) console.log(`${req.method} ${keyOf(req)} ${reply.statusCode}`)
