@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildMall } from '../app'
 import { TOKENS } from '../fixtures/users'
-import { clock, findOrder, PAY_MINUTES } from '../orders-store'
+import { clock, findOrder, ordersOfUser, PAY_MINUTES } from '../orders-store'
 import { pointsOf } from '../points'
 import { resetState } from '../state'
 import { stockLeft } from '../stock'
@@ -162,5 +162,22 @@ describe('one order per intent', () => {
     expect(other.data.order_sn).not.toBe(first.data.order_sn)
     const stranger = await post(P.create, createFields({ ...preview, address: { address_id: 0 } }, { request_key: 'k-1' }), TOKENS.member)
     expect(stranger.data?.order_sn).not.toBe(first.data.order_sn)
+  })
+
+  it('makes the order when its answer is lost, and the retry with the key finds it', async () => {
+    const preview = (await buyNow(101, 1)).data
+    await app.inject({ method: 'POST', url: '/__faults', payload: { path: P.create, kind: 'lost', nth: 1 } })
+    const before = ordersOfUser(1).length
+    const lost = await app.inject({
+      method: 'POST',
+      url: P.create,
+      headers: { token: TOKENS.individual, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(createFields(preview, { request_key: 'k-lost' })).toString(),
+    })
+    expect([lost.statusCode, lost.body.startsWith('<!DOCTYPE html>')]).toEqual([500, true])
+    expect(ordersOfUser(1).length).toBe(before + 1)
+    const retry = await post(P.create, createFields(preview, { request_key: 'k-lost' }))
+    expect(retry.data.order_sn).toBe(ordersOfUser(1)[0]!.order_sn)
+    expect(ordersOfUser(1).length).toBe(before + 1)
   })
 })
