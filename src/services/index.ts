@@ -6,7 +6,7 @@ import { createUtil } from './util'
 import { createHandleJump } from './screen'
 
 export { http, errorText, SERVER_ERROR } from './http'
-export { endpoint, type Endpoint } from './endpoint'
+export { endpoint, type Endpoint } from './endpoint-path'
 export { request, requestEnvelope, send, failureText, reportFailure, Refusal, isRefusal } from './request'
 export { message } from './message'
 export { globals } from './globals'

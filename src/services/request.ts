@@ -1,5 +1,5 @@
 import { isOk, type Envelope } from '@/types/envelope'
-import type { Endpoint } from './endpoint'
+import type { Endpoint } from './endpoint-path'
 import { errorText, http, type Fields } from './http'
 import { message } from './message'
 

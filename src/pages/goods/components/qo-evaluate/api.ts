@@ -1,3 +1,3 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 
 export default { clickComment: endpoint<unknown>('/v1/5ff917e784dc1') } as const

@@ -1,4 +1,4 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 import type { CommentRecord, CommentReply } from '@/types/goods'
 
 export interface CommentDetailReply {

@@ -1,4 +1,4 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 import { EXTRA_PATHS } from '@/services/extra-paths'
 import type { GoodsDetail } from '@/types/goods'
 import type { UserAddress } from '../../components/qo-goods-address/address'

@@ -1,4 +1,4 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 import type { OrderSummary } from '@/types/order'
 
 export default {
