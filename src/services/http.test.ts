@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHttp, encodeFields, SERVER_ERROR, TIMEOUT_ERROR } from './http'
-import { globals } from './globals'
+import { useAppStore } from '@/store'
 
 type Seen = { url: string; init: RequestInit }
 
@@ -18,7 +18,7 @@ const json = (body: unknown, status = 200) => new Response(JSON.stringify(body),
 
 describe('request client', () => {
   it('form-encodes fields, repeats list fields and sends the token only as a header', async () => {
-    globals.token = 'secret-token'
+    useAppStore().updateUserInfo({ id: 9, user_token: 'secret-token' } as never)
     try {
       const { seen, impl } = fakeFetch(() => json({ code: 1, msg: '', data: 3 }))
       const http = createHttp({ fetchImpl: impl, baseUrl: 'http://mall/api' })
@@ -35,7 +35,7 @@ describe('request client', () => {
       expect(seen[1]!.url).toBe('http://mall/api/v1/y?page=2')
       expect(seen[1]!.url).not.toContain('secret')
     } finally {
-      globals.token = null
+      useAppStore().logout()
     }
   })
 

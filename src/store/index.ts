@@ -5,7 +5,6 @@ import { http } from '@/services/http'
 import { activeNavigator } from '@/runtime/active'
 import { isOk } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
-import { log } from '@/services/log'
 import api from './api'
 
 export const USER_INFO = 'USER_INFO'
@@ -79,8 +78,6 @@ export const useAppStore = defineStore('app', {
       if (stored && typeof stored === 'object') {
         delete stored.hand_password
         this.userInfo = stored
-        globals.userInfo = stored
-        globals.token = stored.user_token || null
       }
     },
 
@@ -92,8 +89,6 @@ export const useAppStore = defineStore('app', {
       if (!held || String(held.id) !== String(next.id)) this.session++
       this.userInfo = next
       platform.storage.set(USER_INFO, next)
-      globals.userInfo = next
-      if (next.user_token) globals.token = next.user_token
     },
 
     logout() {
@@ -101,8 +96,6 @@ export const useAppStore = defineStore('app', {
       this.cartList = []
       this.phone = ''
       this.session++
-      globals.userInfo = null
-      globals.token = null
       platform.storage.remove(USER_INFO)
     },
 
@@ -137,7 +130,6 @@ export const useAppStore = defineStore('app', {
       const session = this.session
       try {
         const res = await http.post<number>(api.numberOfShoppingCart)
-        log('store', '购物车数量++++++', res.data.data)
         if (session !== this.session) return
         if (isOk(res.data)) {
           const count = cartCountText(res.data.data)

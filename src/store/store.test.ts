@@ -20,8 +20,6 @@ describe('state store', () => {
     platform.storage = memoryStorage()
     nav = createNavigator({ resolve: () => undefined })
     setActiveNavigator(nav)
-    globals.userInfo = null
-    globals.token = null
   })
   afterEach(() => setActiveNavigator(null))
 
