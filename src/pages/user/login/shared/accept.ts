@@ -1,6 +1,5 @@
-import { SYSTEM_CONFIG } from '@/config'
 import type { Submit } from '@/composables/useSubmit'
-import { platform } from '@/platform'
+import { platform, SYSTEM_CONFIG } from '@/platform'
 import { message, router, send } from '@/services'
 import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
