@@ -40,7 +40,7 @@ globals.PAGE_SIZE = PAGE_SIZE
 globals.VERSION_CODE = VERSION_CODE
 globals.SYSTEM_CONFIG = SYSTEM_CONFIG
 globals.IMG_WECHAT_URL = IMG_WECHAT_URL
-globals.i18n = dictionary.table()
+globals.i18n = dictionary.messages
 globals.locale = dictionary.locale.value
 
 app.mount('#app')
