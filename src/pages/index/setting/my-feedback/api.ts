@@ -1,0 +1,3 @@
+export default {
+  myFeedback: '/v1/5cb97ad30ea88',
+} as const

@@ -1,0 +1,3 @@
+export default {
+  postUserAuthentication: '/v1/5d6baaec27b0d',
+} as const
