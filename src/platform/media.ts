@@ -48,7 +48,7 @@ export const webMedia: MediaService = {
   async previewImage({ urls, current }) {
     if (!urls.length) return
     // the viewer loads with the first preview, not with the app
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call.mjs'), import('vant/es/image-preview/style/index.mjs')])
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
     showImagePreview({ images: [...urls], startPosition: previewStart(urls, current), closeable: true })
   },
 
