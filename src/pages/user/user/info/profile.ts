@@ -32,7 +32,7 @@ export interface CompanyBlock {
 const num = (v: unknown): number | null => (v == null || v === '' ? null : Number(v))
 
 /** The company block of the profile; null for users outside a company (individuals, delivery staff). */
-export function companyBlock(user: Pick<UserInfo, 'user_type' | 'is_status' | 'apply'>): CompanyBlock | null {
+export function companyBlock(user: Partial<Pick<UserInfo, 'user_type' | 'is_status' | 'apply'>>): CompanyBlock | null {
   const type = num(user.user_type)
   const status = num(user.is_status)
   if (type !== 1 && type !== 2 && type !== 3) return null
