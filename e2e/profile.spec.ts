@@ -33,6 +33,20 @@ async function choose(page: Page, target: ReturnType<Page['locator']>, files: Re
   await (await chooser).setFiles(files)
 }
 
+/** A bar fixed at the bottom is on screen and takes a thumb's tap without scrolling. */
+async function expectBottomBar(page: Page, bar: ReturnType<Page['locator']>): Promise<void> {
+  const box = await bar.boundingBox()
+  expect(box).not.toBeNull()
+  const vp = page.viewportSize()!
+  expect(box!.y + box!.height).toBeLessThanOrEqual(vp.height)
+  expect(box!.y).toBeGreaterThan(vp.height / 2)
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-test]')?.getAttribute('data-test') ?? null,
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  )
+  expect(hit).toBe(await bar.getAttribute('data-test'))
+}
+
 const keys = async (page: Page, key: string) => (await mallLog(page)).filter((e) => e.key === key)
 
 test('the profile saves nickname, sex and birthday with one request, goes back, and the new nickname survives a reload', async ({ page }) => {
@@ -61,8 +75,6 @@ test('the profile saves nickname, sex and birthday with one request, goes back, 
   await expect(s.locator('[data-test=birthday]')).toContainText(today)
 
   const save = s.locator('[data-test=save]')
-  const box = await save.boundingBox()
-  expect(box && box.y + box.height).toBeLessThanOrEqual(844)
   await save.click()
   await save.click({ force: true })
   await expect(screen(page, MY)).toBeVisible()
@@ -74,6 +86,26 @@ test('the profile saves nickname, sex and birthday with one request, goes back, 
   await expect(screen(page, MY).locator('.my-card__name')).toHaveText('陈新')
   expect((await stored(page))?.user_token).toBe('tok-member')
   expect(errors).toEqual([])
+})
+
+test.describe('at 390 x 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the save and submit bars sit on screen and take taps', async ({ page }) => {
+    const errors = await start(page, 'purchaserRejected', INFO)
+    await expectBottomBar(page, screen(page, INFO).locator('[data-test=save]'))
+    await page.goto('/#' + FEEDBACK)
+    await page.reload()
+    await expectBottomBar(page, screen(page, FEEDBACK).locator('[data-test=submit]'))
+    await page.goto('/#' + CROP)
+    await page.reload()
+    // nothing was handed over after a reload: the page says so
+    await expect(page.getByText('请重新选择图片')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-overlay')).toBeHidden()
+    await expectBottomBar(page, screen(page, CROP).locator('[data-test=crop-done]'))
+    expect(errors).toEqual([])
+  })
 })
 
 test('a stored e-mail the rule refuses does not block a save', async ({ page }) => {
@@ -103,6 +135,13 @@ test('an album picture is cropped, uploaded and saved as the avatar; a refused s
   await expect(avatar).toHaveAttribute('src', /^\/upload\/[0-9a-f]+\.jpg$/)
   await expect.poll(async () => (await stored(page))?.head_img).toMatch(/^\/upload\//)
   const first = await avatar.getAttribute('src')
+
+  await fault(page, { kind: 'failUpload', times: 1 })
+  await s.locator('[data-test=avatar-row]').click()
+  await choose(page, page.locator('[data-test=album]'), [picture(3)])
+  await screen(page, CROP).locator('[data-test=crop-done]').click()
+  await expect(page.getByText('图片上传失败')).toBeVisible()
+  await expect(avatar).toHaveAttribute('src', first!)
 
   await fault(page, { path: EDIT, kind: 'code0' })
   await s.locator('[data-test=avatar-row]').click()
