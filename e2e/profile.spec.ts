@@ -136,7 +136,7 @@ test('an album picture is cropped, uploaded and saved as the avatar; a refused s
   await expect.poll(async () => (await stored(page))?.head_img).toMatch(/^\/upload\//)
   const first = await avatar.getAttribute('src')
 
-  await fault(page, { kind: 'failUpload', times: 1 })
+  await fault(page, { path: '/v1/5d5fa8984f0c2', kind: 'failUpload', times: 1 })
   await s.locator('[data-test=avatar-row]').click()
   await choose(page, page.locator('[data-test=album]'), [picture(3)])
   await screen(page, CROP).locator('[data-test=crop-done]').click()
