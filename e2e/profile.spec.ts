@@ -51,8 +51,9 @@ const keys = async (page: Page, key: string) => (await mallLog(page)).filter((e)
 
 test('the profile saves nickname, sex and birthday with one request, goes back, and the new nickname survives a reload', async ({ page }) => {
   const errors = await start(page, 'member', MY)
-  await screen(page, MY).locator('[data-test=user-card]').click()
+  await screen(page, MY).locator('[data-test=user-card]').dblclick()
   const s = screen(page, INFO)
+  await expect(page.locator(`section.mv-page[data-route="${INFO}"]`)).toHaveCount(1)
   await expect(s.locator('[data-test=user-id]')).toHaveText('2')
   await s.locator('input[name=user_nickname]').fill('新的昵称超过十个字符了吗')
   await expect(s.locator('input[name=user_nickname]')).toHaveValue('新的昵称超过十个字符')
@@ -166,6 +167,27 @@ test('a purchaser bound to a company unbinds it', async ({ page }) => {
   const res = await page.request.post('/api/v1/5c78c4772da97', { headers: { token: 'tok-purchaser' } })
   expect(((await res.json()) as { data: { is_status: number } }).data.is_status).toBe(-1)
   expect(errors).toEqual([])
+})
+
+test('the phone row and the binding link lead to routes not built yet, which say so and keep the profile', async ({ page }) => {
+  const errors = await start(page, 'purchaserNew', INFO)
+  const s = screen(page, INFO)
+  await s.locator('[data-test=phone]').click()
+  await expect(page.getByText('页面暂不可用')).toBeVisible()
+  await expect(s).toBeVisible()
+  await s.locator('[data-test=bind]').click()
+  await expect(s).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a failed history load shows the error view, and its retry loads the records', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await fault(page, { path: '/v1/5cb97ad30ea88', kind: 'html500', times: 1 })
+  await page.goto('/#' + HISTORY)
+  const h = screen(page, HISTORY)
+  await h.locator('[data-test=load-retry]').click()
+  await expect(h.locator('[data-test=record]')).toHaveCount(2)
+  expect(errors.filter((e) => !e.includes('500'))).toEqual([])
 })
 
 test('a rejected foreman sees the reason and the way to the binding form', async ({ page }) => {

@@ -41,7 +41,7 @@ describe('profile saves', () => {
     expect(env.code).toBe(1)
     expect(env.data.userinfo).toMatchObject({ id: 51, user_nickname: '新昵称', sex: 2, birthday: '1990-05-01', user_email: 'zhou@mail' })
     expect(env.data.userinfo).not.toHaveProperty('hand_password')
-    expect(env.data.userinfo).not.toHaveProperty('user_token')
+    expect(env.data.userinfo.user_token).toBe(TOKENS.oldEmail)
     expect((await call(EDIT, TOKENS.oldEmail, { ...save, user_email: 'li@mail' })).msg).toBe('请输入正确的邮箱账号')
   })
 

@@ -2,7 +2,7 @@ import { validate } from '../../src/validate'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { feedbackSeed, feedbackTypes, type FeedbackSeed } from '../fixtures/profile'
-import { fail, ok, text, type Fields } from '../http'
+import { fail, ok, text, tokenOf, userView, type Fields } from '../http'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 
@@ -25,12 +25,6 @@ const s = areaState({
 const NICKNAME_MAX = 10
 const BODY_MAX = 150
 const PICTURES_MAX = 6
-
-/** The record as profile replies carry it: no secrets, and the token stays with the sign-in replies. */
-function publicUser(user: UserRecord): Omit<UserRecord, 'hand_password' | 'user_token'> {
-  const { hand_password: _secret, user_token: _token, ...record } = user
-  return record
-}
 
 /** The caller's own upload of that id, or undefined. */
 function ownUpload(user: UserRecord, id: string) {
@@ -68,17 +62,17 @@ const feedbackRow = (f: FeedbackSeed) => ({ id: f.id, body: f.body, thumb: f.thu
 export default function profile(mall: Mall): void {
   mall.endpoint(
     'editUserinfo',
-    ({ user, fields }) => {
+    ({ user, fields, req }) => {
       if ('head_img' in fields) {
         const upload = ownUpload(user, text(fields, 'head_img'))
         if (!upload) return fail('图片不存在，请重新上传')
         user.head_img = upload.path
-        return ok({ userinfo: publicUser(user) }, '修改成功')
+        return ok({ userinfo: userView(user, tokenOf(req)) }, '修改成功')
       }
       const changes = profileChanges(user, fields)
       if (typeof changes === 'string') return fail(changes)
       Object.assign(user, changes)
-      return ok({ userinfo: publicUser(user) }, '修改成功')
+      return ok({ userinfo: userView(user, tokenOf(req)) }, '修改成功')
     },
     { auth: true, method: 'POST' },
   )

@@ -1,4 +1,11 @@
+import { endpoint } from '@/services/endpoint-path'
+
+export interface FeedbackType {
+  id: number | string
+  title: string
+}
+
 export default {
-  feedbackTypes: '/v1/5d63ba953ee01',
-  feedbackAdd: '/v1/5cc3f28296cf0',
+  feedbackTypes: endpoint<{ types?: FeedbackType[] }>('/v1/5d63ba953ee01'),
+  feedbackAdd: endpoint<null>('/v1/5cc3f28296cf0'),
 } as const

@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { SYSTEM_CONFIG } from '@/config'
 import { platform, type ImageSource } from '@/platform'
-import { http, message, router } from '@/services'
+import { usePage } from '@/runtime/lifecycle'
+import { reportFailure, request } from '@/services'
 import { storeUserRecord } from '@/store'
 import { usePictureUpload } from '@/composables/usePictureUpload'
-import { isOk } from '@/types/envelope'
-import type { UserInfo } from '@/types/user'
 import { handOverToCrop, type CropSource } from '../avatar-cropping/hand-over'
 import api from './api'
 
@@ -17,6 +16,7 @@ const CROP_PAGE = '/pages/user/user/avatar-cropping/index?rectHeight=200&rectWid
  * yields nothing or the save is refused or fails.
  */
 export function useAvatar() {
+  const page = usePage()!
   const head_img = ref('')
   const headerShow = ref(false)
   const thumb = SYSTEM_CONFIG.logo
@@ -37,7 +37,7 @@ export function useAvatar() {
 
   function openCrop(source: CropSource): void {
     handOverToCrop(source)
-    void router.navigateTo(CROP_PAGE)
+    void page.navigateTo(CROP_PAGE)
   }
 
   function cropCurrent(): void {
@@ -60,16 +60,11 @@ export function useAvatar() {
     if (!first) return show(saved)
     show(first.path)
     try {
-      const res = await http.post<{ userinfo?: UserInfo }>(api.editUserinfo, { head_img: first.id })
-      if (isOk(res.data) && res.data.data?.userinfo) {
-        storeUserRecord(res.data.data.userinfo)
-        saved = res.data.data.userinfo.head_img || first.path
-        show(saved)
-        return
-      }
-      message.info(res.data.msg)
+      const { userinfo } = await request(api.editUserinfo, { head_img: first.id })
+      storeUserRecord(userinfo)
+      saved = userinfo.head_img || first.path
     } catch (e) {
-      message.error(e)
+      reportFailure(e)
     }
     show(saved)
   }

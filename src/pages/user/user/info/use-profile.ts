@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { t } from '@/i18n'
-import { http, message, router } from '@/services'
-import { throttle } from '@/services/util'
+import { usePage } from '@/runtime/lifecycle'
+import { message, Refusal, send, util } from '@/services'
+import { useSubmit } from '@/composables/useSubmit'
 import { storeUserRecord } from '@/store'
 import { isOk } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
@@ -10,11 +11,11 @@ import { draftOf, isChanged, profileSave, SEX_OPTIONS, type ProfileDraft } from 
 
 /** The editable profile: the draft, the last saved values, and the save. */
 export function useProfile() {
+  const page = usePage()!
+  const save = useSubmit()
   const userInfo = ref<Partial<UserInfo>>({})
   const draft = reactive<ProfileDraft>(draftOf({}))
   const form = ref<ProfileDraft>(draftOf({}))
-  const saving = ref(false)
-  let leaving: ReturnType<typeof setTimeout> | null = null
 
   const isCanSave = computed(() => isChanged(draft, form.value))
   const sexName = computed(() => t(SEX_OPTIONS.find((o) => o.id === draft.sexIndex)?.name ?? '保密'))
@@ -25,25 +26,6 @@ export function useProfile() {
     form.value = draftOf(record)
   }
 
-  async function send(body: Record<string, string | number>): Promise<void> {
-    saving.value = true
-    try {
-      const res = await http.post<{ userinfo?: UserInfo }>(api.editUserinfo, body)
-      if (!isOk(res.data) || !res.data.data?.userinfo) {
-        saving.value = false
-        message.info(res.data.msg)
-        return
-      }
-      userInfo.value = { ...storeUserRecord(res.data.data.userinfo) }
-      message.info(res.data.msg)
-      form.value = { ...draft, defaultVal: [...draft.defaultVal] }
-      leaving = setTimeout(() => void router.navigateBack(), 500)
-    } catch (e) {
-      saving.value = false
-      message.error(e)
-    }
-  }
-
   /** The "保存" button: checks, then one request per 2000 ms and none while one runs. */
   function saveUserInfo(): void {
     const c = profileSave(draft, form.value)
@@ -51,13 +33,22 @@ export function useProfile() {
       message.info(c.msg)
       return
     }
-    if (saving.value) return
-    throttle(() => void send({ ...c.body }), 2000, true, 'profile-save')
+    util.throttle(
+      'profile:save',
+      () =>
+        void save.run(async () => {
+          const env = await send(api.editUserinfo, { ...c.body })
+          if (!isOk(env) || !env.data?.userinfo) throw new Refusal(env)
+          // the store's copy catches up when the my tab reloads the user
+          userInfo.value = { ...storeUserRecord(env.data.userinfo) }
+          message.info(env.msg)
+          form.value = { ...draft, defaultVal: [...draft.defaultVal] }
+          page.later(500, () => void page.back())
+        }),
+      2000,
+      true,
+    )
   }
 
-  function dispose(): void {
-    if (leaving) clearTimeout(leaving)
-  }
-
-  return { userInfo, draft, form, saving, isCanSave, sexName, load, saveUserInfo, dispose }
+  return { userInfo, draft, form, saving: save.busy, isCanSave, sexName, load, saveUserInfo }
 }
