@@ -124,6 +124,13 @@ test('an album picture is cropped, uploaded and saved as the avatar; a refused s
   const avatar = s.locator('[data-test=avatar] img')
   await expect(avatar).toHaveAttribute('src', '/static/logo.png')
 
+  // "修改头像" crops the current avatar; going back leaves it as it was
+  await s.locator('[data-test=avatar-row]').click()
+  await page.locator('[data-test=crop-current]').click()
+  await expect(screen(page, CROP).locator('.cropper-crop-box')).toBeVisible()
+  await page.goBack()
+  await expect(s).toBeVisible()
+
   await s.locator('[data-test=avatar-row]').click()
   await choose(page, page.locator('[data-test=album]'), [picture(1)])
   const crop = screen(page, CROP)

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { t } from '@/i18n'
+import { platform } from '@/platform'
 import { usePage } from '@/runtime/lifecycle'
 import { message, Refusal, send, util } from '@/services'
 import { useSubmit } from '@/composables/useSubmit'
@@ -28,6 +29,8 @@ export function useProfile() {
 
   /** The "保存" button: checks, then one request per 2000 ms and none while one runs. */
   function saveUserInfo(): void {
+    // the keyboard would cover the answer's toast
+    platform.media.hideKeyboard()
     const c = profileSave(draft, form.value)
     if ('msg' in c) {
       message.info(c.msg)
