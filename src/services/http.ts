@@ -26,6 +26,19 @@ function looksLikeEnvelope(x: unknown): x is Envelope {
   return typeof x === 'object' && x !== null && 'code' in x
 }
 
+type RefusalHandler = (token: string) => void
+const refusalHandlers = new Set<RefusalHandler>()
+
+/**
+ * Runs `handler` when the mall refuses the held token (HTTP 401): it is unknown to the mall or was
+ * revoked. Only a refusal of the token still held counts, so the parallel refusals of one dead
+ * token lead to one sign-out, and requests sent after it (without a token) never to another.
+ */
+export function onTokenRefused(handler: RefusalHandler): () => void {
+  refusalHandlers.add(handler)
+  return () => refusalHandlers.delete(handler)
+}
+
 export interface HttpOptions {
   timeoutMs?: number
   fetchImpl?: typeof fetch
@@ -40,7 +53,8 @@ export function createHttp(opts: HttpOptions = {}) {
     const body = encodeFields(fields)
     const headers: Record<string, string> = {}
     // the token travels in a header only, never in the URL or the body
-    if (globals.token) headers.token = globals.token
+    const token = globals.token
+    if (token) headers.token = token
     let url = base + path
     const init: RequestInit = { method, headers, signal: AbortSignal.timeout(timeoutMs) }
     if (method === 'POST') {
@@ -63,6 +77,7 @@ export function createHttp(opts: HttpOptions = {}) {
       data = undefined
     }
     log('http', method, path, res.status)
+    if (res.status === 401 && token && token === globals.token) for (const h of [...refusalHandlers]) h(token)
     if (!looksLikeEnvelope(data)) throw { msg: SERVER_ERROR } satisfies RequestError
     return { statusCode: res.status, data: data as Envelope<T> }
   }
