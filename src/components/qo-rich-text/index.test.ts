@@ -19,7 +19,7 @@ describe('qo-rich-text links', () => {
       attachTo: document.body,
     })
     const links = w.findAll('a')
-    const clicks = links.map((a) => new MouseEvent('click', { bubbles: true, cancelable: true }))
+    const clicks = links.map(() => new MouseEvent('click', { bubbles: true, cancelable: true }))
     links[0]!.element.dispatchEvent(clicks[0]!)
     links[1]!.find('b').element.dispatchEvent(clicks[1]!)
     expect(open).toHaveBeenCalledWith(`${GOODS}?goods_id=101`)
