@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
 import { users } from '../devmall/fixtures/users'
-import { mallLog, prepare, screen } from './kit'
+import { fault, mallLog, prepare, screen, TOKENS } from './kit'
 
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
 const PROTECTED = '/pages/order/order-list/all-order/index'
@@ -56,4 +56,62 @@ test('a refused token signs the stored user out once and leads to sign-in, witho
   await page.waitForTimeout(1500)
   // no request carries the dead token any more
   expect(await refused()).toBe(first)
+})
+
+const CONFIRM = '/pages/order/order-process/confirm-order/index'
+const CASHIER = '/pages/order/order-process/pay-order/index'
+const RESULT = '/pages/order/order-process/pay-success/index'
+const CREATE = '/api/v1/5d784b976769e'
+
+async function unpaidOf(page: Page): Promise<string[]> {
+  const res = await page.request.post('/api/v1/5dd519b898b4a', { headers: { token: TOKENS.individual }, form: { type: 'unpay' } })
+  return ((await res.json()) as { data: { list: { order_sn: string }[] } }).data.list.map((o) => o.order_sn)
+}
+
+test('an order whose creation answer is lost ends as exactly one order, at the cashier', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  const before = await unpaidOf(page)
+  await page.goto(`/#${CONFIRM}?type=buy&goods_id=101&number=1`)
+  const confirm = screen(page, CONFIRM)
+  await expect(confirm.locator('[data-test="total"]')).toHaveText('299.00')
+  await fault(page, { path: CREATE, kind: 'lost', nth: 1 })
+  await confirm.locator('[data-test="submit"]').click()
+  const cashier = screen(page, CASHIER)
+  await expect(cashier.locator('[data-test="pay-submit"]')).toBeEnabled()
+  const made = (await unpaidOf(page)).filter((sn) => !before.includes(sn))
+  expect(made).toHaveLength(1)
+  expect(new URLSearchParams(decodeURIComponent(page.url().split('?')[1] ?? '')).get('order_sn')).toBe(made[0])
+  // the lost answer was the only creation request: nothing was sent blindly again
+  expect((await mallLog(page)).filter((e) => e.key === 'postCreateOrder')).toHaveLength(1)
+  expect(errors.filter((e) => !e.includes('500'))).toEqual([])
+})
+
+test('a reload during payment of an order the mall has just paid lands on the payment result', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '99.00', cancel_in: 3900 } })
+  const sn = ((await res.json()) as { data: { order_sn: string } }).data.order_sn
+  await page.goto(`/#${CASHIER}?order_sn=${sn}&order_type=3&type=buy`)
+  await expect(screen(page, CASHIER).locator('[data-test="pay-submit"]')).toBeEnabled()
+  // the payment goes through while the cashier is open (another device, a provider's late notice)
+  const paid = await page.request.post('/api/v1/5e489f45a051d', { headers: { token: TOKENS.individual }, form: { order_sn: sn, pay_password: '135790' } })
+  expect(((await paid.json()) as { code: number }).code).toBe(1)
+  await page.reload()
+  await expect(screen(page, RESULT)).toBeVisible()
+  await expect(screen(page, RESULT).locator('[data-test="pay-time"]')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('the cashier of a cancelled order says so and offers the order list', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '99.00', cancel_in: 3900 } })
+  const sn = ((await res.json()) as { data: { order_sn: string } }).data.order_sn
+  const cancel = await page.request.post('/api/v1/5ddcb385e1ccd', { headers: { token: TOKENS.individual }, form: { order_sn: sn, return_id: '21' } })
+  expect(((await cancel.json()) as { code: number }).code).toBe(1)
+  await page.goto(`/#${CASHIER}?order_sn=${sn}&order_type=3&type=buy`)
+  const cashier = screen(page, CASHIER)
+  await expect(cashier.locator('[data-test="order-closed"]')).toContainText('订单已取消')
+  await expect(cashier.locator('[data-test="pay-submit"]')).toHaveCount(0)
+  await cashier.locator('[data-test="to-orders"]').click()
+  await expect(screen(page, PROTECTED)).toBeVisible()
+  expect(errors).toEqual([])
 })
