@@ -39,6 +39,11 @@ export function onTokenRefused(handler: RefusalHandler): () => void {
   return () => refusalHandlers.delete(handler)
 }
 
+/** Tells the refusal handlers when an answer of status `status` refused `sentToken`, the token still held. */
+export function noteTokenRefusal(status: number, sentToken: string | null | undefined): void {
+  if (status === 401 && sentToken && sentToken === globals.token) for (const h of [...refusalHandlers]) h(sentToken)
+}
+
 export interface HttpOptions {
   timeoutMs?: number
   fetchImpl?: typeof fetch
@@ -77,7 +82,7 @@ export function createHttp(opts: HttpOptions = {}) {
       data = undefined
     }
     log('http', method, path, res.status)
-    if (res.status === 401 && token && token === globals.token) for (const h of [...refusalHandlers]) h(token)
+    noteTokenRefusal(res.status, token)
     if (!looksLikeEnvelope(data)) throw { msg: SERVER_ERROR } satisfies RequestError
     return { statusCode: res.status, data: data as Envelope<T> }
   }
