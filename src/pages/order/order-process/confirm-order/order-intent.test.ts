@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from '@/services'
+import { http, Refusal } from '@/services'
 import type { OrderSummary } from '@/types/order'
 import { createOrderIntent, matchingOrder, previewLines } from './order-intent'
 
@@ -103,5 +103,56 @@ describe('finding the order of a lost answer', () => {
     expect(await intent.lookup(preview)).toEqual({ absent: true })
     expect(intent.uncertain).toBe(false)
     expect(post).toHaveBeenLastCalledWith('/v1/5dd519b898b4a', expect.objectContaining({ type: 'unpay' }))
+  })
+})
+
+describe('creating the order of an intent', () => {
+  const list = (orders: OrderSummary[]) => ({ statusCode: 200, data: { code: 1, msg: '', data: { list: orders } } })
+  const lost = { msg: '服务器错误，请稍后重试' }
+
+  it('after a lost answer goes on with the order the mall made, sending nothing again', async () => {
+    const intent = createOrderIntent()
+    const send = vi.fn().mockRejectedValue(lost)
+    vi.spyOn(http, 'post').mockResolvedValue(
+      list([
+        order('M1', 0, [
+          [101, 0, 1],
+          [105, 10501, 2],
+        ]),
+      ]) as never,
+    )
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    try {
+      expect(await intent.create(preview, { order_type: 3 }, send)).toBe('M1')
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it('fails when the mall has no such order, and the next try sends the same key again', async () => {
+    const intent = createOrderIntent()
+    const send = vi.fn().mockRejectedValueOnce(lost).mockResolvedValueOnce({ order_sn: 'M2' })
+    const post = vi.spyOn(http, 'post').mockResolvedValue(list([]) as never)
+    await expect(intent.create(preview, {}, send)).rejects.toEqual(lost)
+    expect(await intent.create(preview, {}, send)).toBe('M2')
+    expect(send.mock.calls.map((c) => c[0].request_key)).toEqual([intent.key, intent.key])
+    // the second try asked nothing: the first lookup had found no order
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks again before sending when the lookup itself failed, and passes refusals on', async () => {
+    const intent = createOrderIntent()
+    const send = vi.fn().mockRejectedValueOnce(lost)
+    vi.spyOn(http, 'post').mockRejectedValueOnce({ msg: 'offline' }).mockRejectedValueOnce({ msg: 'offline' })
+    await expect(intent.create(preview, {}, send)).rejects.toEqual(lost)
+    await expect(intent.create(preview, {}, send)).rejects.toEqual({ msg: '服务器错误,请稍后重试' })
+    expect(send).toHaveBeenCalledTimes(1)
+
+    const refusing = createOrderIntent()
+    const refusal = new Refusal({ code: 0, msg: '库存不足', data: null })
+    await expect(refusing.create(preview, {}, vi.fn().mockRejectedValue(refusal))).rejects.toBe(refusal)
+    expect(refusing.uncertain).toBe(false)
   })
 })

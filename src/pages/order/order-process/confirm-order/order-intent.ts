@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { Fields } from '@/services/http'
-import { http } from '@/services'
+import { http, isRefusal } from '@/services'
 import { log } from '@/services/log'
 import { isOk } from '@/types/envelope'
 import api from './api'
@@ -51,6 +51,8 @@ export function matchingOrder(list: readonly OrderSummary[], lines: Line[], sinc
   return found ? String(found.order_sn) : null
 }
 
+const LOST = '服务器错误,请稍后重试'
+
 export type Lookup = { found: string } | { absent: true } | { unknown: true }
 
 /**
@@ -77,6 +79,29 @@ export function createOrderIntent() {
     },
     lost(): void {
       uncertain = true
+    },
+    /**
+     * Makes the order of this intent once and resolves with its number. `send` posts the creation
+     * fields it is given. After a lost answer the next try asks first and sends again only when
+     * the mall has no such order; a refusal or failure rejects for the screen to show.
+     */
+    async create(preview: OrderPreview | null, base: Fields, send: (fields: Fields) => Promise<{ order_sn?: unknown } | null | undefined>): Promise<string> {
+      if (uncertain) {
+        const before = await this.lookup(preview)
+        if ('found' in before) return before.found
+        if ('unknown' in before) throw { msg: LOST }
+      }
+      try {
+        const created = await send(this.fields(base))
+        if (!created?.order_sn) throw { msg: LOST }
+        return String(created.order_sn)
+      } catch (e) {
+        if (isRefusal(e)) throw e
+        uncertain = true
+        const after = await this.lookup(preview)
+        if ('found' in after) return after.found
+        throw e
+      }
     },
     /** Asks the mall whether the order of this intent exists. */
     async lookup(preview: OrderPreview | null): Promise<Lookup> {
