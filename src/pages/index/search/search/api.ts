@@ -1,0 +1,1 @@
+export default { postSearchFind: '/v1/638495d94c1fa' } as const
