@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { buildMonthGrid, weekdayOfFirst, type CalendarCell } from './calendar'
 import { gridBuilt, initialSelection, tapCell, type CalendarMode, type Selection } from './calendar-select'
 
-const days = (cells: CalendarCell[]) => cells.map((c) => c.formData)
-
 describe('month grid', () => {
   // year, month, first cell, last cell, rows, leading cells
   it.each([
