@@ -243,6 +243,7 @@ const PACKAGES: Record<string, readonly Row[]> = {
 }
 
 const NO_SCROLL = new Set([
+  '/pages/tab/cate/cate-three/index',
   '/pages/index/advert/ad/index',
   '/pages/activity/bargain/start-bargain/index',
   '/pages/index/launch/launch-page/index',
