@@ -39,3 +39,11 @@ export const EMPTY_FILTER: GoodsFilter = { sku_id: '', brand_id: '', goods_cid: 
 export function textEditFilter(cid: string | number | null | undefined): GoodsFilter {
   return { ...EMPTY_FILTER, goods_cid: cid != null && cid !== '' ? String(cid) : '', min_price: '0.00', max_price: '0.00' }
 }
+
+export type GoodsLayout = 'block' | 'inline'
+
+/** What a screen reaches through the bar's reference. */
+export interface FilterDropdownExpose {
+  /** Drops the search the bar would start for the latest edit (the screen searches itself). */
+  cancelFollow(): void
+}

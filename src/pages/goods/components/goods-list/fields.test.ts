@@ -11,7 +11,19 @@ describe('list request fields', () => {
     [
       'the record after an edit, without its category',
       { cid: '3', filter: textEditFilter('3'), sorts: 1, order: 'desc' },
-      { type: 7, sort: 1, order: 'desc', goods_cid: '3', keyword: '', cid: '3', sku_id: '', brand_id: '', service_lable_id: '', min_price: '0.00', max_price: '0.00' },
+      {
+        type: 7,
+        sort: 1,
+        order: 'desc',
+        goods_cid: '3',
+        keyword: '',
+        cid: '3',
+        sku_id: '',
+        brand_id: '',
+        service_lable_id: '',
+        min_price: '0.00',
+        max_price: '0.00',
+      },
     ],
     [
       'the empty record after a confirm',
