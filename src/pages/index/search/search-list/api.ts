@@ -1,4 +1,4 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 import type { PagedList } from '@/types/envelope'
 import type { GoodsListItem } from '@/types/goods-list'
 
