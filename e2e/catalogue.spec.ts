@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { fault, prepare, screen } from './kit'
+import { fault, mallLog, prepare, screen } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const CATE = '/pages/tab/cate/cate-three/index'
@@ -81,6 +81,15 @@ test.describe('category tab', () => {
     await expect(entries.nth(2)).toHaveClass(/is-current/)
     // the last section is too short to reach the top; the panel's end marks it
     await panel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(entries.nth(5)).toHaveClass(/is-current/)
+
+    // away and back: the tree loads again and the same entry stays marked
+    const loads = async () => (await mallLog(page)).filter((e) => e.key === 'postGoodsGetCategoryList').length
+    const before = await loads()
+    await page.locator('.mv-tabbar__item').nth(0).tap()
+    await expect(screen(page, HOME)).toBeVisible()
+    await page.locator('.mv-tabbar__item').nth(1).tap()
+    await expect.poll(loads).toBe(before + 1)
     await expect(entries.nth(5)).toHaveClass(/is-current/)
     expect(errors).toEqual([])
   })

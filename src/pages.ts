@@ -243,7 +243,6 @@ const PACKAGES: Record<string, readonly Row[]> = {
 }
 
 const NO_SCROLL = new Set([
-  '/pages/tab/cate/cate-three/index',
   '/pages/index/advert/ad/index',
   '/pages/activity/bargain/start-bargain/index',
   '/pages/index/launch/launch-page/index',
