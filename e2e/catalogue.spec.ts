@@ -94,6 +94,17 @@ test.describe('category tab', () => {
     expect(errors).toEqual([])
   })
 
+  test('a failed first load shows the error view; its retry brings the tree', async ({ page }) => {
+    const errors = await prepare(page)
+    await fault(page, { path: '/v1/6a1f0c2e7b40a', kind: 'html500', nth: 1 })
+    await page.goto('/#' + CATE)
+    const cate = screen(page, CATE)
+    await expect(cate.locator('[data-load="error"]')).toBeVisible()
+    await cate.getByText('重新加载').tap()
+    await expect(cate.locator('[data-test="cate-entry"]')).toHaveCount(6)
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([])
+  })
+
   test('a tile opens its goods list; sort taps and the layout switch reload from page 1; a row opens the detail', async ({ page }) => {
     const errors = await prepare(page)
     const sent = listRequests(page)
