@@ -241,6 +241,16 @@ test('feedback with three pictures is sent, six hide the add cell, and the histo
   await choose(page, s.locator('[data-test=add]'), [picture(1), picture(2), picture(3), picture(4), picture(5), picture(6)])
   await expect(s.locator('[data-test=picture]')).toHaveCount(6)
   await expect(s.locator('[data-test=add]')).toHaveCount(0)
+  // one deleted: the add cell is back and takes one more picture only
+  await s.locator('[data-test=delete]').first().click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(s.locator('[data-test=picture]')).toHaveCount(5)
+  const one = page.waitForEvent('filechooser')
+  await s.locator('[data-test=add]').click()
+  expect((await one).isMultiple()).toBe(false)
+  await (await one).setFiles([picture(1)])
+  await expect(s.locator('[data-test=picture]')).toHaveCount(6)
+  await expect(s.locator('[data-test=add]')).toHaveCount(0)
   for (let i = 0; i < 3; i++) {
     await s.locator('[data-test=delete]').first().click()
     await page.getByRole('button', { name: '确定' }).click()
