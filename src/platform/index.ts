@@ -16,6 +16,8 @@ import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
 import { webLocation, type LocationService } from './location'
+import { systemClock, type ClockService } from './clock'
+import { webKeyboard, type KeyboardService } from './keyboard'
 
 export * from './storage'
 export * from './share'
@@ -26,6 +28,8 @@ export * from './update'
 export * from './login'
 export * from './payment'
 export * from './location'
+export * from './clock'
+export * from './keyboard'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -57,6 +61,8 @@ export interface Platform {
   share: ShareService
   phone: PhoneService
   location: LocationService
+  clock: ClockService
+  keyboard: KeyboardService
 }
 
 export const platform: Platform = {
@@ -74,6 +80,8 @@ export const platform: Platform = {
   share: webShare,
   phone: webPhone,
   location: webLocation,
+  clock: systemClock,
+  keyboard: webKeyboard,
 }
 
 /** Synchronous shortcut used by the configuration. */

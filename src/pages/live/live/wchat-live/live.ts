@@ -1,0 +1,24 @@
+import { fromCents } from '@/utils/money'
+
+/** The status words by `live_status`; any other value is shown as it arrives. */
+export const LIVE_STATUS: Readonly<Record<string, string>> = {
+  101: '直播中',
+  102: '未开始',
+  103: '已结束',
+  104: '禁播',
+  105: '暂停中',
+  106: '异常',
+  107: '已过期',
+}
+
+export function liveStatusText(status: unknown, lookup: (text: string) => string = (t) => t): string {
+  const key = String(status ?? '')
+  const word = LIVE_STATUS[key]
+  return word ? lookup(word) : key
+}
+
+/** A whole fen amount in yuan with two decimals: 990 → "9.90"; unreadable → "". */
+export function fenToYuan(fen: unknown): string {
+  const t = String(fen ?? '').trim()
+  return /^\d{1,15}$/.test(t) ? fromCents(Number(t)) : ''
+}
