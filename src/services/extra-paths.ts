@@ -22,6 +22,7 @@ export const EXTRA_PATHS = {
   getAnswerList: '/v1/6a1f17a000004',
   setCollection: '/v1/6a1f17a000005',
   goodsAnswer: '/v1/6a1f17a000006',
+  postUserLogout: '/v1/6a1f0c2e7b3c1',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
