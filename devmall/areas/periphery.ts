@@ -349,11 +349,9 @@ export default function periphery(mall: Mall): void {
   )
 
   // test aid: refuse the answer and question posts (reset by /__reset)
-  if (process.env.NODE_ENV !== 'production') {
-    mall.fastify.post('/__periphery', async (req) => {
-      const body = (req.body ?? {}) as { refusePosts?: unknown }
-      if (typeof body.refusePosts === 'boolean') s.refusePosts = body.refusePosts
-      return ok({ refusePosts: s.refusePosts })
-    })
-  }
+  mall.testRoute('POST', '/__periphery', async (req) => {
+    const body = (req.body ?? {}) as { refusePosts?: unknown }
+    if (typeof body.refusePosts === 'boolean') s.refusePosts = body.refusePosts
+    return ok({ refusePosts: s.refusePosts })
+  })
 }

@@ -1,3 +1,4 @@
+import { endpoint } from '@/services/endpoint'
 import { EXTRA_PATHS } from '@/services/extra-paths'
 
-export default { goodsAnswer: EXTRA_PATHS.goodsAnswer } as const
+export default { goodsAnswer: endpoint<null>(EXTRA_PATHS.goodsAnswer) } as const

@@ -1,8 +1,11 @@
+import { endpoint } from '@/services/endpoint'
 import { EXTRA_PATHS } from '@/services/extra-paths'
+import type { AnswerListReply } from '@/types/qa'
+import { getGoodsDetail } from '../components/goods-api'
 
 export default {
-  getGoodsDetail: '/v1/5da6e7013ccbf',
-  getAnswerList: EXTRA_PATHS.getAnswerList,
-  setCollection: EXTRA_PATHS.setCollection,
-  del_collection: '/v1/5fec5835ee3b3',
+  getGoodsDetail,
+  getAnswerList: endpoint<AnswerListReply>(EXTRA_PATHS.getAnswerList),
+  setCollection: endpoint<null>(EXTRA_PATHS.setCollection),
+  del_collection: endpoint<null>('/v1/5fec5835ee3b3'),
 } as const

@@ -1,1 +1,4 @@
-export default { getGoodsDetail: '/v1/5da6e7013ccbf', goodsQuestion: '/v1/5feac8255bdda' } as const
+import { endpoint } from '@/services/endpoint'
+import { getGoodsDetail } from '../components/goods-api'
+
+export default { getGoodsDetail, goodsQuestion: endpoint<null>('/v1/5feac8255bdda') } as const

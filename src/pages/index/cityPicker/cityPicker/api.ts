@@ -1,3 +1,4 @@
+import { endpoint } from '@/services/endpoint'
 import { EXTRA_PATHS } from '@/services/extra-paths'
 
-export default { getRegeo: EXTRA_PATHS.getRegeo } as const
+export default { getRegeo: endpoint<unknown[]>(EXTRA_PATHS.getRegeo) } as const

@@ -1,1 +1,4 @@
-export default { getLive: '/v1/5eb906fb1db72' } as const
+import { endpoint } from '@/services/endpoint'
+import type { LiveRoom } from './live'
+
+export default { getLive: endpoint<{ room_info: LiveRoom[]; total: number }>('/v1/5eb906fb1db72') } as const

@@ -22,3 +22,21 @@ export function fenToYuan(fen: unknown): string {
   const t = String(fen ?? '').trim()
   return /^\d{1,15}$/.test(t) ? fromCents(Number(t)) : ''
 }
+
+/** One of the room's goods; `price2` in fen. */
+export interface LiveGoods {
+  cover_img: string
+  price2: number | string
+  [field: string]: unknown
+}
+
+/** A row of `getLive`'s `room_info`. */
+export interface LiveRoom {
+  roomid: number | string
+  name: string
+  share_img: string
+  cover_img: string
+  anchor_name: string
+  live_status: number | string
+  goods: LiveGoods[]
+}

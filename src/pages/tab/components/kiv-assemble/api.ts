@@ -1,1 +1,4 @@
-export default { postSeckillList: '/v1/5de23bd0c283c' } as const
+import { endpoint } from '@/services/endpoint'
+import type { ActivityGoodsPage } from '@/types/activity'
+
+export default { postSeckillList: endpoint<ActivityGoodsPage>('/v1/5de23bd0c283c') } as const
