@@ -72,8 +72,8 @@ function questionView(q: SeedQuestion, user: UserRecord | null) {
   const shown = shownAnswers(q.id)
   return {
     id: q.id,
-    // the asker's id lets the app offer "删除"; an anonymous question names its asker to nobody else
-    user_id: q.is_anonymous && q.user_id !== user?.id ? 0 : q.user_id,
+    // the asker's id lets the app offer "删除" to the asker; no name goes with it
+    user_id: q.user_id,
     goods_id: q.goods_id,
     question_content: q.content,
     answer_content: shown[0]?.content ?? '',
