@@ -40,3 +40,21 @@ export interface LiveRoom {
   live_status: number | string
   goods: LiveGoods[]
 }
+
+/**
+ * The live-player page's address for a room: the configured page (https only) with `room_id`;
+ * null where none is configured or the room id is not a whole number.
+ */
+export function livePlayerUrl(configured: string, roomId: unknown): string | null {
+  const id = String(roomId ?? '').trim()
+  if (!configured || !/^\d{1,15}$/.test(id)) return null
+  let u: URL
+  try {
+    u = new URL(configured)
+  } catch {
+    return null
+  }
+  if (u.protocol !== 'https:') return null
+  u.searchParams.set('room_id', id)
+  return u.toString()
+}
