@@ -213,22 +213,27 @@ test.describe('city picker', () => {
     const letters = picker.locator('[data-test="city-letters"]')
     await expect(picker.locator('[data-test="city"]')).toHaveCount(354)
     const index = picker.locator('[data-test="city-index"]')
-    const box = (await index.boundingBox())!
+    const keys = index.locator('.city-picker__keys')
+    const box = (await keys.boundingBox())!
+    const column = (await index.boundingBox())!
+    // the letters stand in the middle of the column: there is room below the last one
+    expect(column.y + column.height).toBeGreaterThan(box.y + box.height + 40)
     const per = box.height / 22
     const x = box.x + box.width / 2
     // "H" is the eighth letter
     await touch(page, [{ x, y: box.y + per * 7.5 }])
     await expect.poll(() => letters.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    const atH = await letters.evaluate((el) => {
+    const atH = await letters.evaluate((el: HTMLElement) => {
       const h = el.querySelector<HTMLElement>('[data-letter="H"]')!
       return [el.scrollTop, h.offsetTop - el.offsetTop]
     })
     expect(atH[0]).toBe(atH[1])
-    // a finger below the last letter scrolls nothing
+    // a finger on the index below the last letter scrolls nothing
     await touch(page, [
       { x, y: box.y + box.height + 4 },
       { x, y: box.y + box.height + 30 },
     ])
+    await page.waitForTimeout(100)
     expect(await letters.evaluate((el) => el.scrollTop)).toBe(atH[0])
 
     const field = picker.locator('[data-test="city-search"]')

@@ -1,4 +1,4 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 
 /** What the question screens read of the goods record for their header. */
 export interface GoodsHeadRecord {
