@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, liveStatusText } from './live'
+import { fenToYuan, livePlayerUrl, liveStatusText } from './live'
 
 describe('live rooms', () => {
   it.each([
@@ -26,5 +26,18 @@ describe('live rooms', () => {
     [null, ''],
   ])('%s fen is ¥%s', (fen, yuan) => {
     expect(fenToYuan(fen)).toBe(yuan)
+  })
+})
+
+describe('live-player address', () => {
+  it.each([
+    ['', 501, null],
+    ['https://live.example.com/player', 501, 'https://live.example.com/player?room_id=501'],
+    ['https://live.example.com/player?from=app', '7', 'https://live.example.com/player?from=app&room_id=7'],
+    ['http://live.example.com/player', 501, null],
+    ['javascript:alert(1)', 501, null],
+    ['https://live.example.com/player', '5&x=1', null],
+  ])('%s with room %s', (configured, room, url) => {
+    expect(livePlayerUrl(configured, room)).toBe(url)
   })
 })
