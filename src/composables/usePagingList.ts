@@ -35,6 +35,8 @@ export interface PagingOptions<T> {
   offsets?: boolean
   /** A refused later page (code other than 1) ends the list until page 1 loads again. @default false */
   endOnRefusal?: boolean
+  /** After a failed later page, reaching the bottom asks for no further page until the next toggle. @default false */
+  holdAfterFailure?: boolean
 }
 
 type Status = 'idle' | 'loading' | 'done' | 'error'
@@ -142,7 +144,13 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
     },
     { early: true },
   )
-  onReachBottom(() => void pagingListGetLists(), { early: true })
+  onReachBottom(
+    () => {
+      if (o.holdAfterFailure && status.value === 'error') return
+      void pagingListGetLists()
+    },
+    { early: true },
+  )
   onPullDownRefresh(() => void pagingListToggle(), { early: true })
 
   return {

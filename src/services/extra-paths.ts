@@ -23,6 +23,7 @@ export const EXTRA_PATHS = {
   setCollection: '/v1/6a1f17a000005',
   goodsAnswer: '/v1/6a1f17a000006',
   postUserLogout: '/v1/6a1f0c2e7b3c1',
+  postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
