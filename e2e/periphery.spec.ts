@@ -5,7 +5,9 @@ const HOME = '/pages/tab/home/shopindex/index'
 const LIST = '/pages/goods/ask-answer/ask-answer-list/index'
 const DETAIL = '/pages/goods/ask-answer/problem-detail/index'
 const ANSWER = '/pages/goods/ask-answer/go-answer/index'
-const LOGIN = '/pages/user/login/login-oneClick/index'
+// the web has no one-click sign-in: its page hands over to SMS sign-in at once
+const LOGIN = '/pages/user/login/login-code/index'
+const MINE = '/pages/goods/ask-answer/my-ask-answer/index'
 const LIVE = '/pages/live/live/wchat-live/index'
 const CITY = '/pages/index/cityPicker/cityPicker/index'
 
@@ -156,6 +158,7 @@ test.describe('questions and answers', () => {
     await page.goto(`/#${LIST}?goods_id=105&activity_id=0`)
     await screen(page, LIST).locator('[data-test="qa-mine"]').tap()
     await expect(screen(page, LOGIN)).toBeVisible()
+    await expect(page.locator(`section.mv-page[data-route="${MINE}"]`)).toHaveCount(0)
     expect(errors).toEqual([])
   })
 })
