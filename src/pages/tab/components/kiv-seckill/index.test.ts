@@ -110,6 +110,28 @@ describe('flash-sale block', () => {
     expect(lists().at(-1)!.fields.start_time).toBe(18)
   })
 
+  it('the countdown itself fires when the running slot ends and counts on to the next end', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      await open(new Date(2026, 11, 28, 19, 59, 58))
+      expect(document.querySelector('.kiv-count-down')?.textContent).toBe('00:00:02')
+      tabs()[1]!.click()
+      await rt!.settle()
+      const clock = platform.clock as ReturnType<typeof fixedClock>
+      clock.set(new Date(2026, 11, 28, 20, 0, 0))
+      vi.advanceTimersByTime(1000)
+      await rt!.settle()
+      expect(tabs()[0]!.textContent).toBe('20:00抢购中')
+      expect(tabs()[0]!.getAttribute('aria-selected')).toBe('true')
+      clock.set(new Date(2026, 11, 28, 20, 0, 1))
+      vi.advanceTimersByTime(1000)
+      await rt!.settle()
+      expect(document.querySelector('.kiv-count-down')?.textContent).toBe('01:59:59')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('reminds for the selected slot, once per tap burst, and reloads it', async () => {
     await open(new Date(2026, 11, 28, 23, 30))
     tabs()[1]!.click()
