@@ -7,8 +7,11 @@ interface ImportMetaEnv {
   readonly VITE_IS_DEV?: string
   /** Hosts (comma separated) whose https pages may be opened in a web view or the system browser. */
   readonly VITE_WEB_HOSTS?: string
+  /** Hosts (comma separated) whose https pictures may show in server HTML; the content policy allows the same. */
+  readonly VITE_IMAGE_HOSTS?: string
   /** Tile address template of the web map, e.g. https://tiles.example/{z}/{x}/{y}.png */
   readonly VITE_MAP_TILES?: string
+  /** The live-player page (https, a host of VITE_WEB_HOSTS); empty: rooms cannot be opened. */
   readonly VITE_LIVE_PLAYER_URL?: string
 }
 interface ImportMeta {

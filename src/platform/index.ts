@@ -17,6 +17,10 @@ import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
 import { webLocation, type LocationService } from './location'
+import { webMedia, type MediaService } from './media'
+
+import { systemClock, type ClockService } from './clock'
+import { webKeyboard, type KeyboardService } from './keyboard'
 
 export * from './storage'
 export * from './share'
@@ -27,6 +31,10 @@ export * from './update'
 export * from './login'
 export * from './payment'
 export * from './location'
+export * from './media'
+
+export * from './clock'
+export * from './keyboard'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -58,6 +66,10 @@ export interface Platform {
   share: ShareService
   phone: PhoneService
   location: LocationService
+  media: MediaService
+
+  clock: ClockService
+  keyboard: KeyboardService
 }
 
 export const platform: Platform = {
@@ -75,6 +87,10 @@ export const platform: Platform = {
   share: webShare,
   phone: webPhone,
   location: webLocation,
+  media: webMedia,
+
+  clock: systemClock,
+  keyboard: webKeyboard,
 }
 
 /** The app's identity with the device's platform, as the server is told it. */

@@ -130,6 +130,11 @@ export class PageContext {
     }
   }
 
+  /** The host went away: the screen's timers and waiting steps end without its hooks. */
+  close(): void {
+    this.end()
+  }
+
   private end(): void {
     this.alive = false
     this.shown = false

@@ -46,6 +46,17 @@ function mergeUser(held: UserInfo | null, next: Partial<UserInfo>): UserInfo {
   return merged
 }
 
+/**
+ * Writes a fresher record of the signed-in user (a profile save) by the merge rule of
+ * `updateUserInfo`. The store is the only owner of the signed-in user, so the record goes
+ * through it; storage and the globals follow.
+ */
+export function storeUserRecord(record: Partial<UserInfo>): UserInfo {
+  const store = useAppStore()
+  store.updateUserInfo(record)
+  return store.userInfo!
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     userInfo: null as UserInfo | null,
@@ -91,7 +102,12 @@ export const useAppStore = defineStore('app', {
       platform.storage.set(USER_INFO, next)
     },
 
-    logout() {
+    /** Signs the held user out; the mall ends that session unless it already refused the token. */
+    logout(opts: { revoke?: boolean } = {}) {
+      if (opts.revoke !== false && globals.token) {
+        // the request takes the token now, before it is cleared below; its answer changes nothing
+        http.post(api.postUserLogout).catch(() => undefined)
+      }
       this.userInfo = null
       this.cartList = []
       this.phone = ''

@@ -5,7 +5,7 @@ import { globals } from '@/services/globals'
 import { http } from '@/services/http'
 import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
-import { USER_INFO, useAppStore } from '.'
+import { storeUserRecord, USER_INFO, useAppStore } from '.'
 
 const alice = { id: 1, user_token: 'tok-a', user_type: 0, nickname: 'A', avatar: 'a.png' }
 
@@ -35,6 +35,14 @@ describe('state store', () => {
     expect(globals.token).toBe('tok-a')
   })
 
+  it('a profile reply reaches the store, storage and the globals by the same merge', () => {
+    const s = useAppStore()
+    s.updateUserInfo(alice)
+    storeUserRecord({ id: 1, user_token: '', nickname: 'B', hand_password: '1' })
+    expect(platform.storage.get(USER_INFO)).toEqual({ ...alice, nickname: 'B' })
+    expect([globals.userInfo?.nickname, globals.token, s.userInfo?.nickname]).toEqual(['B', 'tok-a', 'B'])
+  })
+
   it('never keeps the gesture password, whoever hands the record in', () => {
     const s = useAppStore()
     s.updateUserInfo({ ...alice, hand_password: '2580' })
@@ -50,10 +58,21 @@ describe('state store', () => {
     expect(globals.token).toBe('tok-b')
   })
 
-  it('logout clears user, globals and storage; initApp then restores nothing', () => {
+  it('logout ends the session at the mall, clears user, globals and storage; initApp then restores nothing', () => {
     const s = useAppStore()
     s.updateUserInfo(alice)
+    const sent: (string | null)[] = []
+    const post = vi.spyOn(http, 'post').mockImplementation(() => {
+      sent.push(globals.token)
+      return reply(null)
+    })
     s.logout()
+    // with the token still held when it leaves; a refused token is not sent again
+    expect(sent).toEqual(['tok-a'])
+    s.updateUserInfo(alice)
+    s.logout({ revoke: false })
+    expect(sent).toEqual(['tok-a'])
+    post.mockRestore()
     s.initApp()
     expect([s.userInfo, globals.userInfo, globals.token, platform.storage.get(USER_INFO), s.isLogin]).toEqual([null, null, null, '', false])
   })

@@ -8,4 +8,6 @@ export default {
   postPurchaseOrderInfo: endpoint<OrderPreview>('/v1/63205426c375d'),
   postCreateOrder: endpoint<{ order_sn?: string | number } | null>('/v1/5d784b976769e'),
   getOrderDetail: endpoint<OrderDetail | null>('/v1/5d88ab98cbb1f'),
+  // after a lost creation answer: is the order among the unpaid ones?
+  getOrderList: endpoint<{ list?: { order_sn: string }[] } | null>('/v1/5dd519b898b4a'),
 } as const
