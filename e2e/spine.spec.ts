@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { fault, prepare, screen } from './kit'
 import { SEEDED } from '../devmall/fixtures/order-statuses'
 
@@ -17,7 +17,18 @@ const ORDER = '/pages/order/orderdetail/order-detail/index'
 const SEEN = { AD_INFO: true, LOGIN_TOKEN: true }
 const VIEW = { width: 390, height: 844 }
 
-test.use({ viewport: VIEW, hasTouch: true, isMobile: true })
+const PHONE = { viewport: VIEW, hasTouch: true, isMobile: true }
+test.use(PHONE)
+
+/** A fresh phone for each row of a table: its own storage, history and first screen. */
+async function phone(browser: Browser, baseURL: string | undefined, run: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext({ ...PHONE, baseURL })
+  try {
+    await run(await context.newPage())
+  } finally {
+    await context.close()
+  }
+}
 
 /**
  * On screen and hittable as a thumb finds it: the box lies inside the viewport and the element
@@ -90,25 +101,27 @@ const barCases: BarCase[] = [
   },
 ]
 
-test('bars that stay: on screen and hittable at 390x844, before and after scrolling 3,000 px', async ({ page }) => {
+test('bars that stay: on screen and hittable at 390x844, before and after scrolling 3,000 px', async ({ browser, baseURL }) => {
   for (const c of barCases) {
-    await test.step(c.name, async () => {
-      await prepare(page, { as: c.as, storage: SEEN })
-      await page.goto('/#' + c.open)
-      await c.ready(page)
-      for (const moment of ['before', 'after'] as const) {
-        if (moment === 'after') await scrollBody(page, c.route, 3000)
-        for (const sel of c.bars) {
-          const bar = screen(page, c.route).locator(sel).first()
-          expect(await hittable(bar), `${c.name}: ${sel} ${moment} scrolling`).toEqual({ inView: true, hit: true })
+    await test.step(c.name, () =>
+      phone(browser, baseURL, async (page) => {
+        await prepare(page, { as: c.as, storage: SEEN })
+        await page.goto('/#' + c.open)
+        await c.ready(page)
+        for (const moment of ['before', 'after'] as const) {
+          if (moment === 'after') await scrollBody(page, c.route, 3000)
+          for (const sel of c.bars) {
+            const bar = screen(page, c.route).locator(sel).first()
+            expect(await hittable(bar), `${c.name}: ${sel} ${moment} scrolling`).toEqual({ inView: true, hit: true })
+          }
         }
-      }
-      // the body moved underneath: the bars did not ride along with it
-      const scrolled = await screen(page, c.route)
-        .locator('.mv-page__body')
-        .evaluate((el) => el.scrollTop)
-      expect(scrolled, c.name).toBeGreaterThan(0)
-    })
+        // the body moved underneath: the bars did not ride along with it
+        const scrolled = await screen(page, c.route)
+          .locator('.mv-page__body')
+          .evaluate((el) => el.scrollTop)
+        expect(scrolled, c.name).toBeGreaterThan(0)
+      }),
+    )
   }
 })
 
@@ -136,20 +149,24 @@ test('a double tap on a goods card opens one goods detail', async ({ page }) => 
   await page.goto('/#' + HOME)
   const card = screen(page, HOME).locator('.qo-goods-block').first()
   await expect(card).toBeVisible()
-  await card.scrollIntoViewIfNeeded()
-  await card.tap()
-  await card.tap({ force: true }).catch(() => undefined)
+  // a fast double tap: both taps reach the card before the goods detail is drawn
+  await card.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
   await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
   await page.waitForTimeout(500)
   await expect(page.locator(`section.mv-page[data-route="${DETAIL}"]`)).toHaveCount(1)
   expect(errors).toEqual([])
 })
 
-test('after an exit attempt on the home tab the browser back still closes a screen', async ({ page }) => {
+test('after an exit attempt on the home tab the browser back still closes a screen', async ({ page, baseURL }) => {
   const errors = await prepare(page, { storage: SEEN })
-  await page.goto('/#' + HOME)
+  // the app replaces the tab's blank page, so it is the first history entry
+  await page.evaluate((url) => location.replace(url), new URL('/#' + HOME, baseURL).href)
   await expect(screen(page, HOME).locator('.qo-goods-block').first()).toBeVisible()
-  // the app is the first history entry: a back on the home tab cannot leave the page
+  expect(await page.evaluate(() => history.length)).toBe(2)
+  // a back on the home tab cannot leave the page
   await page.evaluate(() => history.back())
   await expect(page.locator('.van-toast:visible', { hasText: '网页中无法关闭应用' })).toBeVisible()
   await expect(screen(page, HOME)).toBeVisible()
@@ -195,20 +212,22 @@ const firstLoads: FirstLoad[] = [
   { name: 'my tab', path: '/v1/5c78c4772da97', route: MY, open: MY, loaded: '[data-test=order-shortcut]' },
 ]
 
-test('a server 500 on a first load shows the error view, and "重新加载" loads the screen', async ({ page }) => {
+test('a server 500 on a first load shows the error view, and "重新加载" loads the screen', async ({ browser, baseURL }) => {
   for (const c of firstLoads) {
-    await test.step(c.name, async () => {
-      await prepare(page, { as: 'individual', storage: SEEN })
-      await fault(page, { path: c.path, kind: 'html500', times: 1 })
-      await page.goto('/#' + c.open)
-      const s = screen(page, c.route)
-      const error = s.locator('[data-load="error"]')
-      await expect(error, c.name).toBeVisible()
-      await expect(error).toContainText('服务器错误，请稍后重试')
-      await expect(s.locator(c.loaded).first()).toHaveCount(0)
-      await error.getByRole('button', { name: '重新加载' }).click()
-      await expect(s.locator(c.loaded).first(), c.name).toBeVisible()
-      await expect(error).toHaveCount(0)
-    })
+    await test.step(c.name, () =>
+      phone(browser, baseURL, async (page) => {
+        await prepare(page, { as: 'individual', storage: SEEN })
+        await fault(page, { path: c.path, kind: 'html500', times: 1 })
+        await page.goto('/#' + c.open)
+        const s = screen(page, c.route)
+        const error = s.locator('[data-load="error"]')
+        await expect(error, c.name).toBeVisible()
+        await expect(error).toContainText('服务器错误，请稍后重试')
+        await expect(s.locator(c.loaded).first()).toHaveCount(0)
+        await error.getByRole('button', { name: '重新加载' }).click()
+        await expect(s.locator(c.loaded).first(), c.name).toBeVisible()
+        await expect(error).toHaveCount(0)
+      }),
+    )
   }
 })
