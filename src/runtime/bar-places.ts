@@ -6,3 +6,6 @@ export type BarPlace = 'top' | 'bottom' | 'over'
 export type BarPlaces = Record<BarPlace, Readonly<ShallowRef<HTMLElement | null>>>
 
 export const BAR_PLACES: InjectionKey<BarPlaces> = Symbol('bar-places')
+
+/** Set inside a bar: a bar placed in another bar stays where it is written. */
+export const IN_BAR: InjectionKey<boolean> = Symbol('in-bar')
