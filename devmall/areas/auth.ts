@@ -47,7 +47,7 @@ const sameText = (a: string, b: string): boolean => {
 }
 
 /** Checks and uses up a code; the text of the refusal, or '' when it matched. */
-function useCode(mobile: string, type: string, code: string): string {
+export function useCode(mobile: string, type: string, code: string): string {
   const key = mobile + '#' + type
   const sent = s.sent[key]
   if (!code) return '验证码不能为空'
@@ -61,10 +61,17 @@ function useCode(mobile: string, type: string, code: string): string {
   return ''
 }
 
-function checkPassword(user: UserRecord, password: string): boolean {
+export function checkPassword(user: UserRecord, password: string): boolean {
   const rec = s.passwords[String(user.id)]
   if (!rec || !password) return false
   return sameText(hashPassword(password, rec.salt).hash, rec.hash)
+}
+
+/** The account signs in with a password (accounts made by SMS or social sign-in may have none). */
+export const hasPassword = (user: UserRecord): boolean => s.passwords[String(user.id)] !== undefined
+
+export function setPassword(user: UserRecord, password: string): void {
+  s.passwords[String(user.id)] = hashPassword(password)
 }
 
 const signedIn = (user: UserRecord, msg = '登录成功') => ok({ userinfo: user }, msg)
@@ -73,15 +80,17 @@ export default function auth(mall: Mall): void {
   mall.endpoint(
     'GetVerifyCode',
     ({ fields, user }) => {
-      const mobile = text(fields, 'mobile')
       const type = text(fields, 'type')
+      // checking the current phone: the code goes to the signed-in user's bound phone, whatever number is named
+      if (type === '4' && !user) return fail('请先登录')
+      const mobile = type === '4' && user ? user._mobile : text(fields, 'mobile')
       if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
       if (!['1', '2', '3', '4', '5', '6'].includes(type)) return fail('验证码类型错误')
       const known = userByPhone(mobile)
       if ((type === '2' || type === '3') && !known) return fail('该手机号未注册')
       if (type === '1' && known) return fail('该手机号已注册')
-      // checking the current phone or a payout account: only for the signed-in user's own phone
-      if ((type === '4' || type === '6') && (!user || user._mobile !== mobile)) return fail('请先登录')
+      // a payout account: only for the signed-in user's own phone
+      if (type === '6' && (!user || user._mobile !== mobile)) return fail('请先登录')
       const key = mobile + '#' + type
       const now = Date.now()
       const last = s.sent[key]

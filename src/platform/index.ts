@@ -16,6 +16,7 @@ import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
 import { webLocation, type LocationService } from './location'
+import { webCache, webKeyboard, type CacheService, type KeyboardService } from './cache'
 
 export * from './storage'
 export * from './share'
@@ -26,6 +27,7 @@ export * from './update'
 export * from './login'
 export * from './payment'
 export * from './location'
+export * from './cache'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -57,6 +59,8 @@ export interface Platform {
   share: ShareService
   phone: PhoneService
   location: LocationService
+  cache: CacheService
+  keyboard: KeyboardService
 }
 
 export const platform: Platform = {
@@ -64,7 +68,7 @@ export const platform: Platform = {
   system: webSystem,
   orientation: webOrientation,
   push: createPushStandIn(),
-  runtime: createWebRuntime({ name: '1.1.0', code: 110 }),
+  runtime: createWebRuntime({ name: __APP_VERSION__, code: Number(__APP_VERSION__.replace(/\D/g, '')) || 0 }),
   network: webNetwork,
   biometrics: noBiometrics,
   login: webLogin,
@@ -74,6 +78,8 @@ export const platform: Platform = {
   share: webShare,
   phone: webPhone,
   location: webLocation,
+  cache: webCache,
+  keyboard: webKeyboard,
 }
 
 /** Synchronous shortcut used by the configuration. */

@@ -1,0 +1,5 @@
+export default {
+  postDistributionRuler: '/v1/5d63befcb25d9',
+  cancelAccountAgreement: '/v1/60fa2181a3e84',
+  cancelAccountSub: '/v1/60fa21d76a8f1',
+} as const
