@@ -1,7 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { areaState } from './area-state'
-import { state } from './state'
-import type { UserRecord } from './types'
 
 /**
  * Proofs of a correct code to the bound phone. A ticket is single use, bound to its user and
@@ -47,12 +45,7 @@ export function useTicket(userId: number, ticket: string): boolean {
   return true
 }
 
-/**
- * Ends every session of the user (a password or phone change): the old token stops working
- * and the next sign-in hands out the new one.
- */
-export function revokeTokens(user: UserRecord): void {
-  const live = state.users.find((u) => u.id === user.id) ?? user
-  live.user_token = 'tok-' + randomBytes(12).toString('hex')
-  s.tickets = s.tickets.filter((t) => t.user_id !== user.id)
+/** Drops every ticket of the user (the phone or password they proved has changed). */
+export function dropTickets(userId: number): void {
+  s.tickets = s.tickets.filter((t) => t.user_id !== userId)
 }

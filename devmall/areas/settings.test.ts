@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createMall, loadEndpointPaths } from '../endpoints'
 import { TEST_PASSWORD } from '../fixtures/auth'
 import { TOKENS } from '../fixtures/users'
+import { TOKEN_REFUSED } from '../http'
 import { resetState } from '../state'
 import auth from './auth'
 import payment from './payment'
@@ -75,7 +76,7 @@ describe('the bound phone check', () => {
     expect((await post(PHONE, {})).data).toBe(INDIVIDUAL)
     const [to, code] = await smsCode({ mobile: '13800000002', type: '4' })
     expect(to).toBe(INDIVIDUAL)
-    expect((await post(CHECK, { mobile: '13800000002', code: code === '0000' ? '0001' : '0000', type: '4' })).msg).toBe('验证码错误')
+    expect((await post(CHECK, { mobile: '13800000002', code: code === '000000' ? '000001' : '000000', type: '4' })).msg).toBe('验证码错误')
     const res = await post(CHECK, { mobile: '13800000002', code, type: '4' })
     expect(res.code).toBe(1)
     expect((res.data as { ticket: string }).ticket).toMatch(/^[0-9a-f]{36}$/)
@@ -106,7 +107,7 @@ describe('the login password', () => {
     expect((await post(NEW_PASSWORD, { ...pw, ticket: t }, TOKENS.member)).code).toBe(0)
     expect((await post(NEW_PASSWORD, { ...pw, password_code: 'Fresh2025y', ticket: t })).msg).toBe('新密码不一致，请重新输入')
     expect(await post(NEW_PASSWORD, { ...pw, ticket: t })).toMatchObject({ code: 1, msg: '密码修改成功' })
-    expect((await post(HAS_PASSWORD, {})).msg).toBe('请先登录')
+    expect((await post(HAS_PASSWORD, {})).msg).toBe(TOKEN_REFUSED)
     expect(await tokenOf({ mobile: INDIVIDUAL, password: TEST_PASSWORD })).toBeUndefined()
     const fresh = await tokenOf({ mobile: INDIVIDUAL, password: 'Fresh2025x' })
     expect(fresh).toMatch(/^tok-/)
@@ -135,12 +136,12 @@ describe('the new phone', () => {
     expect(to).toBe(FRESH)
     expect((await post(NEW_PHONE, { mobile: FRESH, code })).msg).toBe('验证已失效，请重新验证手机号')
     expect((await post(NEW_PHONE, { mobile: '13800000002', code, ticket: t })).msg).toBe('该手机号已被绑定')
-    expect((await post(NEW_PHONE, { mobile: FRESH, code: code === '0000' ? '0001' : '0000', ticket: t })).msg).toBe('验证码错误')
+    expect((await post(NEW_PHONE, { mobile: FRESH, code: code === '000000' ? '000001' : '000000', ticket: t })).msg).toBe('验证码错误')
     const [, other] = await smsCode({ mobile: '13900000778', type: '5' })
     // a code of another number does not bind this one
     expect((await post(NEW_PHONE, { mobile: FRESH, code: other, ticket: t })).code).toBe(0)
     expect(await post(NEW_PHONE, { mobile: '13900000778', code: other, ticket: t })).toMatchObject({ code: 1 })
-    expect((await post(PHONE, {})).msg).toBe('请先登录')
+    expect((await post(PHONE, {})).msg).toBe(TOKEN_REFUSED)
     expect(await tokenOf({ mobile: INDIVIDUAL, password: TEST_PASSWORD })).toBeUndefined()
     const [, login] = await smsCode({ mobile: '13900000778', type: '3' })
     const res = await post(SMS_LOGIN, { mobile: '13900000778', code: login }, null)

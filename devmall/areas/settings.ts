@@ -4,8 +4,10 @@ import { cancellations, cancelReasons, type CancellationRecord } from '../fixtur
 import { fail, ok, text } from '../http'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-import { issueTicket, revokeTokens, ticketValid, useTicket } from '../verify-tickets'
-import { checkPassword, hasPassword, setPassword, useCode } from './auth'
+import { useCode } from '../codes'
+import { revokeTokens } from '../sessions'
+import { dropTickets, issueTicket, ticketValid, useTicket } from '../verify-tickets'
+import { checkPassword, hasPassword, setPassword } from './auth'
 
 /**
  * Account settings: the bound phone and its check, the login-password change, the move to a
@@ -20,9 +22,6 @@ const PASSWORD = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{8,16}$/
 const VERIFY = '4'
 const NEW_PHONE = '5'
 
-// the SMS code store of the sign-in area; the refusal text, or '' when the code matched
-const takeCode = (mobile: string, type: string, code: string): string => useCode(mobile, type, code)
-
 const cancellationOf = (userId: number): CancellationRecord | undefined => s.cancellations.find((c) => c.user_id === userId)
 
 export default function settings(mall: Mall): void {
@@ -33,7 +32,7 @@ export default function settings(mall: Mall): void {
     ({ user, fields }) => {
       if (text(fields, 'type') !== VERIFY) return fail('验证码类型错误')
       // the code went to the bound phone, whatever number the request names
-      const bad = takeCode(user._mobile, VERIFY, text(fields, 'code'))
+      const bad = useCode(user._mobile, VERIFY, text(fields, 'code'))
       return bad ? fail(bad) : ok({ ticket: issueTicket(user.id) }, '验证成功')
     },
     { auth: true, method: 'POST' },
@@ -54,8 +53,9 @@ export default function settings(mall: Mall): void {
         if (!useTicket(user.id, ticket)) return fail('验证已失效，请重新验证手机号')
       } else if (!old) return fail('请先验证手机号')
       else if (!checkPassword(user, old)) return fail('旧密码错误')
+      // the new password ends every session
       setPassword(user, password)
-      revokeTokens(user)
+      dropTickets(user.id)
       return ok(null, '密码修改成功')
     },
     { auth: true, method: 'POST' },
@@ -70,12 +70,13 @@ export default function settings(mall: Mall): void {
       if (!PHONE.test(mobile)) return fail('请填写正确手机号码')
       if (mobile === user._mobile) return fail('新手机号不能与原手机号相同')
       if (state.users.some((u: UserRecord) => u.id !== user.id && (u._mobile === mobile || u.phone === mobile))) return fail('该手机号已被绑定')
-      const bad = takeCode(mobile, NEW_PHONE, text(fields, 'code'))
+      const bad = useCode(mobile, NEW_PHONE, text(fields, 'code'))
       if (bad) return fail(bad)
       useTicket(user.id, ticket)
       user._mobile = mobile
       user.phone = mobile
-      revokeTokens(user)
+      revokeTokens(user.id)
+      dropTickets(user.id)
       return ok(null, '手机号修改成功')
     },
     { auth: true, method: 'POST' },
