@@ -105,10 +105,8 @@ export default function settings(mall: Mall): void {
   mall.endpoint('cancelAccountAgreement', ({ user }) => ok(cancellationOf(user.id)?.status ?? -1), { auth: true, method: 'POST' })
 
   // tests and local runs: the request as the mall stored it
-  if (process.env.NODE_ENV !== 'production') {
-    mall.fastify.get<{ Querystring: { user_id?: string } }>('/__settings/cancellation', async (req) => {
-      const c = cancellationOf(Number(req.query.user_id))
-      return c ? ok({ ...c }) : fail('无注销申请')
-    })
-  }
+  mall.testRoute('GET', '/__settings/cancellation', async (req) => {
+    const c = cancellationOf(Number((req.query as { user_id?: string }).user_id))
+    return c ? ok({ ...c }) : fail('无注销申请')
+  })
 }

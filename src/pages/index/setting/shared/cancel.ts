@@ -18,3 +18,11 @@ export interface CancelReason {
   aid: number | string
   name: string
 }
+
+/** `cancelAccountAgreement`: account security reads a status number, the agreement page a record with `rule`. */
+export type AgreementReply = number | string | { rule?: string } | null
+
+/** The agreement's HTML when the reply is a record; a bare status has none. */
+export function agreementRule(reply: AgreementReply): string | null {
+  return reply !== null && typeof reply === 'object' && typeof reply.rule === 'string' ? reply.rule : null
+}
