@@ -33,3 +33,6 @@ export function verifyRouteFor(kind: TicketKind): string {
 export function maskPhone(mobile: string): string {
   return mobile ? mobile.slice(0, 3) + '****' + mobile.slice(7) : ''
 }
+
+/** Digits of an SMS code, as the mall sends them. */
+export const CODE_DIGITS = 6
