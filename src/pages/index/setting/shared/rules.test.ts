@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatSize } from './cache-size'
-import { cancelTarget, CANCEL_NOTICE_ROUTE, CANCEL_PENDING_ROUTE } from './cancel'
+import { agreementRule, cancelTarget, CANCEL_NOTICE_ROUTE, CANCEL_PENDING_ROUTE } from './cancel'
 import { maskPhone, verifyRouteFor, verifyStep } from './verify'
 import { newPasswordProblem, oldPasswordProblem } from './password'
 import { dropTickets, handTicket, takeTicket } from './ticket'
@@ -68,6 +68,17 @@ describe('cancellation button', () => {
     [undefined, null],
     ['', null],
   ])('status %j leads to %s', (status, route) => expect(cancelTarget(status)).toBe(route))
+})
+
+describe('cancellation agreement', () => {
+  it.each([
+    [{ rule: '<p>协议</p>' }, '<p>协议</p>'],
+    [-1, null],
+    [0, null],
+    ['2', null],
+    [null, null],
+    [{}, null],
+  ])('a reply of %j shows %j', (reply, rule) => expect(agreementRule(reply as never)).toBe(rule))
 })
 
 describe('login password checks', () => {
