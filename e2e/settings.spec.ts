@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { mallLog, prepare, screen } from './kit'
 import { TEST_PASSWORD, TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
@@ -42,6 +42,21 @@ async function openSafe(page: Page) {
   await expect(screen(page, SAFE)).toBeVisible()
 }
 
+/** On screen without scrolling, and the topmost element where it is drawn. */
+async function expectHittable(page: Page, target: Locator) {
+  const view = page.viewportSize()!
+  // a bar that slides in is measured once it has arrived
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox()
+      return b !== null && b.y >= 0 && b.y + b.height <= view.height
+    })
+    .toBe(true)
+  const box = (await target.boundingBox())!
+  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe(true)
+}
+
 /** The phone check: asks for the code, types the printed one on the page's keypad and goes on. */
 async function passVerification(page: Page, title: string) {
   const v = screen(page, VERIFY)
@@ -53,6 +68,7 @@ async function passVerification(page: Page, title: string) {
   await expect(v.locator('[data-test=code-link]')).toHaveText('重新获取(60)')
   const keys = v.locator('[data-test=keypad]')
   await expect(keys).toBeVisible()
+  await expectHittable(page, keys.locator('[data-key="0"]'))
   for (const d of TEST_SMS_CODE) await keys.locator(`[data-key="${d}"]`).click()
   await expect(keys).toBeHidden()
   await expect(v.locator('.verify-phone__box', { hasText: '●' })).toHaveCount(TEST_SMS_CODE.length)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
-import { usePage } from '@/runtime/lifecycle'
+import { onUnload, usePage } from '@/runtime/lifecycle'
 import { message, send } from '@/services'
 import type { Fields } from '@/services/http'
 import { useAppStore } from '@/store'
@@ -19,13 +19,26 @@ export function useSignOutChange(path: string) {
   const submit = useSubmit()
   /** the change went through: further taps send nothing */
   const done = ref(false)
+  let signedOut = false
 
   function signOut(): void {
+    if (signedOut) return
+    signedOut = true
     store.logout()
     dropTickets()
     void page.switchTab(MY_TAB)
     void store.getCartList()
   }
+
+  // the mall has ended the session: leaving within the delay still signs out
+  onUnload(() => {
+    if (done.value && !signedOut) {
+      signedOut = true
+      store.logout()
+      dropTickets()
+      void store.getCartList()
+    }
+  })
 
   /** Sends the change when `problem` is ''; otherwise shows it. True when changed. */
   const run = (problem: string, fields: () => Fields) =>
