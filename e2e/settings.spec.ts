@@ -140,8 +140,8 @@ test('"退出登录" returns to the my tab without the cart badge, and settings 
   await confirmDialog(page)
   await expectSignedOutOnMyTab(page)
   expect(await stored(page, 'DEFAULT_SERVE')).toBeNull()
-  // no request signs out
-  expect((await mallLog(page)).map((e) => e.key)).not.toContain('postUserLogout')
+  // the store's sign-out ends the session on the mall too
+  expect((await mallLog(page)).map((e) => e.key)).toContain('postUserLogout')
   await screen(page, MY).getByLabel('settings').click()
   await expect(screen(page, LOGIN_CODE)).toBeVisible()
   expect(errors).toEqual([])

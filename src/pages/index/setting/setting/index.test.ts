@@ -8,6 +8,7 @@ import { useAppStore } from '@/store'
 import { onTop, reply, serve, type Posted } from '@/pages/user/login/shared/test-kit'
 import Screen from './index.vue'
 import api from './api'
+import storeApi from '@/store/api'
 
 const ROUTE = '/pages/index/setting/setting/index'
 const MY = '/pages/tab/my/my/index'
@@ -104,7 +105,7 @@ describe('settings page', () => {
     expect(posts.filter((p) => p.path === api.isSetPay)).toHaveLength(2)
   })
 
-  it('signs out without a request, back to the previous screen, and removes the address label', async () => {
+  it('signs out (the store ends the session on the mall), back to the previous screen, and removes the address label', async () => {
     platform.storage = memoryStorage({ USER_INFO: { id: 1 }, DEFAULT_SERVE: ['家'] })
     await open()
     const asked = posts.length
@@ -113,6 +114,6 @@ describe('settings page', () => {
     expect(top().route.path).toBe(MY)
     expect(useAppStore().isLogin).toBe(false)
     expect((platform.storage as ReturnType<typeof memoryStorage>).dump()).toEqual({})
-    expect(posts.length).toBe(asked)
+    expect(posts.slice(asked).map((p) => p.path)).toEqual([storeApi.postUserLogout])
   })
 })

@@ -24,17 +24,17 @@ export function useSignOutChange(path: string) {
   function signOut(): void {
     if (signedOut) return
     signedOut = true
-    store.logout()
+    store.logout({ revoke: false })
     dropTickets()
     void page.switchTab(MY_TAB)
     void store.getCartList()
   }
 
-  // the mall has ended the session: leaving within the delay still signs out
+  // the mall has ended the session already (no sign-out request); leaving within the delay still signs out
   onUnload(() => {
     if (done.value && !signedOut) {
       signedOut = true
-      store.logout()
+      store.logout({ revoke: false })
       dropTickets()
       void store.getCartList()
     }
