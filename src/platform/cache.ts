@@ -60,15 +60,3 @@ export function directoryCache(dir: CacheDirectory): CacheService {
     },
   }
 }
-
-/** The on-screen keyboard of the system. */
-export interface KeyboardService {
-  hide(): void
-}
-
-export const webKeyboard: KeyboardService = {
-  hide() {
-    const el = typeof document === 'undefined' ? null : document.activeElement
-    if (el instanceof HTMLElement) el.blur()
-  },
-}

@@ -16,7 +16,11 @@ import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
 import { webLocation, type LocationService } from './location'
-import { webCache, webKeyboard, type CacheService, type KeyboardService } from './cache'
+import { webMedia, type MediaService } from './media'
+
+import { systemClock, type ClockService } from './clock'
+import { webKeyboard, type KeyboardService } from './keyboard'
+import { webCache, type CacheService } from './cache'
 
 export * from './storage'
 export * from './share'
@@ -27,6 +31,10 @@ export * from './update'
 export * from './login'
 export * from './payment'
 export * from './location'
+export * from './media'
+
+export * from './clock'
+export * from './keyboard'
 export * from './cache'
 
 /** Fingerprint check; the web has none. */
@@ -59,6 +67,9 @@ export interface Platform {
   share: ShareService
   phone: PhoneService
   location: LocationService
+  media: MediaService
+
+  clock: ClockService
   cache: CacheService
   keyboard: KeyboardService
 }
@@ -78,6 +89,9 @@ export const platform: Platform = {
   share: webShare,
   phone: webPhone,
   location: webLocation,
+  media: webMedia,
+
+  clock: systemClock,
   cache: webCache,
   keyboard: webKeyboard,
 }

@@ -39,7 +39,7 @@ export function useVerifyCode(o: VerifyCodeOptions) {
   const codeId = ref(0)
 
   async function getCode(): Promise<void> {
-    platform.keyboard.hide()
+    platform.media.hideKeyboard()
     if (countdown.waiting.value) return
     const mobile = o.mobile()
     if (!mobile) return message.info('请输入手机号')
