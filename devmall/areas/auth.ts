@@ -47,7 +47,7 @@ const sameText = (a: string, b: string): boolean => {
 }
 
 /** Checks and uses up a code; the text of the refusal, or '' when it matched. */
-function useCode(mobile: string, type: string, code: string): string {
+export function useCode(mobile: string, type: string, code: string): string {
   const key = mobile + '#' + type
   const sent = s.sent[key]
   if (!code) return '验证码不能为空'
@@ -59,6 +59,11 @@ function useCode(mobile: string, type: string, code: string): string {
   }
   delete s.sent[key]
   return ''
+}
+
+/** Keeps a new account's password (salted hash only). */
+export function setPassword(userId: number, password: string): void {
+  s.passwords[String(userId)] = hashPassword(password)
 }
 
 function checkPassword(user: UserRecord, password: string): boolean {
