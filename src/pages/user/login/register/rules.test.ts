@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bindingFields, bindingProblem, emptyBindingForm, formFromBinding, withCompany, withProject, type BindingForm } from './binding'
 import { emptyEnterpriseForm, enterpriseFields, enterpriseProblem, formFromApplication, type EnterpriseForm } from './enterprise'
+import { readUploadReply } from './upload-reply'
 import { codeButtonProblem, confirmTags, landingForRole, openTags, registerProblem, roleQuery, tagsFromReply } from './rules'
 
 const GOOD = { agreed: true, phone: '13800000001', code: '246813', password: 'abcd1234' }
@@ -193,5 +194,18 @@ describe('binding form', () => {
       }),
     ).toEqual(BOUND)
     expect(formFromBinding({}).location).toBe('')
+  })
+})
+
+describe('upload answers', () => {
+  it.each([
+    ['{"code":1,"msg":"","data":[{"path":"/upload/a.png","id":9}]}', { ok: true, image: { path: '/upload/a.png', id: 9 } }],
+    ['{"code":"1","msg":"","data":[{"path":"/upload/a.png","id":"9"}]}', { ok: true, image: { path: '/upload/a.png', id: '9' } }],
+    ['{"code":0,"msg":"只能上传图片","data":null}', { ok: false, msg: '只能上传图片' }],
+    ['{"code":1,"msg":"ok","data":[]}', { ok: false, msg: '上传失败,请检查网络设置' }],
+    ['<html>502</html>', { ok: false, msg: '上传失败,请检查网络设置' }],
+    ['null', { ok: false, msg: '上传失败,请检查网络设置' }],
+  ])('%s → %j', (body, outcome) => {
+    expect(readUploadReply(body)).toEqual(outcome)
   })
 })
