@@ -1,12 +1,13 @@
-import { randomBytes } from 'node:crypto'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { companies, projects, registerSeed, registerTags, type BindingRecord, type EnterpriseRecord } from '../fixtures/register'
 import { newUser } from '../fixtures/users'
-import { fail, ok, text } from '../http'
+import { useCode } from '../codes'
+import { fail, ok, text, userView } from '../http'
+import { mintToken } from '../sessions'
 import { state } from '../state'
 import type { UserRecord, UserType } from '../types'
-import { setPassword, useCode } from './auth'
+import { setPassword } from './auth'
 
 const s = areaState(registerSeed)
 
@@ -83,7 +84,8 @@ export default function register(mall: Mall): void {
       const bad = useCode(mobile, '1', text(fields, 'code'))
       if (bad) return fail(bad)
       const id = Math.max(...state.users.map((u) => u.id)) + 1
-      const user = newUser(id, 'tok-' + randomBytes(12).toString('hex'), {
+      // the record's own token field is not a session; the reply carries a fresh one
+      const user = newUser(id, '', {
         user_type: role,
         is_status: role === 0 ? 1 : -1,
         user_nickname: '用户' + mobile.slice(-4),
@@ -92,7 +94,7 @@ export default function register(mall: Mall): void {
       })
       state.users.push(user)
       setPassword(id, password)
-      return ok({ userinfo: user }, '注册成功')
+      return ok({ userinfo: userView(user, mintToken(id)) }, '注册成功')
     },
     { method: 'POST' },
   )
@@ -217,19 +219,17 @@ export default function register(mall: Mall): void {
   )
 
   // tests and local runs: the review of an application or a binding, as the mall's staff would decide it
-  if (process.env.NODE_ENV !== 'production') {
-    mall.fastify.post<{ Body: Record<string, unknown> | undefined }>('/__register/review', async (req, reply) => {
-      const body = req.body ?? {}
-      const user = state.users.find((u) => u._mobile === String(body.mobile ?? '') || u.id === Number(body.user_id))
-      const status = Number(body.status)
-      if (!user || (status !== 1 && status !== 2)) return reply.code(400).send(fail('需要 mobile 或 user_id，status 为 1 或 2'))
-      const content = status === 2 ? String(body.content ?? '') : ''
-      const record = user.user_type === 1 ? s.enterprises.find((a) => a.user_id === user.id) : s.bindings.find((b) => b.user_id === user.id)
-      if (!record) return reply.code(404).send(fail('暂无申请记录'))
-      record.status = status
-      record.content = content
-      setUserStatus(user.id, status)
-      return ok(null)
-    })
-  }
+  mall.testRoute('POST', '/__register/review', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const user = state.users.find((u) => u._mobile === String(body.mobile ?? '') || u.id === Number(body.user_id))
+    const status = Number(body.status)
+    if (!user || (status !== 1 && status !== 2)) return reply.code(400).send(fail('需要 mobile 或 user_id，status 为 1 或 2'))
+    const content = status === 2 ? String(body.content ?? '') : ''
+    const record = user.user_type === 1 ? s.enterprises.find((a) => a.user_id === user.id) : s.bindings.find((b) => b.user_id === user.id)
+    if (!record) return reply.code(404).send(fail('暂无申请记录'))
+    record.status = status
+    record.content = content
+    setUserStatus(user.id, status)
+    return ok(null)
+  })
 }
