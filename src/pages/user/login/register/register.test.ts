@@ -86,7 +86,7 @@ describe('the role in the link', () => {
   })
 
   it('the role choice marks the card at once and opens the registration 300 ms later with its position', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serve()
     await open(ROUTES.chooseRole)
     await tap('[data-test=role-1]')
@@ -182,7 +182,7 @@ describe('registration', () => {
     ['2', { route: ROUTES.buyerApply, query: { type: '2' } }],
     ['3', { route: ROUTES.buyerApply, query: { type: '3' } }],
   ] as const)('role %s registers signed in and, 800 ms later, lands where the role leads', async (role, landing) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const userinfo = { id: 50, user_token: 'tok-new', user_type: Number(role), is_status: role === '0' ? 1 : -1 }
     serve((path) => (path === REGISTER ? reply({ userinfo }, 1, '注册成功') : reply(null, 1, '验证码已发送')))
     await open(`${ROUTES.register}?type=${role}`)
