@@ -1,6 +1,7 @@
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
-import { companies, projects, registerSeed, registerTags, type BindingRecord, type EnterpriseRecord } from '../fixtures/register'
+import { EXTRA_PATHS } from '../../src/services/extra-paths'
+import { companies, projects, registerSeed, registerTags, standInCategories, type BindingRecord, type EnterpriseRecord } from '../fixtures/register'
 import { newUser } from '../fixtures/users'
 import { useCode } from '../codes'
 import { fail, ok, text, userView } from '../http'
@@ -66,6 +67,12 @@ function setUserStatus(user_id: number, status: -1 | 0 | 1 | 2): void {
 }
 
 export default function register(mall: Mall): void {
+  // the catalogue area owns the category tree (its file loads before this one); until it is
+  // there the settle-in form gets the top level from here
+  if (!mall.fastify.hasRoute({ method: 'POST', url: '/api' + EXTRA_PATHS.postGoodsGetCategoryList })) {
+    mall.endpoint('postGoodsGetCategoryList', () => ok(standInCategories), { method: 'POST' })
+  }
+
   mall.endpoint('postUserRgisterLabel', () => ok(registerTags), { method: 'POST' })
 
   mall.endpoint(
@@ -219,6 +226,14 @@ export default function register(mall: Mall): void {
   )
 
   // tests and local runs: the review of an application or a binding, as the mall's staff would decide it
+  // tests and local runs: the shelf status, which decides whether "注册账号" offers the roles ("audit") or individuals only
+  mall.testRoute('POST', '/__register/shelf', async (req, reply) => {
+    const kind = (req.body as { app_type?: unknown } | undefined)?.app_type
+    if (kind !== 'release' && kind !== 'audit') return reply.code(400).send(fail('app_type 为 release 或 audit'))
+    state.shelf.app_type = kind
+    return ok(null)
+  })
+
   mall.testRoute('POST', '/__register/review', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const user = state.users.find((u) => u._mobile === String(body.mobile ?? '') || u.id === Number(body.user_id))

@@ -1,4 +1,4 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 import type { SignInData } from '../shared/accept'
 import type { CompanyBinding, CompanyItem, EnterpriseApplication, ProjectItem } from './types'
 

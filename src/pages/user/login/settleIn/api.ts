@@ -1,4 +1,4 @@
-import { endpoint } from '@/services/endpoint'
+import { endpoint } from '@/services/endpoint-path'
 import { EXTRA_PATHS } from '@/services/extra-paths'
 import register from '../register/api'
 
