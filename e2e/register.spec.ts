@@ -15,6 +15,8 @@ const SETTLE_RESULT = '/pages/user/login/settleIn/result'
 const HOME = '/pages/tab/home/shopindex/index'
 const PICTURE = 'public/static/register/c1.png'
 
+test.use({ viewport: { width: 390, height: 844 } })
+
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null') as Record<string, unknown> | null)
 
 /** The request bodies the app sent to `path`, as it sent them. */
@@ -50,6 +52,7 @@ async function pullDown(page: Page, route: string) {
 /** Registers the number with the role's form; two tags chosen in reverse order. */
 async function register(page: Page, phone: string) {
   const r = screen(page, REGISTER)
+  await expectHittable(page, REGISTER, '[data-test=agree]')
   await r.locator('[data-test=agree]').click()
   await r.locator('input[name=phone]').fill(phone)
   await r.locator('[data-test=code-btn]').click()

@@ -139,7 +139,7 @@ describe('binding form', () => {
     [{ concat: '' }, '请输入联系人名称'],
     [{ phone: '' }, '请输入联系人电话'],
     [{ phone: '12800000032' }, '请输入正确的手机号'],
-  ])('%j is refused with "%s"', async (o, text) => {
+  ] as [{ concat?: string; phone?: string }, string][])('%j is refused with "%s"', async (o, text) => {
     serve()
     await open(`${ROUTES.buyerApply}?type=3`)
     await pick('company-row', '晨川建材有限公司')
