@@ -82,8 +82,10 @@ export async function uploadFile(file: LocalImage, o: { url?: string; name?: str
   const form = new FormData()
   form.append(o.name ?? 'file', blob, blob instanceof File ? blob.name : 'image.' + (blob.type.split('/')[1] || 'png'))
   const headers: Record<string, string> = {}
-  if (globals.token) headers.token = globals.token
+  const token = globals.token
+  if (token) headers.token = token
   const res = await f(o.url ?? UPLOAD_IMAGE_URL, { method: 'POST', body: form, headers, signal: AbortSignal.timeout(NETWORK_TIMEOUT.uploadFile) })
   log('upload', res.status)
+  noteTokenRefusal(res.status, token)
   return { statusCode: res.status, data: await res.text() }
 }
