@@ -1,7 +1,6 @@
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
-import { EXTRA_PATHS } from '../../src/services/extra-paths'
-import { companies, projects, registerSeed, registerTags, standInCategories, type BindingRecord, type EnterpriseRecord } from '../fixtures/register'
+import { companies, projects, registerSeed, registerTags, type BindingRecord, type EnterpriseRecord } from '../fixtures/register'
 import { newUser } from '../fixtures/users'
 import { useCode } from '../codes'
 import { fail, ok, text, userView } from '../http'
@@ -67,12 +66,6 @@ function setUserStatus(user_id: number, status: -1 | 0 | 1 | 2): void {
 }
 
 export default function register(mall: Mall): void {
-  // the catalogue area owns the category tree (its file loads before this one); until it is
-  // there the settle-in form gets the top level from here
-  if (!mall.fastify.hasRoute({ method: 'POST', url: '/api' + EXTRA_PATHS.postGoodsGetCategoryList })) {
-    mall.endpoint('postGoodsGetCategoryList', () => ok(standInCategories), { method: 'POST' })
-  }
-
   mall.endpoint('postUserRgisterLabel', () => ok(registerTags), { method: 'POST' })
 
   mall.endpoint(
