@@ -1,48 +1,59 @@
-/** A picture the user chose: the file, and a local address to show it by. */
-export interface ChosenImage {
-  file: Blob
-  path: string
-}
+/** Where a chosen picture may come from. */
+export type ImageSource = 'camera' | 'album'
 
 export interface ChooseImageOptions {
-  /** at most this many pictures @default 1 */
+  /** most pictures to return @default 1 */
   count?: number
-  /** where from: the album, the camera, or either @default ['album', 'camera'] */
-  sourceType?: readonly ('album' | 'camera')[]
-  /** full-size or compressed; the web hands over the file as chosen */
-  sizeType?: readonly ('original' | 'compressed')[]
+  /** @default both */
+  sourceType?: readonly ImageSource[]
 }
 
-/** Camera and album. */
+/** Camera and album pictures, the picture viewer and the soft keyboard. */
 export interface MediaService {
-  /** Resolves with the chosen pictures; [] when the chooser was closed without one. */
-  chooseImage(o?: ChooseImageOptions): Promise<ChosenImage[]>
+  /** The chosen pictures as files, at most `count`; [] when the user cancels. */
+  chooseImage(o?: ChooseImageOptions): Promise<File[]>
+  /** Full-screen viewer over `urls`, starting at `current` (an index or one of the urls). */
+  previewImage(o: { urls: readonly string[]; current?: number | string }): Promise<void>
+  hideKeyboard(): void
 }
 
-/** The web's chooser is a file input: no `capture` for the album, `capture` for the camera only. */
+/** The start index of a preview: a url of the list or an index, else the first. */
+export function previewStart(urls: readonly string[], current: number | string | undefined): number {
+  if (typeof current === 'number') return current >= 0 && current < urls.length ? Math.floor(current) : 0
+  const i = current == null ? -1 : urls.indexOf(current)
+  return i < 0 ? 0 : i
+}
+
+/** A file input stands in for the phone's picker; `capture` asks for the camera where a browser has one. */
 export const webMedia: MediaService = {
-  chooseImage(o = {}) {
-    const count = o.count ?? 1
-    const sources = o.sourceType ?? ['album', 'camera']
+  chooseImage({ count = 1, sourceType } = {}) {
     return new Promise((resolve) => {
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
       input.multiple = count > 1
-      if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+      if (sourceType?.length === 1 && sourceType[0] === 'camera') input.capture = 'environment'
       input.style.display = 'none'
-      input.dataset.chooser = 'image'
-      let settled = false
-      const finish = (files: File[]) => {
-        if (settled) return
-        settled = true
+      const done = (files: File[]) => {
         input.remove()
-        resolve(files.slice(0, count).map((file) => ({ file, path: URL.createObjectURL(file) })))
+        resolve(files)
       }
-      input.addEventListener('change', () => finish([...(input.files ?? [])]))
-      input.addEventListener('cancel', () => finish([]))
+      input.addEventListener('change', () => done([...(input.files ?? [])].filter((f) => f.type.startsWith('image/')).slice(0, Math.max(0, count))))
+      input.addEventListener('cancel', () => done([]))
       document.body.appendChild(input)
       input.click()
     })
+  },
+
+  async previewImage({ urls, current }) {
+    if (!urls.length) return
+    // the viewer loads with the first preview, not with the app
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+    showImagePreview({ images: [...urls], startPosition: previewStart(urls, current), closeable: true })
+  },
+
+  hideKeyboard() {
+    const el = document.activeElement
+    if (el instanceof HTMLElement) el.blur()
   },
 }

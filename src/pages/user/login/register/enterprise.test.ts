@@ -156,7 +156,7 @@ describe('enterprise form: the waiting submission', () => {
 })
 
 describe('enterprise form: pictures', () => {
-  const chosen: MediaService = { chooseImage: async () => [{ file: new Blob(['png'], { type: 'image/png' }), path: 'blob:chosen' }] }
+  const chosen: MediaService = { ...media, chooseImage: async () => [new File(['png'], 'a.png', { type: 'image/png' })] }
 
   it.each([
     ['not JSON', '<html>502 Bad Gateway</html>', '上传失败,请检查网络设置'],
@@ -184,7 +184,7 @@ describe('enterprise form: pictures', () => {
     expect((init!.headers as Record<string, string>).token).toBe('tok-enterprise-rejected')
     expect([...(init!.body as FormData).keys()]).toEqual(['file'])
     expect(find('[data-test=slot-2] img').attributes('src')).toContain('/upload/a.png')
-    platform.media = { chooseImage: async () => [] }
+    platform.media = { ...media, chooseImage: async () => [] }
     await tap('[data-test=slot-2] .picture-slot__pick')
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(find('[data-test=slot-2] img').attributes('src')).toContain('/upload/a.png')

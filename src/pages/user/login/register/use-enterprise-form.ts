@@ -57,17 +57,16 @@ export function useEnterpriseForm() {
   })
 
   async function chooseImg(i: number): Promise<void> {
-    const [img] = await platform.media.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] })
-    if (!img || !page.alive()) return
+    const [file] = await platform.media.chooseImage({ count: 1, sourceType: ['album'] })
+    if (!file || !page.alive()) return
     showIndicator('上传中', true)
     let outcome
     try {
-      outcome = readUploadReply((await uploadFile(img.file)).data)
+      outcome = readUploadReply((await uploadFile(file)).data)
     } catch {
       outcome = { ok: false as const, msg: UPLOAD_FAILED }
     } finally {
       closeIndicator()
-      URL.revokeObjectURL(img.path)
     }
     if (!page.alive()) return
     if (outcome.ok) form.value.slots[i] = { path: outcome.image.path, id: outcome.image.id }
