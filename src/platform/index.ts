@@ -21,6 +21,7 @@ import { webMedia, type MediaService } from './media'
 
 import { systemClock, type ClockService } from './clock'
 import { webKeyboard, type KeyboardService } from './keyboard'
+import { webCache, type CacheService } from './cache'
 
 export * from './storage'
 export * from './share'
@@ -35,6 +36,7 @@ export * from './media'
 
 export * from './clock'
 export * from './keyboard'
+export * from './cache'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -69,6 +71,7 @@ export interface Platform {
   media: MediaService
 
   clock: ClockService
+  cache: CacheService
   keyboard: KeyboardService
 }
 
@@ -90,6 +93,7 @@ export const platform: Platform = {
   media: webMedia,
 
   clock: systemClock,
+  cache: webCache,
   keyboard: webKeyboard,
 }
 
