@@ -6,7 +6,7 @@
  *   the home waterfall scrolled through 200 goods (long tasks);
  *   Lighthouse 12 mobile for both screens, median of 3 (installed on first use into
  *   node_modules/.cache/morvane-bench).
- * Flags: --no-build, --no-lighthouse, --runs N, --port N.
+ * Flags: --no-build, --no-lighthouse, --only start|scroll|lighthouse, --runs N, --port N.
  */
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
 import { execFileSync, execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
@@ -79,8 +79,8 @@ async function serve(): Promise<ChildProcess> {
 /** Collects paint, LCP, layout shifts, long tasks and the moment `selector` shows on screen. */
 function probe({ storage, selector }: { storage: Record<string, unknown>; selector: string }): void {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
-  const w = window as unknown as { __bench: { visible: number; lcp: number; shifts: { t: number; v: number }[]; long: number[] } }
-  const b = (w.__bench = { visible: 0, lcp: 0, shifts: [], long: [] })
+  const w = window as unknown as { __bench: { visible: number; lcp: number; shifts: { t: number; v: number }[]; long: number[]; frames: number[] } }
+  const b = (w.__bench = { visible: 0, lcp: 0, shifts: [] as { t: number; v: number }[], long: [] as number[], frames: [] as number[] })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (b.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) =>
     l.getEntries().forEach((e) => {
@@ -89,6 +89,8 @@ function probe({ storage, selector }: { storage: Record<string, unknown>; select
     }),
   ).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => b.long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+  // frames held up over 50 ms, rendering included
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => b.frames.push(e.duration))).observe({ type: 'long-animation-frame', buffered: true })
   const look = (): void => {
     const el = [...document.querySelectorAll(selector)].find((e) => {
       const r = e.getBoundingClientRect()
@@ -176,6 +178,8 @@ interface ScrollFigures {
   goods: number
   tasks: number
   longest: number
+  frames: number
+  longestFrame: number
 }
 
 /** Scrolls the home waterfall a screen at a time until every goods row is shown. */
@@ -186,16 +190,20 @@ async function scrollRun(browser: Browser): Promise<ScrollFigures> {
   await page.goto(ORIGIN + '/#' + HOME)
   await page.waitForFunction(() => (window as unknown as { __bench: { visible: number } }).__bench.visible > 0, null, { timeout: 60_000 })
   await page.waitForTimeout(1500)
-  await page.evaluate(() => ((window as unknown as { __bench: { long: number[] } }).__bench.long = []))
+  await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { long: number[]; frames: number[] } }).__bench
+    b.long = []
+    b.frames = []
+  })
+  const view = page.viewportSize()!
+  await page.mouse.move(view.width / 2, view.height / 2)
   let seen = 0
   let still = 0
   for (let step = 0; step < 2000 && still < 40; step++) {
-    const n = await page.evaluate(() => {
-      const body = document.querySelector<HTMLElement>('section.mv-page:not([style*="display: none"]) .mv-page__body')!
-      body.scrollBy(0, innerHeight * 0.8)
-      return document.querySelectorAll('section.mv-page:not([style*="display: none"]) .qo-goods-block').length
-    })
+    // a flick of most of a screen, as a thumb would
+    await page.mouse.wheel(0, view.height * 0.8)
     await page.waitForTimeout(120)
+    const n = await page.evaluate(() => document.querySelectorAll('section.mv-page:not([style*="display: none"]) .qo-goods-block').length)
     if (n > seen) {
       seen = n
       still = 0
@@ -203,9 +211,10 @@ async function scrollRun(browser: Browser): Promise<ScrollFigures> {
     else still++
   }
   await page.waitForTimeout(1000)
-  const long = await page.evaluate(() => (window as unknown as { __bench: { long: number[] } }).__bench.long)
+  const { long, frames } = await page.evaluate(() => (window as unknown as { __bench: { long: number[]; frames: number[] } }).__bench)
   await ctx.close()
-  return { goods: seen, tasks: long.length, longest: long.length ? Math.max(...long) : 0 }
+  const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
+  return { goods: seen, tasks: long.length, longest: max(long), frames: frames.length, longestFrame: max(frames) }
 }
 
 // Lighthouse, installed on first use
@@ -231,7 +240,7 @@ interface LhFigures {
 async function lighthouseRun(path: string): Promise<LhFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'morvane-lh-'))
   const port = PORT + 50
-  const chrome = spawn(chromiumPath(), ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_ARGS, 'about:blank'], {
+  const chrome = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_ARGS, 'about:blank'], {
     stdio: 'ignore',
   })
   try {
@@ -307,24 +316,32 @@ async function main(): Promise<void> {
   const server = await serve()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS })
   try {
-    const home: StartFigures[] = []
-    const detail: StartFigures[] = []
-    for (let i = 0; i < RUNS; i++) {
-      home.push(await startRun(browser, HOME, `section.mv-page[data-route="${HOME}"] .qo-goods-block`))
-      detail.push(await startRun(browser, `${DETAIL}?goods_id=101&sku_id=0`, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`))
+    const only = (part: string) => !args.includes('--only') || args[args.indexOf('--only') + 1] === part
+    if (only('start')) {
+      const home: StartFigures[] = []
+      const detail: StartFigures[] = []
+      for (let i = 0; i < RUNS; i++) {
+        home.push(await startRun(browser, HOME, `section.mv-page[data-route="${HOME}"] .qo-goods-block`))
+        detail.push(await startRun(browser, `${DETAIL}?goods_id=101&sku_id=0`, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`))
+      }
+      printStart('Home tab: first goods visible', home)
+      printStart('Goods detail (deep link): goods name visible', detail)
     }
-    printStart('Home tab: first goods visible', home)
-    printStart('Goods detail (deep link): goods name visible', detail)
 
-    const scrolls: ScrollFigures[] = []
-    for (let i = 0; i < RUNS; i++) scrolls.push(await scrollRun(browser))
-    console.log(`\nHome waterfall through ${GOODS} goods (4x CPU, ${scrolls.length} runs)`)
-    console.log(`  goods shown      ${scrolls.map((r) => r.goods).join(', ')}`)
-    console.log(`  long tasks       median ${median(scrolls.map((r) => r.tasks))}   [${scrolls.map((r) => r.tasks).join(', ')}]`)
-    console.log(`  longest          median ${Math.round(median(scrolls.map((r) => r.longest)))} ms   [${scrolls.map((r) => Math.round(r.longest)).join(', ')}]`)
+    if (only('scroll')) {
+      const scrolls: ScrollFigures[] = []
+      for (let i = 0; i < RUNS; i++) scrolls.push(await scrollRun(browser))
+      const list = (k: keyof ScrollFigures) => scrolls.map((r) => Math.round(r[k]))
+      console.log(`\nHome waterfall through ${GOODS} goods (4x CPU, ${scrolls.length} runs)`)
+      console.log(`  goods shown      ${list('goods').join(', ')}`)
+      console.log(`  long tasks       median ${median(list('tasks'))}   [${list('tasks').join(', ')}]`)
+      console.log(`  longest task     median ${median(list('longest'))} ms   [${list('longest').join(', ')}]`)
+      console.log(`  frames > 50 ms   median ${median(list('frames'))}   [${list('frames').join(', ')}]   (long animation frames, rendering included)`)
+      console.log(`  longest frame    median ${median(list('longestFrame'))} ms   [${list('longestFrame').join(', ')}]`)
+    }
     await browser.close()
 
-    if (!flag('--no-lighthouse')) {
+    if (only('lighthouse') && !flag('--no-lighthouse')) {
       ensureLighthouse()
       for (const [name, path] of [
         ['home tab', HOME],
