@@ -19,6 +19,7 @@ declare module 'vue' {
     QoGoodsBlock: typeof import('./src/components/qo-goods-block/index.vue')['default']
     QoImage: typeof import('./src/components/qo-image/index.vue')['default']
     QoLoading: typeof import('./src/components/qo-loading/index.vue')['default']
+    QoLoadView: typeof import('./src/components/qo-load-view/index.vue')['default']
     QoNotwork: typeof import('./src/components/qo-notwork/index.vue')['default']
     QoPopup: typeof import('./src/components/qo-popup/index.vue')['default']
     QoPrice: typeof import('./src/components/qo-price/index.vue')['default']

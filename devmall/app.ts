@@ -8,14 +8,19 @@ import shell from './areas/shell'
 import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
 import { createMall, loadEndpointPaths, type Mall } from './endpoints'
 import { fail } from './http'
+import { withoutSecrets } from './secrets'
+import { setRunMode, testRoutesOn, type RunMode } from './run-mode'
 import { resetState } from './state'
 import { installTraffic, registerTestRoutes, Traffic } from './traffic'
 
 export interface MallOptions {
   /** no console line per request */
   quiet?: boolean
-  /** the /__* test routes even when NODE_ENV is "production" */
-  testMode?: boolean
+  /**
+   * what the mall is started for: the /__ routes exist in development and test starts only, and
+   * NODE_ENV "production" always means a production start @default from NODE_ENV
+   */
+  mode?: RunMode
 }
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
@@ -47,10 +52,13 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   // Fastify's own logger would print URLs with their queries; we print keys only
   const app = Fastify({ logger: false })
   const traffic = new Traffic()
-  // the /__* routes are for tests and local runs; a production start leaves them out
-  const testRoutes = opts.testMode === true || process.env.NODE_ENV !== 'production'
+  // the /__ routes are for tests and local runs; a production start leaves them out
+  setRunMode(opts.mode ?? (process.env.NODE_ENV === 'production' ? 'production' : 'development'))
+  const testRoutes = testRoutesOn()
 
   if (testRoutes) installTraffic(app, traffic)
+  // every reply of every route passes the one secret filter
+  app.addHook('preSerialization', async (_req, _reply, payload) => withoutSecrets(payload))
   if (!opts.quiet) {
     app.addHook('onResponse', async (req, reply) => {
       if (req.url.startsWith('/api/')) console.log(`${req.method} ${keyOf(req)} ${reply.statusCode}`)

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildMall, UPLOAD_DIR } from './app'
+import { setRunMode } from './run-mode'
 import { createMall, loadEndpointPaths } from './endpoints'
 import { TOKENS } from './fixtures/users'
 import { fieldsOf, list, ok } from './http'
@@ -47,7 +48,7 @@ let app: FastifyInstance
 const created: string[] = []
 
 beforeAll(async () => {
-  app = await buildMall({ quiet: true, testMode: true })
+  app = await buildMall({ quiet: true, mode: 'test' })
   // a probe that echoes how a list field arrived
   app.route({ method: ['GET', 'POST'], url: '/api/__probe', handler: async (req) => ok(list(fieldsOf(req), 'cart_ids')) })
   await app.ready()
@@ -87,12 +88,12 @@ describe('envelope and sign-in', () => {
   })
 
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'tok-nobody'],
-  ])('refuses %s with code 0 "请先登录"', async (_label, token) => {
+    ['no token', undefined, 200, '请先登录'],
+    ['an unknown token', 'tok-nobody', 401, '登录已失效，请重新登录'],
+  ])('refuses %s with code 0', async (_label, token, status, msg) => {
     const res = await post(CART, token)
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 0, msg: '请先登录', data: null })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
   })
 
   it('takes the token from the header only, never from a field', async () => {
@@ -291,7 +292,7 @@ describe('request log', () => {
   })
 
   it('prints one line per request: method, key, status', async () => {
-    const loud = await buildMall({ testMode: true })
+    const loud = await buildMall({ mode: 'test' })
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
     await loud.inject({
@@ -304,13 +305,21 @@ describe('request log', () => {
     expect(lines).toEqual(['POST numberOfShoppingCart 200'])
   })
 
-  it('leaves the /__ routes out of a production start', async () => {
-    vi.stubEnv('NODE_ENV', 'production')
-    const prod = await buildMall({ quiet: true })
-    for (const url of ['/__reset', '/__faults']) expect((await prod.inject({ method: 'POST', url })).statusCode).toBe(404)
+  it.each([
+    ['NODE_ENV production', 'production', undefined],
+    ['NODE_ENV production, even when told it is a test', 'production', 'test' as const],
+    ['a production start outside NODE_ENV production', 'development', 'production' as const],
+  ])('leaves every /__ route out of a production start (%s)', async (_case, env, mode) => {
+    vi.stubEnv('NODE_ENV', env)
+    const prod = await buildMall({ quiet: true, mode })
+    for (const url of ['/__reset', '/__faults', '/__pay/settle', '/__pay/order']) {
+      const res = await prod.inject({ method: 'POST', url, headers: { token: TOKENS.individual } })
+      expect([url, res.statusCode]).toEqual([url, 404])
+    }
     expect((await prod.inject({ method: 'GET', url: '/__log' })).statusCode).toBe(404)
     await prod.close()
     vi.unstubAllEnvs()
+    setRunMode('test')
   })
 })
 

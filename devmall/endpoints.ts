@@ -5,7 +5,8 @@ import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Envelope } from '../src/types/envelope'
 import { EXTRA_PATHS } from '../src/services/extra-paths'
-import { currentUser, fail, fieldsOf, NOT_SIGNED_IN, type Fields } from './http'
+import { currentUser, fail, fieldsOf, NOT_SIGNED_IN, TOKEN_REFUSED, tokenOf, type Fields } from './http'
+import { testRoutesOn } from './run-mode'
 import type { UserRecord } from './types'
 
 declare module 'fastify' {
@@ -66,7 +67,7 @@ export interface EndpointContext<U> {
 export type EndpointHandler<U> = (ctx: EndpointContext<U>) => Envelope | Promise<Envelope>
 
 export interface EndpointOptions {
-  /** refuse requests without a known token ("请先登录", code 0) */
+  /** refuse requests without a token ("请先登录", code 0) or with an unknown or revoked one (HTTP 401) */
   auth?: boolean
   /** @default 'ANY' (the app picks post or get per call) */
   method?: 'POST' | 'GET' | 'ANY'
@@ -74,6 +75,11 @@ export interface EndpointOptions {
 
 export interface Mall {
   readonly fastify: FastifyInstance
+  /**
+   * A `/__` route (test aid, stand-in of a provider's side): registered only when the mall was
+   * started for development or tests, so a production start answers it 404.
+   */
+  testRoute(method: 'GET' | 'POST' | 'DELETE', url: `/__${string}`, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void
   endpoint(key: string, handler: EndpointHandler<UserRecord>, opts: EndpointOptions & { auth: true }): void
   endpoint(key: string, handler: EndpointHandler<UserRecord | null>, opts?: EndpointOptions & { auth?: false }): void
 }
@@ -101,12 +107,20 @@ export function createMall(fastify: FastifyInstance, paths: EndpointPaths): Mall
         config: { key },
         handler: async (req, reply) => {
           const user = currentUser(req)
-          if (opts.auth && !user) return fail(NOT_SIGNED_IN)
+          if (opts.auth && !user) {
+            if (!tokenOf(req)) return fail(NOT_SIGNED_IN)
+            return reply.code(401).send(fail(TOKEN_REFUSED))
+          }
           return handler({ req, reply, fields: fieldsOf(req), user })
         },
       })
     }
   }
 
-  return { fastify, endpoint: endpoint as Mall['endpoint'] }
+  function testRoute(method: 'GET' | 'POST' | 'DELETE', url: `/__${string}`, handler: (req: FastifyRequest, reply: FastifyReply) => unknown): void {
+    if (!testRoutesOn()) return
+    fastify.route({ method, url, handler: async (req, reply) => handler(req, reply) })
+  }
+
+  return { fastify, endpoint: endpoint as Mall['endpoint'], testRoute }
 }

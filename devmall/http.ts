@@ -11,13 +11,29 @@ export function fail<T = null>(msg: string, code = 0, data: T = null as T): Enve
   return { code, msg, data }
 }
 
-/** Answer of an `auth` endpoint called without a known token. */
+/** Answer of an `auth` endpoint called without a token. */
 export const NOT_SIGNED_IN = '请先登录'
+/**
+ * Answer (HTTP 401) of an `auth` endpoint called with a token that is unknown or revoked: the app
+ * signs its stored user out on it.
+ */
+export const TOKEN_REFUSED = '登录已失效，请重新登录'
+
+/** The token the request carries, '' when none. */
+export function tokenOf(req: FastifyRequest): string {
+  const token = req.headers.token
+  return typeof token === 'string' ? token : ''
+}
+
+/** A user record as replies carry it: the session's own token, and no secrets. */
+export function userView(user: UserRecord, token: string): Omit<UserRecord, 'hand_password'> {
+  const { hand_password: _secret, ...record } = user
+  return { ...record, user_token: token }
+}
 
 /** The user whose token the request carries in its `token` header, or null. */
 export function currentUser(req: FastifyRequest): UserRecord | null {
-  const token = req.headers.token
-  return typeof token === 'string' ? userByToken(token) : null
+  return userByToken(tokenOf(req))
 }
 
 export type FieldValue = string | string[]

@@ -1,6 +1,8 @@
 import type { OrderDeliveryInfo, OrderDetail, OrderGoodsLine } from '../src/types/order'
 import { areaState } from './area-state'
 import { seedOrders, storedOrder, type StoredOrder } from './fixtures/order-statuses'
+import { refundPoints, spendPoints } from './points'
+import { releaseStock, reserveStock, type StockLine } from './stock'
 
 export type { StoredOrder }
 
@@ -33,7 +35,38 @@ function dateText(unix: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-const s = areaState({ orders: seedOrders, next: 1 })
+/** What an order made through checkout holds until it is paid: stock and points to give back. */
+interface Hold {
+  user_id: number
+  lines: StockLine[]
+  points: number
+}
+
+const s = areaState({
+  orders: seedOrders,
+  next: 1,
+  holds: {} as Record<string, Hold>,
+  /** user id#request key → the order made for it */
+  byRequestKey: {} as Record<string, string>,
+})
+
+/** Unpaid orders whose deadline passed are closed, and what they held goes back. */
+function closeOverdue(): void {
+  const now = clock.now()
+  for (const sn of Object.keys(s.holds)) {
+    const o = s.orders.find((x) => x.order_sn === sn)
+    if (o && Number(o.status) === 0 && Number(o.cancel_time) > 0 && Number(o.cancel_time) <= now) endOrder(o, -1)
+  }
+}
+
+function endOrder(o: StoredOrder, status: number): void {
+  setStatus(o, status)
+  const hold = s.holds[o.order_sn]
+  if (!hold) return
+  delete s.holds[o.order_sn]
+  releaseStock(hold.lines)
+  refundPoints(hold.user_id, hold.points)
+}
 
 function newSn(): string {
   const d = new Date(clock.now() * 1000)
@@ -65,12 +98,59 @@ export function createOrder(input: NewOrder): StoredOrder {
 }
 
 export function findOrder(orderSn: string): StoredOrder | undefined {
+  closeOverdue()
   return s.orders.find((o) => o.order_sn === orderSn)
 }
 
 /** The user's orders, newest first. */
 export function ordersOfUser(userId: number): StoredOrder[] {
+  closeOverdue()
   return s.orders.filter((o) => Number(o.user_id) === userId)
+}
+
+export interface Placement {
+  /** the units the order takes from stock */
+  stock: StockLine[]
+  /** points the deduction spends */
+  points: number
+  /** the client's key of this order intent: a repeated key gets the order made for it */
+  requestKey?: string
+}
+
+/**
+ * Makes an order in one step: the order made for the same request key if there is one, else
+ * stock and points are taken (all or nothing) and the order is stored. The order, or the refusal.
+ */
+export function placeOrder(input: NewOrder, p: Placement): { order: StoredOrder; repeated: boolean } | { refused: string } {
+  const keyed = p.requestKey ? input.user_id + '#' + p.requestKey : ''
+  const earlier = keyed ? s.byRequestKey[keyed] : undefined
+  const made = earlier ? s.orders.find((o) => o.order_sn === earlier) : undefined
+  if (made) return { order: made, repeated: true }
+  const refused = reserveStock(p.stock)
+  if (refused) return { refused }
+  if (!spendPoints(input.user_id, p.points)) {
+    releaseStock(p.stock)
+    return { refused: '积分不足' }
+  }
+  const order = createOrder(input)
+  if (keyed) s.byRequestKey[keyed] = order.order_sn
+  // a paid order keeps what it took
+  if (!input.paid) s.holds[order.order_sn] = { user_id: input.user_id, lines: p.stock.map((l) => ({ ...l })), points: p.points }
+  return { order, repeated: false }
+}
+
+/** The order made for the user's request key, if any. */
+export function orderOfRequestKey(userId: number, requestKey: string): StoredOrder | undefined {
+  const sn = requestKey ? s.byRequestKey[userId + '#' + requestKey] : undefined
+  return sn ? findOrder(sn) : undefined
+}
+
+/** Cancels an unpaid order: status -2, and its stock and points go back. */
+export function cancelOrder(orderSn: string): StoredOrder | undefined {
+  const o = findOrder(orderSn)
+  if (!o || Number(o.status) !== 0) return undefined
+  endOrder(o, -2)
+  return o
 }
 
 /** Removes the order for good: no list, detail or payment finds it any more. */
@@ -81,13 +161,21 @@ export function deleteOrder(orderSn: string): boolean {
   return true
 }
 
-/** Sets `status` and `order_status` (and every line's), returns the order or undefined. */
-export function setOrderStatus(orderSn: string, status: number): StoredOrder | undefined {
-  const order = findOrder(orderSn)
-  if (!order) return undefined
+function setStatus(order: StoredOrder, status: number): void {
   order.status = status
   order.order_status = status
   for (const line of order.order_goods_list) line.order_status = status
+}
+
+/**
+ * Sets `status` and `order_status` (and every line's), returns the order or undefined. Leaving
+ * "unpaid" for cancelled or closed goes through `cancelOrder`, which gives the stock back.
+ */
+export function setOrderStatus(orderSn: string, status: number): StoredOrder | undefined {
+  const order = findOrder(orderSn)
+  if (!order) return undefined
+  if (Number(order.status) === 0 && (status === -1 || status === -2)) endOrder(order, status)
+  else setStatus(order, status)
   return order
 }
 
@@ -95,7 +183,9 @@ export function setOrderStatus(orderSn: string, status: number): StoredOrder | u
 export function markOrderPaid(orderSn: string, payType: string): StoredOrder | undefined {
   const order = findOrder(orderSn)
   if (!order || Number(order.status) !== 0) return undefined
-  setOrderStatus(orderSn, 1)
+  setStatus(order, 1)
+  // paid: the stock and points stay spent
+  delete s.holds[orderSn]
   order.pay_status = 1
   order.pay_type = payType
   order.pay_time = dateText(clock.now())

@@ -27,7 +27,7 @@ function parseArgs(argv: readonly string[]): { dev: boolean; test: boolean; port
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
-  const mall = await buildMall({ testMode: args.test })
+  const mall = await buildMall({ mode: args.test ? 'test' : args.dev ? 'development' : undefined })
   let vite: ViteDevServer | null = null
 
   const server = createHttpServer((req: IncomingMessage, res: ServerResponse) => {

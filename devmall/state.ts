@@ -2,6 +2,7 @@ import { cart } from './fixtures/cart'
 import { goods } from './fixtures/goods'
 import { users } from './fixtures/users'
 import { resetAreas } from './area-state'
+import { userIdOfToken } from './sessions'
 import type { CartLine, GoodsRow, UploadRecord, UserRecord } from './types'
 
 export interface MallState {
@@ -47,7 +48,8 @@ export function resetState(): void {
   resetAreas()
 }
 
+/** The user of a live session token (see sessions.ts), or null. */
 export function userByToken(token: string): UserRecord | null {
-  if (!token) return null
-  return state.users.find((u) => u.user_token === token) ?? null
+  const id = userIdOfToken(token)
+  return id == null ? null : (state.users.find((u) => u.id === id) ?? null)
 }

@@ -6,7 +6,12 @@ import { ok } from './http'
  * kept: the log must never hold values, bodies or the token.
  */
 
-export const FAULT_KINDS = ['code0', 'text1', 'html500', 'delay', 'failUpload'] as const
+/**
+ * code0, text1, html500: answered instead of the endpoint; delay: the endpoint answers late;
+ * failUpload: the upload fails; lost: the endpoint does its work, then its answer is replaced by
+ * an HTML 500 (an answer lost on the way back).
+ */
+export const FAULT_KINDS = ['code0', 'text1', 'html500', 'delay', 'failUpload', 'lost'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultSpec {
@@ -143,6 +148,12 @@ export function installTraffic(app: FastifyInstance, traffic: Traffic): void {
     if (fault.kind === 'code0') return reply.send({ code: 0, msg: '模拟失败', data: null })
     if (fault.kind === 'text1') return reply.type('text/html; charset=utf-8').send('1')
     return reply.code(500).type('text/html; charset=utf-8').send(HTML_500)
+  })
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!isApi(req) || traffic.hit(pathOf(req.url), ['lost']).length === 0) return payload
+    reply.code(500).type('text/html; charset=utf-8')
+    return HTML_500
   })
 
   app.addHook('onResponse', async (req, reply) => {

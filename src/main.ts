@@ -3,7 +3,6 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { IMG_WECHAT_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, VERSION_CODE } from '@/config'
 import { dictionary } from '@/i18n'
-import { platform } from '@/platform'
 import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
 import { bindHistory, mirrorTop } from '@/runtime/history'
@@ -13,16 +12,19 @@ import { globals } from '@/services/globals'
 import { showModal } from '@/services/util'
 import { useAppStore } from '@/store'
 import { installShared } from '@/app/install'
+import { exitApp, setWebLeave } from '@/app/exit'
+import { screenUnavailable } from '@/services/screen'
 import './styles/app.css'
 
 // the page stack, before anything asks the router for a screen
 const nav = createNavigator({
   resolve: resolveScreen,
   onTopChange: (e) => mirrorTop(e.ctx.route.path, e.ctx.query),
-  onExit: () => platform.runtime.exit(),
+  onExit: () => void exitApp(),
+  onUnavailable: screenUnavailable,
 })
 setActiveNavigator(nav)
-bindHistory(nav)
+setWebLeave(bindHistory(nav).leave)
 
 const pinia = createPinia()
 const app = createApp(App, { nav })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMall, loadEndpointPaths } from '../endpoints'
 import { TEST_PASSWORD } from '../fixtures/auth'
 import { TOKENS } from '../fixtures/users'
@@ -30,10 +30,11 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetState())
 
-async function post(url: string, fields: Record<string, string>, token?: string) {
+async function post(url: string, fields: Record<string, string>, token?: string, caller = '127.0.0.1') {
   const res = await app.inject({
     method: 'POST',
     url,
+    remoteAddress: caller,
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
   })
@@ -51,18 +52,18 @@ async function smsCode(mobile: string, type: string, extra: Record<string, strin
 }
 
 describe('SMS codes', () => {
-  it('prints a random 4-digit code outside test mode, and signs in with it once', async () => {
+  it('prints a random 6-digit code outside test mode, and signs in with it once', async () => {
     const code = await smsCode(INDIVIDUAL, '3')
-    expect(code).toMatch(/^\d{4}$/)
+    expect(code).toMatch(/^\d{6}$/)
     const res = await post(SMS_LOGIN, { mobile: INDIVIDUAL, code })
     expect(res.code).toBe(1)
-    expect(res.data.userinfo?.user_token).toBe(TOKENS.individual)
+    expect(res.data.userinfo?.id).toBe(1)
     expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code })).code).toBe(0)
   })
 
   it('does not loosen anything for is_test=1, and refuses a resend within 60 s', async () => {
     const code = await smsCode(INDIVIDUAL, '3', { is_test: '1' })
-    expect(code).toMatch(/^\d{4}$/)
+    expect(code).toMatch(/^\d{6}$/)
     expect((await post(CODE, { is_test: '1', mobile: INDIVIDUAL, type: '3' })).code).toBe(0)
   })
 
@@ -81,7 +82,7 @@ describe('SMS codes', () => {
 
   it('locks a code after five wrong tries', async () => {
     const code = await smsCode(INDIVIDUAL, '3')
-    for (let i = 0; i < 5; i++) await post(SMS_LOGIN, { mobile: INDIVIDUAL, code: code === '0000' ? '0001' : '0000' })
+    for (let i = 0; i < 5; i++) await post(SMS_LOGIN, { mobile: INDIVIDUAL, code: code === '000000' ? '000001' : '000000' })
     expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code })).code).toBe(0)
   })
 
@@ -89,6 +90,89 @@ describe('SMS codes', () => {
     expect((await post(CODE, { mobile: '13900000099', type: '3' })).msg).toBe('该手机号未注册')
     expect((await post(CODE, { mobile: INDIVIDUAL, type: '1' })).msg).toBe('该手机号已注册')
     expect((await post(CODE, { mobile: '12800000001', type: '3' })).code).toBe(0)
+  })
+})
+
+describe('code guessing', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it("cannot take over another user's phone within the send limits", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    let sends = 0
+    let signedIn = false
+    // an attacker who waits out every resend pause, for an hour, guessing 5 times per code
+    for (let minute = 0; minute < 60; minute++) {
+      if ((await post(CODE, { mobile: INDIVIDUAL, type: '3' })).code === 1) {
+        sends++
+        for (let g = 0; g < 6; g++) {
+          const guess = String(100000 + minute * 10 + g)
+          if ((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code: guess })).code === 1) signedIn = true
+        }
+        // a failed code frees no new send before its minute is up
+        expect((await post(CODE, { mobile: INDIVIDUAL, type: '3' })).msg).toBe('验证码发送过于频繁，请稍后再试')
+      }
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    quiet.mockRestore()
+    expect(signedIn).toBe(false)
+    expect(sends).toBe(5)
+  })
+
+  it('keeps the send time after a successful use, and limits sends per caller', async () => {
+    const code = await smsCode(INDIVIDUAL, '3')
+    expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code })).code).toBe(1)
+    expect((await post(CODE, { mobile: INDIVIDUAL, type: '3' })).code).toBe(0)
+    const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const answers: string[] = []
+    for (let i = 0; i < 25; i++) answers.push((await post(CODE, { mobile: '139000002' + String(i).padStart(2, '0'), type: '1' }, undefined, '10.0.0.9')).msg)
+    quiet.mockRestore()
+    expect(answers.filter((m) => m === '验证码已发送')).toHaveLength(20)
+    expect(answers[24]).toBe('获取验证码次数过多，请1小时后再试')
+    // another caller is not held up by that one
+    expect((await post(CODE, { mobile: '13900000300', type: '1' }, undefined, '10.0.0.10')).code).toBe(1)
+  })
+})
+
+describe('password lock', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('locks password sign-in of the account for 15 minutes after 5 wrong passwords', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const msgs: string[] = []
+    for (let i = 0; i < 6; i++) msgs.push((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: 'wrong1234' }, undefined, `10.1.0.${i}`)).msg)
+    expect(msgs.slice(0, 4).every((m) => m === '账号或密码错误')).toBe(true)
+    expect(msgs.slice(4)).toEqual(['密码错误次数过多，请15分钟后再试', '密码错误次数过多，请15分钟后再试'])
+    // the right password is refused too, from any caller
+    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.1.1.1')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 1000)
+    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.1.1.1')).code).toBe(1)
+  })
+
+  it('locks a caller that spreads wrong passwords over many accounts', async () => {
+    for (let i = 0; i < 5; i++) await post(PASSWORD_LOGIN, { mobile: '138000000' + String(11 + i), password: 'wrong1234' }, undefined, '10.2.0.1')
+    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.2.0.1')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.2.0.2')).code).toBe(1)
+  })
+})
+
+describe('tokens', () => {
+  const LOGOUT = '/api/v1/6a1f0c2e7b3c1'
+
+  it('mints a new token per sign-in; sign-out and a password reset revoke them', async () => {
+    const a = (await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token
+    const b = (await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token
+    expect(a).not.toBe(b)
+    expect(a).not.toBe(TOKENS.individual)
+    expect((await post(LOGOUT, {}, a)).code).toBe(1)
+    for (const t of [a, b, TOKENS.individual]) {
+      const res = await app.inject({ method: 'POST', url: LOGOUT, headers: { token: t } })
+      expect([res.statusCode, res.json().msg]).toEqual([401, '登录已失效，请重新登录'])
+    }
+    const c = (await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token
+    const code = await smsCode(INDIVIDUAL, '2')
+    expect((await post(FORGET, { mobile: INDIVIDUAL, code, password: 'Fresh2025x' })).code).toBe(1)
+    expect((await app.inject({ method: 'POST', url: LOGOUT, headers: { token: c } })).statusCode).toBe(401)
   })
 })
 
@@ -138,7 +222,7 @@ describe('proof of identity', () => {
     expect((await post(BIND, { ...base, unionId: 'wx-union-individual', auth_code: 'wx-code-newcomer' })).code).toBe(0)
     const bound = await post(BIND, { ...base, auth_code: 'wx-code-newcomer' })
     expect(bound.code).toBe(1)
-    expect(bound.data.userinfo?.user_token).toMatch(/^tok-/)
+    expect(bound.data.userinfo?.user_token).toMatch(/^tok-[0-9a-f]{48}$/)
   })
 })
 

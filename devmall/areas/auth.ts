@@ -1,19 +1,13 @@
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { timingSafeEqual } from 'node:crypto'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
-import { authSeed, hashPassword, TEST_SMS_CODE, type SocialProvider } from '../fixtures/auth'
+import { useCode, sendCode } from '../codes'
+import { authSeed, hashPassword, type SocialProvider } from '../fixtures/auth'
 import { newUser } from '../fixtures/users'
-import { fail, ok, text } from '../http'
+import { fail, ok, text, userView } from '../http'
+import { mintToken, revokeTokens } from '../sessions'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-
-/** An SMS code the mall would have sent. */
-interface SentCode {
-  code: string
-  expires: number
-  sentAt: number
-  tries: number
-}
 
 /** A social account the server knows but that has no phone yet: binding must show its code again. */
 interface PendingBind {
@@ -22,21 +16,26 @@ interface PendingBind {
   expires: number
 }
 
+/** Wrong passwords within the window, and the lock they set; by account and by caller. */
+interface Failures {
+  times: number[]
+  lockedUntil: number
+}
+
 const s = areaState({
   ...authSeed,
-  sent: {} as Record<string, SentCode>,
   pending: {} as Record<string, PendingBind>,
+  byAccount: {} as Record<string, Failures>,
+  byCaller: {} as Record<string, Failures>,
 })
 
-const CODE_TTL = 5 * 60_000
-const RESEND_MS = 60_000
-const MAX_TRIES = 5
+/** Wrong passwords that lock password sign-in, and for how long. */
+export const MAX_PASSWORD_FAILURES = 5
+export const PASSWORD_LOCK_MS = 15 * 60_000
+export const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试'
 const BIND_TTL = 10 * 60_000
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{8,16}$/
-
-// only the test mode fixes the code; is_test from the app never does
-const fixedCode = (): string | null => (process.argv.includes('--test') ? TEST_SMS_CODE : null)
 
 const userByPhone = (mobile: string): UserRecord | undefined => state.users.find((u) => u._mobile === mobile || u.phone === mobile)
 
@@ -46,19 +45,18 @@ const sameText = (a: string, b: string): boolean => {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-/** Checks and uses up a code; the text of the refusal, or '' when it matched. */
-function useCode(mobile: string, type: string, code: string): string {
-  const key = mobile + '#' + type
-  const sent = s.sent[key]
-  if (!code) return '验证码不能为空'
-  if (!sent || sent.expires < Date.now()) return '验证码已失效，请重新获取'
-  if (!sameText(sent.code, code)) {
-    sent.tries++
-    if (sent.tries >= MAX_TRIES) delete s.sent[key]
-    return '验证码错误'
+function locked(f: Failures | undefined, now: number): boolean {
+  return !!f && f.lockedUntil > now
+}
+
+/** Counts one wrong password; the fifth within the window locks for PASSWORD_LOCK_MS. */
+function countFailure(table: Record<string, Failures>, key: string, now: number): void {
+  const f = (table[key] ??= { times: [], lockedUntil: 0 })
+  f.times = [...f.times.filter((t) => now - t < PASSWORD_LOCK_MS), now]
+  if (f.times.length >= MAX_PASSWORD_FAILURES) {
+    f.times = []
+    f.lockedUntil = now + PASSWORD_LOCK_MS
   }
-  delete s.sent[key]
-  return ''
 }
 
 function checkPassword(user: UserRecord, password: string): boolean {
@@ -67,12 +65,13 @@ function checkPassword(user: UserRecord, password: string): boolean {
   return sameText(hashPassword(password, rec.salt).hash, rec.hash)
 }
 
-const signedIn = (user: UserRecord, msg = '登录成功') => ok({ userinfo: user }, msg)
+/** A sign-in: a new session token for the user, in the record the reply carries. */
+const signedIn = (user: UserRecord, msg = '登录成功') => ok({ userinfo: userView(user, mintToken(user.id)) }, msg)
 
 export default function auth(mall: Mall): void {
   mall.endpoint(
     'GetVerifyCode',
-    ({ fields, user }) => {
+    ({ fields, user, req }) => {
       const mobile = text(fields, 'mobile')
       const type = text(fields, 'type')
       if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
@@ -82,14 +81,8 @@ export default function auth(mall: Mall): void {
       if (type === '1' && known) return fail('该手机号已注册')
       // checking the current phone or a payout account: only for the signed-in user's own phone
       if ((type === '4' || type === '6') && (!user || user._mobile !== mobile)) return fail('请先登录')
-      const key = mobile + '#' + type
-      const now = Date.now()
-      const last = s.sent[key]
-      if (last && now - last.sentAt < RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
-      const code = fixedCode() ?? String(randomInt(0, 10_000)).padStart(4, '0')
-      s.sent[key] = { code, sentAt: now, expires: now + CODE_TTL, tries: 0 }
-      // the stand-in never sends an SMS: it prints what it would send
-      console.log(`[sms] ${mobile} type ${type}: ${code}`)
+      const refused = sendCode(mobile, type, req.ip)
+      if (refused) return fail(refused)
       return ok(null, '验证码已发送')
     },
     { method: 'POST' },
@@ -109,9 +102,18 @@ export default function auth(mall: Mall): void {
 
   mall.endpoint(
     'postloginByAccount',
-    ({ fields }) => {
-      const user = userByPhone(text(fields, 'mobile'))
-      if (!user || !checkPassword(user, text(fields, 'password'))) return fail('账号或密码错误')
+    ({ fields, req }) => {
+      const mobile = text(fields, 'mobile')
+      const user = userByPhone(mobile)
+      const now = Date.now()
+      // the account is named by its number, so a lock holds for numbers without an account too
+      if (locked(s.byAccount[mobile], now) || locked(s.byCaller[req.ip], now)) return fail(PASSWORD_LOCKED)
+      if (!user || !checkPassword(user, text(fields, 'password'))) {
+        countFailure(s.byAccount, mobile, now)
+        countFailure(s.byCaller, req.ip, now)
+        return fail(locked(s.byAccount[mobile], now) || locked(s.byCaller[req.ip], now) ? PASSWORD_LOCKED : '账号或密码错误')
+      }
+      delete s.byAccount[mobile]
       return signedIn(user)
     },
     { method: 'POST' },
@@ -128,6 +130,9 @@ export default function auth(mall: Mall): void {
       const bad = useCode(mobile, '2', text(fields, 'code'))
       if (bad) return fail(bad)
       s.passwords[String(user.id)] = hashPassword(password)
+      // a new password ends every session and lifts the lock the old one earned
+      revokeTokens(user.id)
+      delete s.byAccount[mobile]
       return ok({ mobile }, '密码修改成功')
     },
     { method: 'POST' },
@@ -182,7 +187,7 @@ export default function auth(mall: Mall): void {
       let user = userByPhone(mobile)
       if (!user) {
         const id = Math.max(...state.users.map((u) => u.id)) + 1
-        user = newUser(id, 'tok-' + randomBytes(12).toString('hex'), {
+        user = newUser(id, '', {
           user_nickname: text(fields, 'nickName') || '用户' + mobile.slice(-4),
           head_img: text(fields, 'avatarUrl'),
           _mobile: mobile,
@@ -195,6 +200,16 @@ export default function auth(mall: Mall): void {
       return signedIn(user, '绑定成功')
     },
     { method: 'POST' },
+  )
+
+  // sign-out ends every session of the user, so a copied token dies with it
+  mall.endpoint(
+    'postUserLogout',
+    ({ user }) => {
+      revokeTokens(user.id)
+      return ok(null, '退出成功')
+    },
+    { auth: true, method: 'POST' },
   )
 
   // one article endpoint serves every fixed text of the app, by category

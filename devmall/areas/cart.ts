@@ -4,7 +4,7 @@ import { areaState } from '../area-state'
 import { state } from '../state'
 import type { CartLine, UserRecord } from '../types'
 import { retiredCartLines } from '../fixtures/checkout'
-import { goodsById, isOffShelf, skuOf, stockOf, tiersOf, unitCents } from './checkout'
+import { goodsById, isOffShelf, limitOf, limitText, skuOf, stockOf, tiersOf, unitCents } from './checkout'
 import { fromCents } from '../../src/utils/money'
 
 interface PurchaseListRecord {
@@ -80,6 +80,11 @@ function view(l: CartLine): Record<string, unknown> | undefined {
   }
 }
 
+/** Units of the line's goods on the user's other cart lines. */
+function othersInCart(userId: number, line: CartLine): number {
+  return state.cart.filter((l) => l !== line && l.user_id === userId && l.goods_id === line.goods_id).reduce((n, l) => n + l.num, 0)
+}
+
 function remove(lines: CartLine[]): void {
   state.cart = state.cart.filter((l) => !lines.includes(l))
 }
@@ -136,6 +141,8 @@ export default function cart(mall: Mall): void {
       const stock = stockOf(goods, skuOf(goods, line.sku_id))
       if (stock <= 0) return fail('该商品已售馨')
       if (num > stock) return fail(`该商品最多能购买${stock}件`)
+      const limit = limitOf(goods)
+      if (limit > 0 && othersInCart(user.id, line) + num > limit) return fail(limitText(limit))
       line.num = num
       return ok(null)
     },
@@ -170,6 +177,7 @@ export default function cart(mall: Mall): void {
       if (!sku) return fail('规格不存在')
       if (stockOf(goods, sku) <= 0) return fail('该规格已售馨')
       const twin = state.cart.find((l) => l !== line && l.user_id === user.id && l.goods_id === line.goods_id && l.sku_id === skuId)
+      if (twin && stockOf(goods, sku) < twin.num + line.num) return fail('库存不足')
       if (twin) {
         twin.num += line.num
         remove([line])

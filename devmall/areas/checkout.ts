@@ -7,7 +7,6 @@ import {
   purchaseLists,
   retiredGoods,
   undeliveredProvinces,
-  userPoints,
   wholesaleTiers,
   type PriceTier,
 } from '../fixtures/checkout'
@@ -16,7 +15,8 @@ import { state } from '../state'
 import type { Mall } from '../endpoints'
 import { fail, list, ok, text, type Fields } from '../http'
 import type { CartLine } from '../types'
-import { createOrder, findOrder, orderView } from '../orders-store'
+import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
+import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
 
 /** A goods row with whatever the goods areas added to it. */
@@ -89,17 +89,30 @@ export interface PricedLine {
   cents: number
 }
 
+/** Goods with specifications are sold by SKU only. */
+export function hasSpecs(goods: AnyGoods): boolean {
+  return Number(goods.is_spec ?? 0) === 1
+}
+
+/** Most units of the goods one order may hold; 0 none. */
+export function limitOf(goods: AnyGoods): number {
+  return Number(goods.limit ?? 0) || 0
+}
+
+export const limitText = (limit: number): string => `此商品限购${limit}件`
+
 /** Prices one line; `reason` is set when it cannot be ordered. Unknown goods give undefined. */
 export function priceLine(w: WantedLine): PricedLine | undefined {
   const goods = goodsById(w.goods_id)
   if (!goods) return undefined
+  // a SKU counts only when it is one of this goods' own
   const sku = skuOf(goods, w.sku_id)
   const stock = stockOf(goods, sku)
   const unit = unitCents(goods, sku, w.num)
   const line: PricedLine = {
     id: goods.id,
     cid: Number(goods.cid ?? 0),
-    sku_id: w.sku_id,
+    sku_id: sku ? Number(sku.sku_id) : 0,
     thumb: goods.thumb,
     name: goods.name,
     key_name: sku?.key_name ?? '',
@@ -111,8 +124,29 @@ export function priceLine(w: WantedLine): PricedLine | undefined {
   }
   if (w.cart_id !== undefined) line.cart_id = w.cart_id
   if (isOffShelf(goods)) line.reason = '商品已下架'
+  else if (hasSpecs(goods) && !sku) line.reason = '请选择规格'
   else if (stock < w.num) line.reason = stock <= 0 ? '商品已售罄' : '库存不足'
+  else if (limitOf(goods) > 0 && w.num > limitOf(goods)) line.reason = limitText(limitOf(goods))
   return line
+}
+
+/**
+ * The checks over the whole order: one goods (and SKU) on several lines is counted once, summed,
+ * against its stock and its limit. Marks the lines that break them.
+ */
+export function checkTotals(lines: PricedLine[]): void {
+  const perItem = new Map<string, number>()
+  const perGoods = new Map<number, number>()
+  for (const l of lines) {
+    perItem.set(l.id + '#' + l.sku_id, (perItem.get(l.id + '#' + l.sku_id) ?? 0) + l.number)
+    perGoods.set(l.id, (perGoods.get(l.id) ?? 0) + l.number)
+  }
+  for (const l of lines) {
+    if (l.reason) continue
+    const goods = goodsById(l.id)!
+    if ((perItem.get(l.id + '#' + l.sku_id) ?? 0) > l.stock) l.reason = '库存不足'
+    else if (limitOf(goods) > 0 && (perGoods.get(l.id) ?? 0) > limitOf(goods)) l.reason = limitText(limitOf(goods))
+  }
 }
 
 export function outsideRange(a: StoredAddress | undefined): boolean {
@@ -136,7 +170,7 @@ export interface Totals {
 export function totalsOf(lines: PricedLine[], userId: number, withPoints: boolean): Totals {
   const goodsCents = lines.reduce((s, l) => s + l.cents, 0)
   const freightCents = goodsCents === 0 || goodsCents >= FREE_SHIPPING_CENTS ? 0 : FREIGHT_CENTS
-  const points = withPoints ? (userPoints[userId] ?? 0) : 0
+  const points = withPoints ? pointsOf(userId) : 0
   const reduceCents = Math.min(points, Math.floor(goodsCents / 10))
   return { goodsCents, freightCents, payableCents: goodsCents + freightCents, reduceCents }
 }
@@ -153,6 +187,12 @@ export function lineView(l: PricedLine): Omit<PricedLine, 'cents'> {
 }
 
 // ---- endpoints ----
+
+/**
+ * The extra field of `postCreateOrder` that names one order intent (made by the confirmation when
+ * it prepares the order, kept across retries); a mall that ignores it loses nothing.
+ */
+export const REQUEST_KEY = 'request_key'
 
 type Preview = Record<string, unknown>
 
@@ -211,14 +251,14 @@ function idList(fields: Fields, name: string): string[] {
 }
 
 function split(wanted: WantedLine[]): { lines: PricedLine[]; fails: PricedLine[] } | undefined {
-  const lines: PricedLine[] = []
-  const fails: PricedLine[] = []
+  const priced: PricedLine[] = []
   for (const w of wanted) {
     const p = priceLine(w)
     if (!p) return undefined
-    ;(p.reason ? fails : lines).push(p)
+    priced.push(p)
   }
-  return { lines, fails }
+  checkTotals(priced)
+  return { lines: priced.filter((p) => !p.reason), fails: priced.filter((p) => p.reason) }
 }
 
 /** Reads the goods of a submitted preview: ids and quantities only, prices are the mall's. */
@@ -253,7 +293,8 @@ export default function checkout(mall: Mall): void {
       const goods_id = intField(fields, 'goods_id')
       const num = intField(fields, 'number')
       if (!goods_id || !num || num < 1) return fail('购买数量有误')
-      const priced = priceLine({ goods_id, sku_id: intField(fields, 'sku_id') || 0, num })
+      const parts = split([{ goods_id, sku_id: intField(fields, 'sku_id') || 0, num }])
+      const priced = parts?.lines[0] ?? parts?.fails[0]
       if (!priced) return fail('商品不存在')
       const address = pricingAddress(user.id, text(fields, 'address_id'))
       const preview = buildPreview([priced], [], user.id, address, true)
@@ -301,6 +342,10 @@ export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postCreateOrder',
     ({ user, fields }) => {
+      // a repeated request key is the same intent: it gets the order already made, unchanged
+      const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
+      const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined
+      if (earlier) return ok({ order_sn: earlier.order_sn }, '下单成功')
       const info = parseInfo(text(fields, 'order_info'))
       const wanted = info && wantedFrom(info)
       if (!info || !wanted) return fail('订单信息有误')
@@ -328,48 +373,56 @@ export default function checkout(mall: Mall): void {
         return fail('订单金额已变化，请重新确认订单')
       }
       const remark = [...String(info.remark ?? '')].slice(0, 60).join('')
-      const order = createOrder({
-        user_id: user.id,
-        order_type: 3,
-        goods: parts.lines.map((l) => ({
-          goods_id: l.id,
-          sku_id: l.sku_id,
-          goods_thumb: l.thumb,
-          goods_name: l.name,
-          sku_name: l.key_name,
-          shop_price: l.shop_price,
-          goods_money: fromCents(l.cents),
-          num: l.number,
-          order_refund_status: '',
-          nonrefundable: 0,
-          refund_id: 0,
-          activity_id: 0,
-        })),
-        goods_money: fromCents(t.goodsCents),
-        order_money: fromCents(t.payableCents),
-        payable_money: fromCents(payable),
-        is_integral_reduce: withPoints ? 1 : 0,
-        reduce_money: fromCents(withPoints ? t.reduceCents : 0),
-        order_info: {
-          address_id: address.address_id,
-          receiver_name: address.name,
-          receiver_mobile: address.mobile,
-          sex: address.sex,
-          province: address.province,
-          city: address.city,
-          district: address.district,
-          receiver_address: address.address,
-          label_name: address.label_name,
-          remark,
-          express_price: fromCents(t.freightCents),
-          lng: address.lng,
-          lat: address.lat,
-          rider_lng: '',
-          rider_lat: '',
+      const placed = placeOrder(
+        {
+          user_id: user.id,
+          order_type: 3,
+          goods: parts.lines.map((l) => ({
+            goods_id: l.id,
+            sku_id: l.sku_id,
+            goods_thumb: l.thumb,
+            goods_name: l.name,
+            sku_name: l.key_name,
+            shop_price: l.shop_price,
+            goods_money: fromCents(l.cents),
+            num: l.number,
+            order_refund_status: '',
+            nonrefundable: 0,
+            refund_id: 0,
+            activity_id: 0,
+          })),
+          goods_money: fromCents(t.goodsCents),
+          order_money: fromCents(t.payableCents),
+          payable_money: fromCents(payable),
+          is_integral_reduce: withPoints ? 1 : 0,
+          reduce_money: fromCents(withPoints ? t.reduceCents : 0),
+          order_info: {
+            address_id: address.address_id,
+            receiver_name: address.name,
+            receiver_mobile: address.mobile,
+            sex: address.sex,
+            province: address.province,
+            city: address.city,
+            district: address.district,
+            receiver_address: address.address,
+            label_name: address.label_name,
+            remark,
+            express_price: fromCents(t.freightCents),
+            lng: address.lng,
+            lat: address.lat,
+            rider_lng: '',
+            rider_lat: '',
+          },
+          paid: payable === 0,
         },
-        paid: payable === 0,
-      })
-      return ok({ order_sn: order.order_sn }, '下单成功')
+        {
+          stock: parts.lines.map((l) => ({ goods_id: l.id, sku_id: l.sku_id, num: l.number })),
+          points: withPoints ? t.reduceCents : 0,
+          requestKey,
+        },
+      )
+      if ('refused' in placed) return fail(placed.refused)
+      return ok({ order_sn: placed.order.order_sn }, '下单成功')
     },
     { auth: true, method: 'POST' },
   )

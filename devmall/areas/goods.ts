@@ -158,7 +158,9 @@ export default function goods(mall: Mall): void {
       const line = state.cart.find((l) => l.user_id === user.id && l.goods_id === g.id && l.sku_id === skuId)
       const total = (line?.num ?? 0) + num
       if (total > stock) return fail('库存不足')
-      if (g.limit > 0 && total > g.limit) return fail(`此商品限购${g.limit}件`)
+      // the limit is per order: the cart never holds more of the goods than one order may take
+      const inCart = state.cart.filter((l) => l.user_id === user.id && l.goods_id === g.id && l !== line).reduce((n, l) => n + l.num, 0)
+      if (g.limit > 0 && inCart + total > g.limit) return fail(`此商品限购${g.limit}件`)
       if (line) line.num = total
       else {
         const id = state.cart.reduce((m, l) => Math.max(m, l.id), 5000) + 1

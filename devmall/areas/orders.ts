@@ -2,7 +2,7 @@ import type { OrderSummary } from '../../src/types/order'
 import type { Mall } from '../endpoints'
 import { growth, levels, unread } from '../fixtures/my'
 import { reasons } from '../fixtures/order-statuses'
-import { fail, ok, text } from '../http'
+import { fail, ok, text, tokenOf, userView } from '../http'
 import { deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 
@@ -141,14 +141,7 @@ export default function orders(mall: Mall): void {
 
   mall.endpoint('delAfterSale', () => fail('售后记录不存在'), { auth: true, method: 'POST' })
 
-  mall.endpoint(
-    'postGetUserInfo',
-    ({ user }) => {
-      const { hand_password: _secret, ...record } = user
-      return ok(record)
-    },
-    { auth: true, method: 'POST' },
-  )
+  mall.endpoint('postGetUserInfo', ({ user, req }) => ok(userView(user, tokenOf(req))), { auth: true, method: 'POST' })
 
   mall.endpoint('postMessageNum', ({ user }) => ok({ all: unread[user.id] ?? 0 }), { auth: true, method: 'POST' })
 

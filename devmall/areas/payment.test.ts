@@ -125,15 +125,24 @@ describe('balance and credit payments', () => {
 })
 
 describe('WeChat Pay and Alipay', () => {
-  const settle = (provider: string, ref: string) =>
+  const settle = (provider: string, ref: string, token: string | null = TOKENS.individual) =>
     app
       .inject({
         method: 'POST',
         url: SETTLE_PATH,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
         payload: `provider=${provider}&ref=${ref}`,
       })
       .then((r) => r.json() as Env)
+
+  it("settles only for the buyer's token", async () => {
+    const sn = unpaid('299.00')
+    const ref = ((await post(P.wx, { order_sn: sn, wxpaytype: 'apppay' })).data as { prepayid: string }).prepayid
+    expect((await settle('wxpay', ref, null)).code).toBe(0)
+    expect((await settle('wxpay', ref, TOKENS.member)).code).toBe(0)
+    expect(status(sn)).toBe(0)
+    expect((await settle('wxpay', ref)).code).toBe(1)
+  })
 
   it('a settled WeChat payment order pays the order once', async () => {
     const sn = unpaid('299.00')

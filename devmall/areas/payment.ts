@@ -5,7 +5,7 @@ import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { paint } from '../fixtures/order-statuses'
 import { configByCode, payWays, serviceInfo, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
-import { fail, ok, text, type Fields } from '../http'
+import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, type Fields } from '../http'
 import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 
@@ -226,10 +226,13 @@ export default function payment(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  // the provider's side: the stand-in payment service settles a payment order it was handed
-  mall.fastify.post<{ Body: Record<string, string> | undefined }>(SETTLE_PATH, async (req) => {
-    const body = req.body ?? {}
-    const p = s.payments.find((x) => x.ref === body.ref && x.provider === body.provider)
+  // the provider's side: the stand-in payment service settles a payment order it was handed, for
+  // the buyer who started it (their token) and only while it is pending
+  mall.testRoute('POST', SETTLE_PATH, async (req, reply) => {
+    const user = currentUser(req)
+    if (!user) return tokenOf(req) ? reply.code(401).send(fail(TOKEN_REFUSED)) : fail(NOT_SIGNED_IN)
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const p = s.payments.find((x) => x.ref === body.ref && x.provider === body.provider && x.user_id === user.id)
     if (!p) return fail('支付单不存在')
     if (p.settled) return fail('支付单已完成')
     const orders = p.order_sns.map((sn) => findOrder(sn))
@@ -282,28 +285,27 @@ export default function payment(mall: Mall): void {
   )
 
   // tests and local runs: a fresh unpaid order to pay, without going through checkout
-  if (process.env.NODE_ENV !== 'production') {
-    mall.fastify.post<{ Body: Record<string, string> | undefined }>('/__pay/order', async (req) => {
-      const userId = Number(req.body?.user_id ?? 1)
-      const payable = String(req.body?.payable_money ?? '299.00')
-      const o = createOrder({
-        user_id: userId,
-        order_type: Number(req.body?.order_type ?? 3),
-        goods: [{ ...paint, shop_price: payable, goods_money: payable }],
-        goods_money: payable,
-        order_money: payable,
-        payable_money: payable,
-        order_info: {
-          receiver_name: '林小满',
-          receiver_mobile: '13800000001',
-          province: '浙江省',
-          city: '杭州市',
-          district: '西湖区',
-          receiver_address: '文三路 90 号',
-        },
-      })
-      if (req.body?.cancel_in) o.cancel_time = clock.now() + Number(req.body.cancel_in)
-      return ok({ order_sn: o.order_sn, cancel_time: o.cancel_time })
+  mall.testRoute('POST', '/__pay/order', async (req) => {
+    const body = (req.body ?? {}) as Record<string, string | undefined>
+    const userId = Number(body.user_id ?? 1)
+    const payable = String(body.payable_money ?? '299.00')
+    const o = createOrder({
+      user_id: userId,
+      order_type: Number(body.order_type ?? 3),
+      goods: [{ ...paint, shop_price: payable, goods_money: payable }],
+      goods_money: payable,
+      order_money: payable,
+      payable_money: payable,
+      order_info: {
+        receiver_name: '林小满',
+        receiver_mobile: '13800000001',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        receiver_address: '文三路 90 号',
+      },
     })
-  }
+    if (body.cancel_in) o.cancel_time = clock.now() + Number(body.cancel_in)
+    return ok({ order_sn: o.order_sn, cancel_time: o.cancel_time })
+  })
 }

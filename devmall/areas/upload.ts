@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { UploadedImage } from '../../src/types/envelope'
 import type { Mall } from '../endpoints'
-import { currentUser, fail, NOT_SIGNED_IN, ok } from '../http'
+import { currentUser, fail, NOT_SIGNED_IN, ok, TOKEN_REFUSED, tokenOf } from '../http'
 import { state } from '../state'
 import { UPLOAD_PATH, type Traffic } from '../traffic'
 
@@ -31,10 +31,10 @@ function sniff(buf: Buffer): { ext: string; mime: string } | null {
 
 export function uploadArea(opts: { dir: string; traffic: Traffic }) {
   return function upload(mall: Mall): void {
-    mall.fastify.post(UPLOAD_PATH, { config: { key: 'uploadImage' } }, async (req) => {
+    mall.fastify.post(UPLOAD_PATH, { config: { key: 'uploadImage' } }, async (req, reply) => {
       // only signed-in users may put files on the server
       const user = currentUser(req)
-      if (!user) return fail(NOT_SIGNED_IN)
+      if (!user) return tokenOf(req) ? reply.code(401).send(fail(TOKEN_REFUSED)) : fail(NOT_SIGNED_IN)
       if (!req.isMultipart()) return fail('请选择图片')
       const images: { buf: Buffer; ext: string }[] = []
       const names = new Set<string>()

@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { http, type Fields } from '@/services/http'
-import { message } from '@/services/message'
+import { failureText, Refusal, reportFailure } from '@/services/endpoint'
 import { isOk, type Envelope } from '@/types/envelope'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
+import type { LoadStatus } from './useLoadState'
+import { useLatest } from './useLatest'
 
 export interface PageSlice<T> {
   list: T[]
@@ -49,11 +51,18 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
   const [pageField, sizeField] = o.pageFields ?? ['page', 'list_rows']
   const allowOnload = typeof o.allowOnloadGetList === 'object' ? o.allowOnloadGetList : ref(o.allowOnloadGetList ?? true)
   const page = usePage()
+  const latest = useLatest()
   let nextPage = 1
-  let generation = 0
 
   const listDataLength = computed(() => listData.value.length)
   const pagingListAllowLoadMore = computed(() => status.value !== 'loading')
+  /** The first page's state, as `useLoadState` gives it: a failed page 1 is the error view. */
+  const state = computed<LoadStatus>(() => {
+    if (status.value === 'error' && listData.value.length === 0) return 'error'
+    return isLoadInit.value || listData.value.length > 0 ? 'ready' : 'loading'
+  })
+  /** The failure text while the last page failed, else empty. */
+  const error = computed(() => (status.value === 'error' ? errorMsg.value : ''))
 
   function endpoint(): string {
     return typeof o.api === 'function' ? o.api() : o.api.value
@@ -69,20 +78,14 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
   }
 
   async function load(): Promise<void> {
-    const gen = generation
     const pageNo = nextPage
     status.value = 'loading'
     const fields = { ...(o.postData?.() ?? {}), [pageField]: pageNo, [sizeField]: pageSize }
     const path = endpoint()
     try {
-      const res = await (o.method === 'get' ? http.get(path, fields) : http.post(path, fields))
-      if (gen !== generation) return
-      if (!isOk(res.data)) {
-        status.value = 'error'
-        errorMsg.value = res.data.msg
-        message.error(res.data.msg)
-        return
-      }
+      // a newer toggle (or the screen's unload) drops this reply: nothing below runs for it
+      const res = await latest.run(() => (o.method === 'get' ? http.get(path, fields) : http.post(path, fields)))
+      if (!isOk(res.data)) throw new Refusal(res.data)
       const s = slice(res.data)
       const rows = o.responseData ? o.responseData(s.list) : s.list
       listData.value = pageNo === 1 ? rows : [...listData.value, ...rows]
@@ -92,22 +95,20 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
       pagingListLoadedAll.value = rows.length === 0 || reachedTotal || reachedLast
       if (pageNo === 1) pagingListNoListData.value = rows.length === 0
       status.value = pagingListLoadedAll.value ? 'done' : 'idle'
+      errorMsg.value = ''
     } catch (e) {
-      if (gen !== generation) return
       status.value = 'error'
-      errorMsg.value = (e as { msg?: string }).msg ?? ''
-      message.error(e)
-    } finally {
-      if (gen === generation) {
-        isLoadInit.value = true
-        page?.stopPullDownRefresh()
-      }
+      errorMsg.value = failureText(e)
+      // a failed first page shows the error view; a later one keeps its rows and is toasted too
+      if (pageNo > 1) reportFailure(e)
     }
+    isLoadInit.value = true
+    page?.stopPullDownRefresh()
   }
 
   /** Forget the rows and flags and load page 1. */
   function pagingListToggle(): Promise<void> {
-    generation++
+    latest.drop()
     nextPage = 1
     listData.value = []
     pagingListLoadedAll.value = false
@@ -136,6 +137,8 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
     listData,
     status,
     errorMsg,
+    state,
+    error,
     pagingListLoadedAll,
     pagingListNoListData,
     listDataLength,

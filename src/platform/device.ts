@@ -54,8 +54,8 @@ export interface AppRuntime {
   version: { name: string; code: number }
   /** Opens an https page of a configured host in the system browser; false when refused. */
   openURL(url: string): boolean
-  /** Leaves the app (the back key on a root screen). */
-  exit(): void
+  /** Closes the app; false where the runtime cannot (a web page cannot close itself). */
+  exit(): boolean
 }
 
 export function isAllowedWebUrl(url: string, hosts: readonly string[] = WEB_HOSTS): boolean {
@@ -86,10 +86,7 @@ export function createWebRuntime(version: { name: string; code: number }): AppRu
       window.open(url, '_blank', 'noopener,noreferrer')
       return true
     },
-    exit() {
-      // a web page cannot close itself; going back past our first entry leaves the app
-      history.go(-history.length)
-    },
+    exit: () => false,
   }
 }
 

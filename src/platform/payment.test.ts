@@ -17,11 +17,14 @@ describe('web payment stand-in', () => {
     else expect(o.fetch).not.toHaveBeenCalled()
   })
 
-  it('finds the reference in an Alipay order string', async () => {
+  it("finds the reference in an Alipay order string and settles with the buyer's token", async () => {
     const fetchImpl = replying({ code: 1 })
-    const pay = createWebPayment({ baseUrl: '', productHost: false, confirm: () => true, fetchImpl: fetchImpl as typeof fetch })
+    const pay = createWebPayment({ baseUrl: '', productHost: false, confirm: () => true, fetchImpl: fetchImpl as typeof fetch, token: () => 'tok-buyer' })
     expect(await pay.requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&trade_no=ali7&sign=x' })).toBe(PAYMENT_OK)
-    expect(fetchImpl).toHaveBeenCalledWith(SETTLE_PATH, expect.objectContaining({ body: 'provider=alipay&ref=ali7' }))
+    expect(fetchImpl).toHaveBeenCalledWith(
+      SETTLE_PATH,
+      expect.objectContaining({ body: 'provider=alipay&ref=ali7', headers: expect.objectContaining({ token: 'tok-buyer' }) }),
+    )
   })
 
   it.each([

@@ -10,6 +10,7 @@
  */
 
 import { BASE_URL } from '@/config/web-hosts'
+import { globals } from '@/services/globals'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -34,6 +35,8 @@ export interface WebPaymentOptions {
   baseUrl: string
   /** the real product host is configured: no stand-in is there to settle */
   productHost: boolean
+  /** the signed-in buyer's token: the mall settles only the buyer's own pending payment */
+  token?: () => string | null
   /** asks the user to go on with the payment @default window.confirm */
   confirm?: (text: string) => boolean
   fetchImpl?: typeof fetch
@@ -63,9 +66,12 @@ export function createWebPayment(o: WebPaymentOptions): PaymentService {
       const name = provider === 'wxpay' ? 'WeChat Pay' : 'Alipay'
       if (!confirm(`${name} (stand-in): pay this order?`)) return PAYMENT_CANCELED
       try {
+        const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+        const token = o.token?.()
+        if (token) headers.token = token
         const res = await (o.fetchImpl ?? fetch)(o.baseUrl + SETTLE_PATH, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          headers,
           body: new URLSearchParams({ provider, ref }).toString(),
         })
         const body = (await res.json().catch(() => null)) as { code?: unknown; msg?: string } | null
@@ -80,7 +86,7 @@ export function createWebPayment(o: WebPaymentOptions): PaymentService {
 /** The web build's service: the stand-in while the app talks to its own origin (devmall). */
 export function webPayment(): PaymentService {
   const own = typeof location !== 'undefined' && new URL(BASE_URL).origin === location.origin
-  return createWebPayment({ baseUrl: BASE_URL, productHost: !own })
+  return createWebPayment({ baseUrl: BASE_URL, productHost: !own, token: () => globals.token })
 }
 
 /**

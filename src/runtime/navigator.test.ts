@@ -174,3 +174,53 @@ describe('loader order', () => {
     }
   })
 })
+
+describe('overlapping operations', () => {
+  /** Screens whose code arrives when the test says so, like a lazy chunk on a slow network. */
+  function slowRuntime() {
+    const log: string[] = []
+    const arrivals: Record<string, () => void> = {}
+    rt = mountRuntime(
+      { [HOME]: recordingScreen('home', log), [DETAIL]: recordingScreen('detail', log), [SEARCH]: recordingScreen('search', log) },
+      { arrive: (path, c) => (path === HOME ? Promise.resolve(c) : new Promise((r) => (arrivals[path] = () => r(c)))) },
+    )
+    return { log, arrivals, rt }
+  }
+
+  it('one tap, one screen: a second push of the same route and query is dropped', async () => {
+    const { rt } = setup()
+    await rt.nav.reLaunch(HOME)
+    const [a, b] = await Promise.all([rt.nav.navigateTo(DETAIL, { goods_id: '1' }), rt.nav.navigateTo(DETAIL, { goods_id: '1' })])
+    // the second tap of a double tap lands after the first screen opened
+    const c = await rt.nav.navigateTo(DETAIL, { goods_id: '1' })
+    expect([a, b, c]).toEqual([true, false, false])
+    expect(rt.nav.state.stack).toHaveLength(1)
+  })
+
+  it('two pushes of one route with different queries open two screens', async () => {
+    const { rt } = setup()
+    await rt.nav.reLaunch(HOME)
+    await Promise.all([rt.nav.navigateTo(DETAIL, { goods_id: '1' }), rt.nav.navigateTo(DETAIL, { goods_id: '2' })])
+    expect(rt.nav.state.stack.map((e) => e.ctx.query.goods_id)).toEqual(['1', '2'])
+  })
+
+  it('a push during a push, and a back during a lazy load, run in the order they were asked', async () => {
+    const { log, arrivals, rt } = slowRuntime()
+    await rt.nav.reLaunch(HOME)
+    log.length = 0
+    const first = rt.nav.navigateTo(DETAIL)
+    const second = rt.nav.navigateTo(SEARCH)
+    const back = rt.nav.navigateBack()
+    await rt.settle()
+    // nothing moves until the first screen's code is there
+    expect(rt.nav.state.stack).toHaveLength(0)
+    arrivals[DETAIL]!()
+    expect(await first).toBe(true)
+    await rt.settle()
+    arrivals[SEARCH]!()
+    expect(await second).toBe(true)
+    expect(await back).toBe(true)
+    expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([DETAIL])
+    expect(log).toEqual(['home:hide', 'detail:load', 'detail:show', 'detail:hide', 'search:load', 'search:show', 'search:unload', 'detail:show'])
+  })
+})

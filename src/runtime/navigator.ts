@@ -21,6 +21,18 @@ export interface NavigatorOptions {
   onTopChange?: (entry: PageEntry) => void
   /** Called when back is pressed on a root screen. */
   onExit?: () => void
+  /** Called when a screen cannot be opened (unknown route, screen not built or failed to load). */
+  onUnavailable?: (path: string) => void
+  /** A push of the route and query that has just opened is dropped within this time. @default 800 */
+  repeatWindowMs?: number
+}
+
+/** Route and query as one text, independent of the query's key order. */
+function pushKey(path: string, query: Query): string {
+  const q = Object.keys(query)
+    .sort()
+    .map((k) => [k, query[k]])
+  return path + '\u0000' + JSON.stringify(q)
 }
 
 /**
@@ -38,6 +50,10 @@ export function createNavigator(opts: NavigatorOptions) {
     items: TAB_BAR.items.map((t) => ({ text: t.text, badge: '' }) as TabItemState),
   })
   let appVisible = true
+  const repeatWindow = opts.repeatWindowMs ?? 800
+  // one screen per tap: pushes waiting in the queue, and the last one that opened
+  const pendingPushes = new Set<string>()
+  let lastPush: { key: string; entry: PageEntry; at: number } | null = null
   // operations queue up so that a tap during a screen's lazy load cannot interleave
   let chain: Promise<unknown> = Promise.resolve()
 
@@ -45,15 +61,20 @@ export function createNavigator(opts: NavigatorOptions) {
     return state.stack[state.stack.length - 1] ?? tabs.get(state.currentTab)
   }
 
+  function unavailable(path: string): false {
+    opts.onUnavailable?.(path)
+    return false
+  }
+
   async function build(route: RouteRecord, query: Query): Promise<PageEntry | null> {
     const loader = opts.resolve(route.path)
-    if (!loader) return null
+    if (!loader) return unavailable(route.path) || null
     let component: Component
     try {
       component = await loader()
     } catch (e) {
       console.error(`screen ${route.path} failed to load`, e)
-      return null
+      return unavailable(route.path) || null
     }
     return { ctx: new PageContext(route, { ...query }), component: markRaw(component) }
   }
@@ -104,24 +125,34 @@ export function createNavigator(opts: NavigatorOptions) {
     tabBar,
     top,
 
+    /** A push of the same route and query while one is queued or has just opened is dropped (false). */
     navigateTo(path: string, query: Query = {}): Promise<boolean> {
+      const key = pushKey(path, query)
+      if (pendingPushes.has(key)) return Promise.resolve(false)
+      if (lastPush?.key === key && lastPush.entry === top() && Date.now() - lastPush.at < repeatWindow) return Promise.resolve(false)
+      pendingPushes.add(key)
       return queue(async () => {
-        const r = route(path)
-        if (!r || r.isTabBar) return false
-        const entry = await build(r, query)
-        if (!entry) return false
-        hide(top())
-        state.stack = [...state.stack, entry]
-        changed()
-        await start(entry)
-        return true
+        try {
+          const r = route(path)
+          if (!r || r.isTabBar) return unavailable(path)
+          const entry = await build(r, query)
+          if (!entry) return false
+          hide(top())
+          state.stack = [...state.stack, entry]
+          lastPush = { key, entry, at: Date.now() }
+          changed()
+          await start(entry)
+          return true
+        } finally {
+          pendingPushes.delete(key)
+        }
       })
     },
 
     redirectTo(path: string, query: Query = {}): Promise<boolean> {
       return queue(async () => {
         const r = route(path)
-        if (!r || r.isTabBar) return false
+        if (!r || r.isTabBar) return unavailable(path)
         const entry = await build(r, query)
         if (!entry) return false
         const old = state.stack[state.stack.length - 1]
@@ -142,7 +173,7 @@ export function createNavigator(opts: NavigatorOptions) {
     reLaunch(path: string, query: Query = {}): Promise<boolean> {
       return queue(async () => {
         const r = route(path)
-        if (!r) return false
+        if (!r) return unavailable(path)
         const entry = await build(r, query)
         if (!entry) return false
         for (const e of [...state.stack].reverse()) unload(e)
@@ -163,7 +194,7 @@ export function createNavigator(opts: NavigatorOptions) {
     switchTab(path: string): Promise<boolean> {
       return queue(async () => {
         const r = route(path)
-        if (!r?.isTabBar) return false
+        if (!r?.isTabBar) return unavailable(path)
         const existing = tabs.get(r.path)
         let fresh: PageEntry | null = null
         if (!existing) {

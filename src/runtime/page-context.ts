@@ -21,6 +21,14 @@ export class PageContext {
   /** scrollTop kept while the screen is covered */
   savedScroll = 0
   loaded = false
+  /** false once the screen unloaded */
+  alive = true
+  /** true between its show and hide: on top, with the app in front */
+  shown = false
+  /** a navigation away from this screen has been asked for and has not failed */
+  leaving = false
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  private whenShown: (() => void)[] = []
   private hooks = new Map<HookName, Registered[]>()
   private mountedResolve!: () => void
   readonly mounted = new Promise<void>((r) => (this.mountedResolve = r))
@@ -54,6 +62,68 @@ export class PageContext {
 
   /** Calls every hook of `name`; a throwing hook is reported and does not stop the others. */
   emit(name: HookName, arg?: unknown): unknown[] {
+    if (name === 'show') this.shown = true
+    else if (name === 'hide') this.shown = false
+    else if (name === 'unload') this.end()
+    const out = this.call(name, arg)
+    // steps that waited for the screen to show run after its own show hooks
+    if (name === 'show') this.flushShown()
+    return out
+  }
+
+  /**
+   * Runs `fn` now when the screen is shown, else when it shows again; never after it unloaded.
+   * Returns a function that drops the step.
+   */
+  whenVisible(fn: () => void): () => void {
+    if (!this.alive) return () => undefined
+    if (this.shown) {
+      fn()
+      return () => undefined
+    }
+    this.whenShown.push(fn)
+    return () => {
+      const i = this.whenShown.indexOf(fn)
+      if (i >= 0) this.whenShown.splice(i, 1)
+    }
+  }
+
+  /** A timer that ends with the screen; when it fires while the screen is covered, `fn` waits for the next show. */
+  later(ms: number, fn: () => void): () => void {
+    if (!this.alive) return () => undefined
+    let drop: (() => void) | null = null
+    const id = setTimeout(() => {
+      this.timers.delete(id)
+      drop = this.whenVisible(fn)
+    }, ms)
+    this.timers.add(id)
+    return () => {
+      clearTimeout(id)
+      this.timers.delete(id)
+      drop?.()
+    }
+  }
+
+  private flushShown(): void {
+    while (this.shown && this.alive && this.whenShown.length) {
+      const fn = this.whenShown.shift()!
+      try {
+        fn()
+      } catch (e) {
+        console.error(`[page ${this.route.path}] delayed step failed`, e)
+      }
+    }
+  }
+
+  private end(): void {
+    this.alive = false
+    this.shown = false
+    for (const id of this.timers) clearTimeout(id)
+    this.timers.clear()
+    this.whenShown = []
+  }
+
+  private call(name: HookName, arg?: unknown): unknown[] {
     const out: unknown[] = []
     for (const h of [...(this.hooks.get(name) ?? [])]) {
       try {

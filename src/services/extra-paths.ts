@@ -16,6 +16,7 @@ export const EXTRA_PATHS = {
   postUserUpdate_old_password: '/v1/6a1f0c2e7b30b',
   postUserUpdate_pay_password: '/v1/6a1f0c2e7b30c',
   postGoodsCommentList: '/v1/6a1f0c2e7b30d',
+  postUserLogout: '/v1/6a1f0c2e7b3c1',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS

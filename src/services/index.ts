@@ -1,11 +1,12 @@
 import { needLoginPages } from '@/config'
-import { activeNavigator } from '@/runtime/active'
+import { activeNavigator, setScreenRouter } from '@/runtime/active'
 import { globals } from './globals'
 import { createRouter } from './router'
 import { createUtil } from './util'
 import { createHandleJump } from './screen'
 
 export { http, errorText, SERVER_ERROR } from './http'
+export { endpoint, request, send, failureText, reportFailure, Refusal, isRefusal, type Endpoint } from './endpoint'
 export { message } from './message'
 export { globals } from './globals'
 export { events, useAppEvent, emitEvent } from './events'
@@ -18,5 +19,7 @@ const isSignedIn = () => globals.userInfo != null
 
 /** The router every screen holds as `$urouter`. */
 export const router = createRouter(needLoginPages, { nav: activeNavigator, isSignedIn })
+// a screen's own navigation (usePage().back(), …) goes through the same guard
+setScreenRouter(router)
 export const util = createUtil({ isSignedIn, navigateTo: (url) => router.navigateTo(url) })
 export const handleJump = createHandleJump(router)

@@ -1,6 +1,14 @@
 import { t } from '@/i18n'
 import { activeNavigator } from '@/runtime/active'
+import { message } from './message'
 import type { Router } from './router'
+
+export const SCREEN_UNAVAILABLE = '页面暂不可用'
+
+/** A screen that cannot be opened (not built yet, or its code failed to load) says so. */
+export function screenUnavailable(): void {
+  message.info(SCREEN_UNAVAILABLE)
+}
 
 const TAB_TEXTS = ['首页', '分类', '购物车', '我的'] as const
 

@@ -19,7 +19,7 @@ describe('throttle and debounce', () => {
 
   it('throttle with immediate runs the first tap of a burst, once per window', () => {
     const runs: number[] = []
-    const tap = (n: number) => throttle(() => runs.push(n), 1000, true)
+    const tap = (n: number) => throttle('tap', () => runs.push(n), 1000, true)
     tap(1)
     tap(2)
     vi.advanceTimersByTime(999)
@@ -31,7 +31,7 @@ describe('throttle and debounce', () => {
 
   it('throttle without immediate runs the last tap when the window ends', () => {
     const runs: number[] = []
-    const tap = (n: number) => throttle(() => runs.push(n), 1000)
+    const tap = (n: number) => throttle('tap', () => runs.push(n), 1000)
     tap(1)
     tap(2)
     expect(runs).toEqual([])
@@ -39,10 +39,10 @@ describe('throttle and debounce', () => {
     expect(runs).toEqual([2])
   })
 
-  it('keeps one window per call site', () => {
+  it('keeps one window per key, whatever the call site', () => {
     const runs: string[] = []
-    const buy = () => throttle(() => runs.push('buy'), 1000, true)
-    const cart = () => throttle(() => runs.push('cart'), 1000, true)
+    const buy = () => throttle('buy', () => runs.push('buy'), 1000, true)
+    const cart = () => throttle('cart', () => runs.push('cart'), 1000, true)
     buy()
     cart()
     buy()
@@ -51,7 +51,7 @@ describe('throttle and debounce', () => {
 
   it('debounce: taps within the window after a run do not run again', () => {
     const runs: number[] = []
-    const tap = (n: number) => debounce(() => runs.push(n), 1500, true)
+    const tap = (n: number) => debounce('tap', () => runs.push(n), 1500)
     tap(1)
     vi.advanceTimersByTime(1499)
     tap(2)

@@ -34,21 +34,16 @@ export function downTime(ms: number): Countdown {
   }
 }
 
-/** Where the caller stands in the code: one window per call site. */
-function callSite(): string {
-  const lines = (new Error().stack ?? '').split('\n')
-  // [0] "Error", [1] callSite, [2] throttle/debounce, [3] the caller
-  return lines[3]?.trim() ?? ''
-}
-
-const throttleWindows = new Map<string, { until: number; timer?: ReturnType<typeof setTimeout>; last?: () => void }>()
+type ThrottleWindow = { until: number; timer?: ReturnType<typeof setTimeout>; last?: () => void }
+const throttleWindows = new Map<string, ThrottleWindow>()
 const debounceWindows = new Map<string, number>()
 
 /**
- * Runs `action` at most once per `ms` window. With `immediate` the first tap of a burst runs
- * at once; without it the last tap runs when the window ends.
+ * Runs `action` at most once per `ms` window of `key` (one key per button, e.g.
+ * "goods-detail:buy"). With `immediate` the first tap of a burst runs at once; without it the
+ * last tap runs when the window ends.
  */
-export function throttle(action: () => void, ms = 1000, immediate = false, key: string = callSite()): void {
+export function throttle(key: string, action: () => void, ms = 1000, immediate = false): void {
   const now = Date.now()
   const w = throttleWindows.get(key)
   if (immediate) {
@@ -61,7 +56,7 @@ export function throttle(action: () => void, ms = 1000, immediate = false, key: 
     w.last = action
     return
   }
-  const entry: { until: number; timer?: ReturnType<typeof setTimeout>; last?: () => void } = { until: now + ms, last: action }
+  const entry: ThrottleWindow = { until: now + ms, last: action }
   entry.timer = setTimeout(() => {
     throttleWindows.delete(key)
     entry.last?.()
@@ -69,8 +64,8 @@ export function throttle(action: () => void, ms = 1000, immediate = false, key: 
   throttleWindows.set(key, entry)
 }
 
-/** The first tap runs `action`; taps within `ms` of a run do not. */
-export function debounce(action: () => void, ms = 1000, _immediate = true, key: string = callSite()): void {
+/** The first tap of `key` runs `action`; taps within `ms` of a run do not. */
+export function debounce(key: string, action: () => void, ms = 1000): void {
   const now = Date.now()
   const until = debounceWindows.get(key) ?? 0
   if (now < until) return

@@ -7,6 +7,7 @@ import { setActiveNavigator } from '@/runtime/active'
 import { onHide, onLoad, onShow, onUnload } from '@/runtime/lifecycle'
 import { installShared } from '@/app/install'
 import { useAppStore } from '@/store'
+import { screenUnavailable } from '@/services/screen'
 
 export { flushPromises }
 
@@ -33,13 +34,18 @@ export interface Runtime {
   settle(): Promise<void>
 }
 
-/** Mounts the page stack with the given screens (route → component) and the shared members. */
-export function mountRuntime(screens: Record<string, Component>): Runtime {
+/**
+ * Mounts the page stack with the given screens (route → component) and the shared members;
+ * `arrive` decides when a screen's code arrives (a slow lazy load).
+ */
+export function mountRuntime(screens: Record<string, Component>, o: { arrive?: (path: string, c: Component) => Promise<Component> } = {}): Runtime {
   const nav = createNavigator({
     resolve: (path) => {
       const c = screens[path]
-      return c ? () => Promise.resolve(c) : undefined
+      if (!c) return undefined
+      return o.arrive ? () => o.arrive!(path, c) : () => Promise.resolve(c)
     },
+    onUnavailable: screenUnavailable,
   })
   setActiveNavigator(nav)
   const pinia = createPinia()

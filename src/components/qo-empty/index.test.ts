@@ -23,6 +23,16 @@ describe('empty states', () => {
     else expect(s.img).toBeNull()
   })
 
+  it.each([
+    ['a failed first page: the error view', 0, '[data-load="error"]'],
+    ['a failed later page: the rows stay, the retry sits at the end', 10, '.qo-empty--failed'],
+  ])('qo-empty, %s', async (_, rows, selector) => {
+    const w = mount(QoEmpty, { props: { isLoadInit: true, listDataLength: rows, error: '服务器错误，请稍后重试' } })
+    expect(w.find(selector).text()).toContain('服务器错误，请稍后重试')
+    await w.find('[data-test="load-retry"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+
   it('qo-empty shows nothing before the first load completes', () => {
     expect(mount(QoEmpty, { props: { pagingListNoListData: true, isLoadInit: false } }).text()).toBe('')
   })

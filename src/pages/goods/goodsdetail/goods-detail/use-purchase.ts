@@ -40,7 +40,7 @@ export function usePurchase(goods: GoodsState, curAddr: Ref<UserAddress | null>)
   }
 
   function buyNow(): void {
-    util.actionAuth(() => util.throttle(openConfirm, 1000, true, 'goods-detail:buyNow'))
+    util.actionAuth(() => util.throttle('goods-detail:buyNow', openConfirm, 1000, true))
   }
 
   function openConfirm(): void {

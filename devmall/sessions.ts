@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto'
+import { areaState } from './area-state'
+import { users } from './fixtures/users'
+
+/**
+ * Sign-in tokens. Every sign-in mints a new random token; sign-out, a password change and a
+ * phone change revoke the user's tokens. The seeded users start with one session each under
+ * their fixed fixture token, so tests and local runs can act as any role without signing in.
+ */
+
+interface Session {
+  token: string
+  user_id: number
+}
+
+const s = areaState({ sessions: users.map((u): Session => ({ token: u.user_token, user_id: u.id })) })
+
+/** The user id the token signs in, or null for an unknown or revoked token. */
+export function userIdOfToken(token: string): number | null {
+  if (!token) return null
+  return s.sessions.find((x) => x.token === token)?.user_id ?? null
+}
+
+/** A new session of the user; its token. */
+export function mintToken(userId: number): string {
+  const token = 'tok-' + randomBytes(24).toString('hex')
+  s.sessions.push({ token, user_id: userId })
+  return token
+}
+
+/** Ends every session of the user (or one token only); later requests with them are refused. */
+export function revokeTokens(userId: number, onlyToken?: string): void {
+  s.sessions = s.sessions.filter((x) => x.user_id !== userId || (onlyToken !== undefined && x.token !== onlyToken))
+}

@@ -1,0 +1,62 @@
+import { getCurrentInstance, inject, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { PAGE_KEY } from '@/runtime/page-context'
+
+export interface Latest {
+  /**
+   * Runs `task` and settles with its outcome only while it is the newest run: a newer run, a
+   * `drop()` or the screen's unload makes it stale, and a stale run never settles, so the
+   * code after its `await` never touches the screen.
+   */
+  run<T>(task: () => Promise<T>): Promise<T>
+  /** Makes every run so far stale. */
+  drop(): void
+  /** true while the newest run is in flight */
+  pending: Readonly<Ref<boolean>>
+}
+
+/** Only the newest reply of a kind reaches the screen. One instance per kind of load. */
+export function useLatest(): Latest {
+  const pending = ref(false)
+  let newest = 0
+
+  function run<T>(task: () => Promise<T>): Promise<T> {
+    const mine = ++newest
+    pending.value = true
+    return new Promise<T>((resolve, reject) => {
+      let started: Promise<T>
+      try {
+        started = task()
+      } catch (e) {
+        started = Promise.reject(e)
+      }
+      started.then(
+        (v) => {
+          if (mine !== newest) return
+          pending.value = false
+          resolve(v)
+        },
+        (e) => {
+          if (mine !== newest) return
+          pending.value = false
+          reject(e)
+        },
+      )
+    })
+  }
+
+  function drop(): void {
+    newest++
+    pending.value = false
+  }
+
+  if (getCurrentInstance()) {
+    // nothing reaches a screen that has gone, nor a component that was taken away
+    const off = inject(PAGE_KEY, null)?.on('unload', drop)
+    onBeforeUnmount(() => {
+      off?.()
+      drop()
+    })
+  }
+
+  return { run, drop, pending: readonly(pending) }
+}
