@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative } from 'node:path'
 
 /**
  * Sizes written in the 750-unit layout ("rpx") become a share of the app frame's width:
@@ -31,14 +33,25 @@ function rpx(): Plugin {
   }
 }
 
-/** Vant's icon font falls back to a remote copy; the policy allows our own origin and data: only. */
+const ICON_FONT = fileURLToPath(new URL('./node_modules/.cache/morvane/vant-icon.woff2', import.meta.url))
+
+/**
+ * Vant's icon font falls back to a remote copy; the policy allows our own origin and data: only.
+ * The font itself (25 KB) comes inlined in the stylesheet; it moves to a file of its own, which
+ * the browser fetches only when an icon shows, instead of with the styles of the first screen.
+ */
 function localIconFont(): Plugin {
   return {
     name: 'morvane-local-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant\/(es|lib)\/icon\/index\.css/.test(id)) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+      const local = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+      return local.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
+        mkdirSync(dirname(ICON_FONT), { recursive: true })
+        writeFileSync(ICON_FONT, Buffer.from(b64, 'base64'))
+        return `url(${relative(dirname(id.split('?')[0]!), ICON_FONT).split('\\').join('/')})`
+      })
     },
   }
 }
