@@ -50,7 +50,9 @@ function localIconFont(): Plugin {
       return local.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
         mkdirSync(dirname(ICON_FONT), { recursive: true })
         writeFileSync(ICON_FONT, Buffer.from(b64, 'base64'))
-        return `url(${relative(dirname(id.split('?')[0]!), ICON_FONT).split('\\').join('/')})`
+        return `url(${relative(dirname(id.split('?')[0]!), ICON_FONT)
+          .split('\\')
+          .join('/')})`
       })
     },
   }

@@ -240,9 +240,13 @@ interface LhFigures {
 async function lighthouseRun(path: string): Promise<LhFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'morvane-lh-'))
   const port = PORT + 50
-  const chrome = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_ARGS, 'about:blank'], {
-    stdio: 'ignore',
-  })
+  const chrome = spawn(
+    chromiumPath(),
+    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_ARGS, 'about:blank'],
+    {
+      stdio: 'ignore',
+    },
+  )
   try {
     let browser: Browser | null = null
     for (let i = 0; i < 50 && !browser; i++) {
