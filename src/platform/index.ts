@@ -11,21 +11,24 @@ import {
   type OrientationService,
   type PushService,
 } from './device'
-import { webCloud, webLogin, type CloudService, type LoginService } from './login'
-import { webPayment, type PaymentService } from './payment'
-import { webShare, type ShareService } from './share'
+import { webLogin, type CloudService, type LoginService } from './login'
+import type { PaymentService } from './payment'
+import type { ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
-import { webLocation, type LocationService } from './location'
+import type { LocationService } from './location'
 
 export * from './storage'
-export * from './share'
+// types only from the services that load on first use (a value export would bring them back)
+export type * from './share'
 export * from './phone'
 export * from './system'
 export * from './device'
 export * from './update'
 export * from './login'
-export * from './payment'
-export * from './location'
+export type * from './payment'
+export { PAYMENT_OK, PAYMENT_CANCELED } from './payment-result'
+export type * from './location'
+export { createRegeoClient } from './regeo'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -59,6 +62,31 @@ export interface Platform {
   location: LocationService
 }
 
+type AsyncKeys<T> = { [K in keyof T]-?: T[K] extends ((...args: never[]) => Promise<unknown>) | undefined ? K : never }[keyof T]
+
+/**
+ * A service whose code is fetched on its first call, so the start of the app does not carry it.
+ * Only for services whose methods all answer by promise; a failed fetch is tried again next call.
+ */
+export function onFirstUse<T>(load: () => Promise<T>, methods: readonly AsyncKeys<T>[]): T {
+  let loading: Promise<T> | null = null
+  const service = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+  const out: Record<string, unknown> = {}
+  for (const name of methods) {
+    out[name as string] = async (...args: unknown[]) => {
+      const real = await service()
+      return (real[name] as (...a: unknown[]) => Promise<unknown>).apply(real, args)
+    }
+  }
+  return out as T
+}
+
+// payment, sharing, places and the cloud sign-in functions load on first use: no first screen
+// needs them
 export const platform: Platform = {
   storage: webStorage(),
   system: webSystem,
@@ -68,12 +96,12 @@ export const platform: Platform = {
   network: webNetwork,
   biometrics: noBiometrics,
   login: webLogin,
-  cloud: webCloud,
+  cloud: onFirstUse(() => import('./login').then((m) => m.webCloud), ['callFunction']),
   update: webUpdate,
-  payment: webPayment(),
-  share: webShare,
+  payment: onFirstUse(() => import('./payment').then((m) => m.webPayment()), ['requestPayment']),
+  share: onFirstUse(() => import('./share').then((m) => m.webShare), ['getProviders', 'share', 'copyText', 'getImageInfo', 'saveImage']),
   phone: webPhone,
-  location: webLocation,
+  location: onFirstUse(() => import('./location').then((m) => m.webLocation), ['getLocation', 'chooseLocation']),
 }
 
 /** Synchronous shortcut used by the configuration. */
