@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -58,8 +58,71 @@ function localIconFont(): Plugin {
   }
 }
 
+const INDEX_HTML = fileURLToPath(new URL('./index.html', import.meta.url))
+const DEEP_LINK_BOOT = fileURLToPath(new URL('./src/boot/deep-link.ts', import.meta.url))
+const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
+
+/**
+ * A deep link's screen in the entry's round: a tiny script of its own (src/boot/deep-link.ts)
+ * reads the address and preloads that screen's chunks and styles from a table this step writes
+ * into index.html (files the entry brings anyway are left out).
+ */
+function deepLinkPreload(): Plugin {
+  return {
+    name: 'morvane-deep-link-preload',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { input: { index: INDEX_HTML, 'deep-link': DEEP_LINK_BOOT } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const boot = chunks.find((c) => c.facadeModuleId === DEEP_LINK_BOOT)
+        const entry = chunks.find((c) => c.isEntry && c !== boot)
+        if (!boot || !entry) throw new Error('deep-link preload: entry chunks not found')
+        const cssOf = (c: Rollup.OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
+        const closure = (start: Rollup.OutputChunk, skip: ReadonlySet<string>): string[] => {
+          const out: string[] = []
+          const seen = new Set<string>()
+          const walk = (c: Rollup.OutputChunk | undefined) => {
+            if (!c || seen.has(c.fileName) || skip.has(c.fileName)) return
+            seen.add(c.fileName)
+            out.push(c.fileName, ...cssOf(c).filter((f) => !skip.has(f)))
+            c.imports.forEach((f) => walk(byFile.get(f)))
+          }
+          walk(start)
+          return out
+        }
+        const withEntry = new Set(closure(entry, new Set()))
+        const files: string[] = []
+        const routes: Record<string, number[]> = {}
+        for (const c of chunks) {
+          const id = c.facadeModuleId
+          if (!c.isDynamicEntry || !id || !id.startsWith(PAGES_DIR) || !id.endsWith('.vue') || id.includes('/components/')) continue
+          const route = '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, '')
+          routes[route] = closure(c, withEntry).map((f) => {
+            const at = files.indexOf(f)
+            return at >= 0 ? at : files.push(f) - 1
+          })
+        }
+        const table = JSON.stringify({ files, routes }).replace(/</g, '\\u003c')
+        return {
+          html,
+          tags: [
+            // the table first: the script may run as soon as it has arrived
+            { tag: 'script', attrs: { type: 'application/json', id: 'mv-screen-files' }, children: table, injectTo: 'head-prepend' },
+            { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: '/' + boot.fileName }, injectTo: 'head-prepend' },
+          ],
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    deepLinkPreload(),
     localIconFont(),
     rpx(),
     vue(),

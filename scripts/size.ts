@@ -18,7 +18,8 @@ interface Chunk {
 }
 
 const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', DIST), 'utf8')) as Record<string, Chunk>
-const entry = Object.entries(manifest).find(([, c]) => c.isEntry)
+// the app's entry is index.html's; the deep-link script is an entry too, and index.html names it
+const entry = Object.entries(manifest).find(([key, c]) => c.isEntry && key === 'index.html')
 if (!entry) throw new Error('no entry chunk in the build manifest')
 
 const files = new Set<string>()
@@ -42,17 +43,19 @@ for (const m of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?(assets
 
 let js = 0
 let css = 0
+const page = gzipSync(html).length
+console.log(`${(page / 1024).toFixed(1).padStart(7)} KB  index.html`)
 for (const file of [...files].sort()) {
   const gz = gzipSync(readFileSync(new URL(file, DIST))).length
   if (file.endsWith('.css')) css += gz
   else js += gz
   console.log(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }
-const total = js + css
+const total = page + js + css
 const kb = (n: number) => (n / 1024).toFixed(1)
 const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !files.has(c.file)).length
 console.log(
-  `${kb(total).padStart(7)} KB  before the first screen (gzip: ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), budget ${BUDGET_KB} KB; ${lazy} lazy chunks`,
+  `${kb(total).padStart(7)} KB  before the first screen (gzip: index.html ${kb(page)} KB, ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), budget ${BUDGET_KB} KB; ${lazy} lazy chunks`,
 )
 if (total > BUDGET_KB * 1024) {
   console.error(`over budget by ${kb(total - BUDGET_KB * 1024)} KB`)

@@ -37,8 +37,12 @@ const store = useAppStore(pinia)
 installShared(app, store)
 
 // the merged table of every screen's endpoints is for the rare global lookup; each screen
-// imports its own, so the merge loads after the first screen
-void import('@/services/api-table').then((m) => (globals.apiUrls = m.apiUrls))
+// imports its own and nothing on the first screen reads the merge: it loads a while after the
+// page, not beside the first screen's requests
+const loadApiTable = () => void import('@/services/api-table').then((m) => (globals.apiUrls = m.apiUrls))
+const API_TABLE_DELAY_MS = 3000
+if (document.readyState === 'complete') setTimeout(loadApiTable, API_TABLE_DELAY_MS)
+else window.addEventListener('load', () => setTimeout(loadApiTable, API_TABLE_DELAY_MS), { once: true })
 globals.IS_DEV = IS_DEV === 0 ? 0 : 1
 globals.PAGE_SIZE = PAGE_SIZE
 globals.VERSION_CODE = VERSION_CODE

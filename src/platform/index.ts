@@ -11,7 +11,7 @@ import {
   type OrientationService,
   type PushService,
 } from './device'
-import { webLogin, type CloudService, type LoginService } from './login'
+import { webCloud, webLogin, type CloudService, type LoginService } from './login'
 import type { PaymentService } from './payment'
 import type { ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
@@ -85,8 +85,7 @@ export function onFirstUse<T>(load: () => Promise<T>, methods: readonly AsyncKey
   return out as T
 }
 
-// payment, sharing, places and the cloud sign-in functions load on first use: no first screen
-// needs them
+// payment, sharing and places load on first use: no first screen needs them
 export const platform: Platform = {
   storage: webStorage(),
   system: webSystem,
@@ -96,7 +95,7 @@ export const platform: Platform = {
   network: webNetwork,
   biometrics: noBiometrics,
   login: webLogin,
-  cloud: onFirstUse(() => import('./login').then((m) => m.webCloud), ['callFunction']),
+  cloud: webCloud,
   update: webUpdate,
   payment: onFirstUse(() => import('./payment').then((m) => m.webPayment()), ['requestPayment']),
   share: onFirstUse(() => import('./share').then((m) => m.webShare), ['getProviders', 'share', 'copyText', 'getImageInfo', 'saveImage']),
