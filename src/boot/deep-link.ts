@@ -34,7 +34,7 @@ export function preloadDeepLink(doc: Document, hash: string): void {
     // the same request the entry's loader makes later, so it is served from this one
     if (file.endsWith('.css')) {
       link.rel = 'preload'
-      link.as = 'style'
+      link.setAttribute('as', 'style')
     } else link.rel = 'modulepreload'
     link.crossOrigin = ''
     link.href = '/' + file
