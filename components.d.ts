@@ -13,9 +13,11 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./src/components/app-update/index.vue')['default']
     QoBottomSheet: typeof import('./src/components/qo-bottom-sheet/index.vue')['default']
+    QoCalendar: typeof import('./src/components/qo-calendar/index.vue')['default']
     QoCustom: typeof import('./src/components/qo-custom/index.vue')['default']
     QoEmpty: typeof import('./src/components/qo-empty/index.vue')['default']
     QoEmptyUi: typeof import('./src/components/qo-empty-ui/index.vue')['default']
+    QoFilterDropdown: typeof import('./src/components/qo-filter-dropdown/index.vue')['default']
     QoGoodsBlock: typeof import('./src/components/qo-goods-block/index.vue')['default']
     QoImage: typeof import('./src/components/qo-image/index.vue')['default']
     QoLoading: typeof import('./src/components/qo-loading/index.vue')['default']

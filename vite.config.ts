@@ -120,8 +120,35 @@ function deepLinkPreload(): Plugin {
   }
 }
 
+/**
+ * The content policy's img-src: the app's own origin, data: and blob: (drawn codes and posters),
+ * the mall's origin when it is another one, and the configured image hosts over https, as the
+ * rich-text formatter allows them.
+ */
+export function imageSources(env: Record<string, string | undefined>): string {
+  const out = ["'self'", 'data:', 'blob:']
+  if (env.VITE_BASE_URL) out.push(new URL(env.VITE_BASE_URL).origin)
+  for (const h of (env.VITE_IMAGE_HOSTS ?? '').split(',')) {
+    const host = h.trim()
+    if (/^[a-z0-9.-]+(?::\d+)?$/i.test(host)) out.push('https://' + host)
+  }
+  return out.join(' ')
+}
+
+function contentPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'morvane-content-policy',
+    configResolved(c) {
+      env = c.env
+    },
+    transformIndexHtml: (html) => html.replace('%MORVANE_IMG_SRC%', imageSources(env)),
+  }
+}
+
 export default defineConfig({
   plugins: [
+    contentPolicy(),
     deepLinkPreload(),
     localIconFont(),
     rpx(),

@@ -25,9 +25,12 @@ async function smsSignIn(page: Page, phone: string) {
   await s.locator('.login-submit').click()
 }
 
-async function expectSignedInAtHome(page: Page, token: string) {
+/** Every sign-in gets a token of its own from the mall. */
+const MINTED = /^tok-[0-9a-f]{48}$/
+
+async function expectSignedInAtHome(page: Page) {
   await expect(screen(page, HOME)).toBeVisible()
-  await expect.poll(async () => (await stored(page))?.user_token).toBe(token)
+  await expect.poll(async () => String((await stored(page))?.user_token)).toMatch(MINTED)
   expect(await stored(page)).not.toHaveProperty('hand_password')
   expect(await page.evaluate(() => [localStorage.getItem('USER_TOKEN'), localStorage.getItem('user_TOKEN')])).toEqual([null, null])
 }
@@ -37,7 +40,7 @@ test('a protected route leads through one-click to SMS sign-in, which lands an i
   await page.goto('/#' + PROTECTED)
   // the web has no carrier sign-in: the one-click page hands over at once
   await smsSignIn(page, INDIVIDUAL)
-  await expectSignedInAtHome(page, 'tok-individual')
+  await expectSignedInAtHome(page)
   await expect(page.locator('.mv-tabbar__badge')).toHaveText(/^\d+$/)
   const keys = (await mallLog(page)).map((e) => e.key)
   expect(keys).toContain('postUserMobileLogin')
@@ -52,7 +55,7 @@ test('password sign-in lands at home signed in', async ({ page }) => {
   await s.locator('input[name=phone]').fill(INDIVIDUAL)
   await s.locator('input[name=password]').fill(TEST_PASSWORD)
   await s.locator('.login-submit').click()
-  await expectSignedInAtHome(page, 'tok-individual')
+  await expectSignedInAtHome(page)
   expect(errors).toEqual([])
 })
 
@@ -76,7 +79,7 @@ test('a password reset by SMS code returns to sign-in, and the new password sign
   await expect(page.getByText('账号或密码错误')).toBeVisible()
   await p.locator('input[name=password]').fill('Fresh2025x')
   await p.locator('.login-submit').click()
-  await expectSignedInAtHome(page, 'tok-individual')
+  await expectSignedInAtHome(page)
   expect(errors).toEqual([])
 })
 

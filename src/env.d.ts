@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_IS_DEV?: string
   /** Hosts (comma separated) whose https pages may be opened in a web view or the system browser. */
   readonly VITE_WEB_HOSTS?: string
+  /** Hosts (comma separated) whose https pictures may show in server HTML; the content policy allows the same. */
+  readonly VITE_IMAGE_HOSTS?: string
   /** Tile address template of the web map, e.g. https://tiles.example/{z}/{x}/{y}.png */
   readonly VITE_MAP_TILES?: string
   readonly VITE_LIVE_PLAYER_URL?: string

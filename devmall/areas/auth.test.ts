@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createMall, loadEndpointPaths } from '../endpoints'
 import { TEST_PASSWORD } from '../fixtures/auth'
 import { TOKENS } from '../fixtures/users'
+import { userIdOfToken } from '../sessions'
 import { resetState } from '../state'
 import auth from './auth'
 
@@ -159,20 +160,22 @@ describe('password lock', () => {
 describe('tokens', () => {
   const LOGOUT = '/api/v1/6a1f0c2e7b3c1'
 
-  it('mints a new token per sign-in; sign-out and a password reset revoke them', async () => {
+  const refused = async (token: string) => {
+    const res = await app.inject({ method: 'POST', url: LOGOUT, headers: { token } })
+    return res.statusCode === 401 && res.json().msg === '登录已失效，请重新登录'
+  }
+
+  it('mints a new token per sign-in; sign-out ends that one, a password reset all of them', async () => {
     const a = (await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token
     const b = (await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token
     expect(a).not.toBe(b)
     expect(a).not.toBe(TOKENS.individual)
     expect((await post(LOGOUT, {}, a)).code).toBe(1)
-    for (const t of [a, b, TOKENS.individual]) {
-      const res = await app.inject({ method: 'POST', url: LOGOUT, headers: { token: t } })
-      expect([res.statusCode, res.json().msg]).toEqual([401, '登录已失效，请重新登录'])
-    }
-    const c = (await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token
+    expect(await refused(a)).toBe(true)
+    expect(userIdOfToken(b)).toBe(1)
     const code = await smsCode(INDIVIDUAL, '2')
     expect((await post(FORGET, { mobile: INDIVIDUAL, code, password: 'Fresh2025x' })).code).toBe(1)
-    expect((await app.inject({ method: 'POST', url: LOGOUT, headers: { token: c } })).statusCode).toBe(401)
+    for (const t of [b, TOKENS.individual]) expect(await refused(t)).toBe(true)
   })
 })
 

@@ -4,7 +4,7 @@ import type { Mall } from '../endpoints'
 import { useCode, sendCode } from '../codes'
 import { authSeed, hashPassword, type SocialProvider } from '../fixtures/auth'
 import { newUser } from '../fixtures/users'
-import { fail, ok, text, userView } from '../http'
+import { fail, ok, text, tokenOf, userView } from '../http'
 import { mintToken, revokeTokens } from '../sessions'
 import { state } from '../state'
 import type { UserRecord } from '../types'
@@ -202,11 +202,11 @@ export default function auth(mall: Mall): void {
     { method: 'POST' },
   )
 
-  // sign-out ends every session of the user, so a copied token dies with it
+  // sign-out ends the session of this token (a sign-in elsewhere stays); the token dies with it
   mall.endpoint(
     'postUserLogout',
-    ({ user }) => {
-      revokeTokens(user.id)
+    ({ user, req }) => {
+      revokeTokens(user.id, tokenOf(req))
       return ok(null, '退出成功')
     },
     { auth: true, method: 'POST' },

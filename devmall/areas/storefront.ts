@@ -2,6 +2,7 @@ import type { Mall } from '../endpoints'
 import { fail, ok, text } from '../http'
 import { areaState } from '../area-state'
 import { state } from '../state'
+import { searchGoods } from '../catalogue-query'
 import { banners, gridEntries, guideSets, splashSets, storefrontSeed, updateReplies, type StorefrontSeed } from '../fixtures/storefront'
 
 const s = areaState<StorefrontSeed>({ ...storefrontSeed })
@@ -38,6 +39,8 @@ export default function storefront(mall: Mall): void {
   mall.endpoint(
     'getGoodsGetGoodsList',
     ({ fields }) => {
+      // the goods lists (type 7) search and sort; the recommended goods page the whole catalogue
+      if (text(fields, 'type') === '7') return ok(searchGoods(fields))
       const page = wholeNumber(text(fields, 'page'), 1)
       const rows = Math.min(wholeNumber(text(fields, 'list_rows'), 10), MAX_ROWS)
       // read at request time: other areas may add rows

@@ -1,6 +1,9 @@
 import { platform } from '@/platform'
 import { bars, customBarHeight } from '@/runtime/bars'
 import { globals } from '@/services/globals'
+import { LOGIN_PAGE_URL } from '@/config'
+import { activeNavigator } from '@/runtime/active'
+import { onTokenRefused } from '@/services/http'
 import { log } from '@/services/log'
 import type { Router } from '@/services/router'
 import { setTabBarItem } from '@/services/screen'
@@ -14,6 +17,19 @@ export interface AppHookDeps {
   router: Router
 }
 
+/**
+ * The mall refused the held token (revoked or unknown): the stored user is signed out, once, and
+ * a screen that needs a user gives way to the sign-in page. The sign-in page needs none, so
+ * refusals never loop.
+ */
+export function signOutRefused({ store, router }: AppHookDeps): void {
+  store.logout({ revoke: false })
+  const top = activeNavigator()?.top()?.ctx.route.path
+  if (top && router.needsSignIn(top)) void router.navigateTo(LOGIN_PAGE_URL)
+}
+
+let offRefused: (() => void) | null = null
+
 /** The app object's launch, show and hide hooks. */
 export function createAppHooks({ store, router }: AppHookDeps) {
   function pushCallback(): void {
@@ -23,6 +39,8 @@ export function createAppHooks({ store, router }: AppHookDeps) {
 
   function launch(): void {
     store.initApp()
+    offRefused?.()
+    offRefused = onTokenRefused(() => signOutRefused({ store, router }))
     platform.system.getSystemInfo().then(
       (info) => {
         bars.StatusBar = info.statusBarHeight

@@ -31,6 +31,8 @@ export interface PagingOptions<T> {
   pageSize?: number
   /** Field names of the page number and size. @default ['page', 'list_rows'] */
   pageFields?: [string, string]
+  /** After a failed later page, reaching the bottom asks for no further page until the next toggle. @default false */
+  holdAfterFailure?: boolean
 }
 
 type Status = 'idle' | 'loading' | 'done' | 'error'
@@ -130,7 +132,13 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
     },
     { early: true },
   )
-  onReachBottom(() => void pagingListGetLists(), { early: true })
+  onReachBottom(
+    () => {
+      if (o.holdAfterFailure && status.value === 'error') return
+      void pagingListGetLists()
+    },
+    { early: true },
+  )
   onPullDownRefresh(() => void pagingListToggle(), { early: true })
 
   return {

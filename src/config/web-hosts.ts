@@ -12,3 +12,12 @@ export const WEB_HOSTS: readonly string[] = [
     .map((h) => h.trim())
     .filter(Boolean),
 ]
+
+/**
+ * Hosts whose https pictures may show inside server HTML, beside the mall's own origin; the
+ * content policy's img-src lists the same (vite.config.ts).
+ */
+export const IMAGE_HOSTS: readonly string[] = (import.meta.env.VITE_IMAGE_HOSTS ?? '')
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean)

@@ -17,6 +17,7 @@ export const EXTRA_PATHS = {
   postUserUpdate_pay_password: '/v1/6a1f0c2e7b30c',
   postGoodsCommentList: '/v1/6a1f0c2e7b30d',
   postUserLogout: '/v1/6a1f0c2e7b3c1',
+  postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHttp, encodeFields, SERVER_ERROR, TIMEOUT_ERROR } from './http'
+import { createHttp, encodeFields, onTokenRefused, SERVER_ERROR, TIMEOUT_ERROR } from './http'
 import { globals } from './globals'
 
 type Seen = { url: string; init: RequestInit }
@@ -61,6 +61,31 @@ describe('request client', () => {
       new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)))) as unknown as typeof fetch
     const http = createHttp({ fetchImpl: never, baseUrl: '', timeoutMs: 20 })
     await expect(http.post('/v1/x')).rejects.toEqual({ msg: TIMEOUT_ERROR })
+  })
+
+  it('reports a refusal of the held token once, and nothing for a token no longer held or other failures', async () => {
+    const refused: string[] = []
+    const off = onTokenRefused((t) => {
+      refused.push(t)
+      // what the app does: the stored user is signed out
+      globals.token = null
+    })
+    try {
+      globals.token = 'dead'
+      const { impl } = fakeFetch(() => json({ code: 0, msg: '登录已失效，请重新登录', data: null }, 401))
+      const http = createHttp({ fetchImpl: impl, baseUrl: '' })
+      const replies = await Promise.all([http.post('/v1/a'), http.post('/v1/b'), http.get('/v1/c')])
+      expect(replies.map((r) => r.data.msg)).toEqual(['登录已失效，请重新登录', '登录已失效，请重新登录', '登录已失效，请重新登录'])
+      expect(refused).toEqual(['dead'])
+      // without a token, or refused with another status, nothing more happens
+      await http.post('/v1/d')
+      globals.token = 'live'
+      await createHttp({ fetchImpl: fakeFetch(() => json({ code: 0, msg: '请先登录', data: null })).impl, baseUrl: '' }).post('/v1/e')
+      expect(refused).toEqual(['dead'])
+    } finally {
+      off()
+      globals.token = null
+    }
   })
 
   it('encodes booleans and numbers as text', () => {

@@ -26,6 +26,24 @@ function looksLikeEnvelope(x: unknown): x is Envelope {
   return typeof x === 'object' && x !== null && 'code' in x
 }
 
+type RefusalHandler = (token: string) => void
+const refusalHandlers = new Set<RefusalHandler>()
+
+/**
+ * Runs `handler` when the mall refuses the held token (HTTP 401): it is unknown to the mall or was
+ * revoked. Only a refusal of the token still held counts, so the parallel refusals of one dead
+ * token lead to one sign-out, and requests sent after it (without a token) never to another.
+ */
+export function onTokenRefused(handler: RefusalHandler): () => void {
+  refusalHandlers.add(handler)
+  return () => refusalHandlers.delete(handler)
+}
+
+/** Tells the refusal handlers when an answer of status `status` refused `sentToken`, the token still held. */
+export function noteTokenRefusal(status: number, sentToken: string | null | undefined): void {
+  if (status === 401 && sentToken && sentToken === globals.token) for (const h of [...refusalHandlers]) h(sentToken)
+}
+
 export interface HttpOptions {
   timeoutMs?: number
   fetchImpl?: typeof fetch
@@ -40,7 +58,8 @@ export function createHttp(opts: HttpOptions = {}) {
     const body = encodeFields(fields)
     const headers: Record<string, string> = {}
     // the token travels in a header only, never in the URL or the body
-    if (globals.token) headers.token = globals.token
+    const token = globals.token
+    if (token) headers.token = token
     let url = base + path
     const init: RequestInit = { method, headers, signal: AbortSignal.timeout(timeoutMs) }
     if (method === 'POST') {
@@ -63,6 +82,7 @@ export function createHttp(opts: HttpOptions = {}) {
       data = undefined
     }
     log('http', method, path, res.status)
+    noteTokenRefusal(res.status, token)
     if (!looksLikeEnvelope(data)) throw { msg: SERVER_ERROR } satisfies RequestError
     return { statusCode: res.status, data: data as Envelope<T> }
   }

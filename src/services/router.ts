@@ -62,6 +62,10 @@ export function createRouter(needLoginPages: readonly string[], deps: RouterDeps
     navigateBack(delta = 1): Promise<boolean> {
       return deps.nav()?.navigateBack(delta) ?? Promise.resolve(false)
     },
+    /** The route is one that only a signed-in user may see. */
+    needsSignIn(route: string): boolean {
+      return guarded.has(resolvePath(splitUrl(route).path))
+    },
     /** Opens a server-given address: a tab is switched to, any other page-table route opened. */
     open(target: RouteTarget): Promise<boolean> {
       const { path } = resolveTarget(target)

@@ -3,6 +3,7 @@ import { NETWORK_TIMEOUT } from '@/pages'
 import { isOk, type Envelope, type UploadedImage } from '@/types/envelope'
 import { globals } from './globals'
 import { log } from './log'
+import { noteTokenRefusal } from './http'
 
 /** A local image: a chosen file, or a blob:/data: address of one. */
 export type LocalImage = Blob | string
@@ -26,7 +27,8 @@ export async function uploadOne(src: LocalImage, o: UploadOptions = {}): Promise
   const blob = await toBlob(src, f)
   form.append(o.field ?? 'file', blob, blob instanceof File ? blob.name : 'image.' + (blob.type.split('/')[1] || 'png'))
   const headers: Record<string, string> = {}
-  if (globals.token) headers.token = globals.token
+  const token = globals.token
+  if (token) headers.token = token
   const res = await f(o.url ?? UPLOAD_IMAGE_URL, {
     method: 'POST',
     body: form,
@@ -35,6 +37,7 @@ export async function uploadOne(src: LocalImage, o: UploadOptions = {}): Promise
   })
   const env = (await res.json()) as Envelope<UploadedImage[] | UploadedImage>
   log('upload', res.status)
+  noteTokenRefusal(res.status, token)
   if (!isOk(env)) throw { msg: env.msg }
   return Array.isArray(env.data) ? env.data : [env.data]
 }

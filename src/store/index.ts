@@ -96,7 +96,12 @@ export const useAppStore = defineStore('app', {
       if (next.user_token) globals.token = next.user_token
     },
 
-    logout() {
+    /** Signs the held user out; the mall ends that session unless it already refused the token. */
+    logout(opts: { revoke?: boolean } = {}) {
+      if (opts.revoke !== false && globals.token) {
+        // the request takes the token now, before it is cleared below; its answer changes nothing
+        http.post(api.postUserLogout).catch(() => undefined)
+      }
       this.userInfo = null
       this.cartList = []
       this.phone = ''

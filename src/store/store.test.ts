@@ -52,10 +52,21 @@ describe('state store', () => {
     expect(globals.token).toBe('tok-b')
   })
 
-  it('logout clears user, globals and storage; initApp then restores nothing', () => {
+  it('logout ends the session at the mall, clears user, globals and storage; initApp then restores nothing', () => {
     const s = useAppStore()
     s.updateUserInfo(alice)
+    const sent: (string | null)[] = []
+    const post = vi.spyOn(http, 'post').mockImplementation(() => {
+      sent.push(globals.token)
+      return reply(null)
+    })
     s.logout()
+    // with the token still held when it leaves; a refused token is not sent again
+    expect(sent).toEqual(['tok-a'])
+    s.updateUserInfo(alice)
+    s.logout({ revoke: false })
+    expect(sent).toEqual(['tok-a'])
+    post.mockRestore()
     s.initApp()
     expect([s.userInfo, globals.userInfo, globals.token, platform.storage.get(USER_INFO), s.isLogin]).toEqual([null, null, null, '', false])
   })

@@ -14,11 +14,19 @@ afterEach(() => {
 
 function mountKeyboard() {
   const show = ref(true)
+  const paying = ref(false)
   const got: string[] = []
   const kb = ref<PayKeyboardExpose | null>(null)
   const host = defineComponent({
     setup: () => () =>
-      h(Keyboard, { ref: kb, show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), money: '12.50', onCallback: (p: string) => got.push(p) }),
+      h(Keyboard, {
+        ref: kb,
+        show: show.value,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        money: '12.50',
+        paying: paying.value,
+        onCallback: (p: string) => got.push(p),
+      }),
   })
   const w = mount(host, { attachTo: document.body })
   const el = () => document.querySelector('[data-test="pay-keyboard"]') as HTMLElement
@@ -27,7 +35,7 @@ function mountKeyboard() {
     await nextTick()
   }
   const filled = () => el().querySelectorAll('.pay-keyboard__box i').length
-  return { w, show, got, kb, press, filled }
+  return { w, show, paying, got, kb, el, press, filled }
 }
 
 describe('pay keyboard', () => {
@@ -56,6 +64,17 @@ describe('pay keyboard', () => {
     k.show.value = true
     await nextTick()
     expect(k.filled()).toBe(0)
+    k.w.unmount()
+  })
+
+  it('says that it is paying while the payment is out', async () => {
+    const k = mountKeyboard()
+    await k.press(['1', '3', '5', '7', '9', '0'])
+    expect(k.el().querySelector('[data-test="keyboard-paying"]')).toBeNull()
+    k.paying.value = true
+    await nextTick()
+    expect(k.el().querySelector('[data-test="keyboard-paying"]')?.textContent).toContain('支付中…')
+    expect(k.filled()).toBe(6)
     k.w.unmount()
   })
 

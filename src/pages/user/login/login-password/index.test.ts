@@ -99,7 +99,7 @@ describe('password reset', () => {
     await rt.settle()
     expect(posts[0]!.fields).toEqual({ is_test: 0, mobile: '13800000001', prefix: '86', type: '2' })
     expect(find('[data-test=code-btn]').text()).toBe('60s后重新获取')
-    expect(find('input[name=vercode]').attributes('maxlength')).toBe('4')
+    expect(find('input[name=vercode]').attributes('maxlength')).toBe('6')
   })
 
   it.each([['', '请输入验证码'], ...BAD_PASSWORDS.map((pw) => ['2468', '请输入8-16位数字+字母组合的密码', pw])])(
