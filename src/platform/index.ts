@@ -16,6 +16,10 @@ import type { PaymentService } from './payment'
 import type { ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
 import type { LocationService } from './location'
+import { webMedia, type MediaService } from './media'
+
+import { systemClock, type ClockService } from './clock'
+import { webKeyboard, type KeyboardService } from './keyboard'
 
 export * from './storage'
 // types only from the services that load on first use (a value export would bring them back)
@@ -29,6 +33,10 @@ export type * from './payment'
 export { PAYMENT_OK, PAYMENT_CANCELED } from './payment-result'
 export type * from './location'
 export { createRegeoClient } from './regeo'
+export * from './media'
+
+export * from './clock'
+export * from './keyboard'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -60,6 +68,10 @@ export interface Platform {
   share: ShareService
   phone: PhoneService
   location: LocationService
+  media: MediaService
+
+  clock: ClockService
+  keyboard: KeyboardService
 }
 
 type AsyncKeys<T> = { [K in keyof T]-?: T[K] extends ((...args: never[]) => Promise<unknown>) | undefined ? K : never }[keyof T]
@@ -101,6 +113,10 @@ export const platform: Platform = {
   share: onFirstUse(() => import('./share').then((m) => m.webShare), ['getProviders', 'share', 'copyText', 'getImageInfo', 'saveImage']),
   phone: webPhone,
   location: onFirstUse(() => import('./location').then((m) => m.webLocation), ['getLocation', 'chooseLocation']),
+  media: webMedia,
+
+  clock: systemClock,
+  keyboard: webKeyboard,
 }
 
 /** Synchronous shortcut used by the configuration. */
