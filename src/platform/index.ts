@@ -16,6 +16,10 @@ import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
 import { webLocation, type LocationService } from './location'
+import { webMedia, type MediaService } from './media'
+
+import { systemClock, type ClockService } from './clock'
+import { webKeyboard, type KeyboardService } from './keyboard'
 
 export * from './storage'
 export * from './share'
@@ -26,6 +30,10 @@ export * from './update'
 export * from './login'
 export * from './payment'
 export * from './location'
+export * from './media'
+
+export * from './clock'
+export * from './keyboard'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -57,6 +65,10 @@ export interface Platform {
   share: ShareService
   phone: PhoneService
   location: LocationService
+  media: MediaService
+
+  clock: ClockService
+  keyboard: KeyboardService
 }
 
 export const platform: Platform = {
@@ -74,6 +86,10 @@ export const platform: Platform = {
   share: webShare,
   phone: webPhone,
   location: webLocation,
+  media: webMedia,
+
+  clock: systemClock,
+  keyboard: webKeyboard,
 }
 
 /** Synchronous shortcut used by the configuration. */
