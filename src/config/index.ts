@@ -26,8 +26,9 @@ export const WEBSOCKET = socketUrl()
 export const IS_DEV: number = Number(import.meta.env.VITE_IS_DEV ?? 0)
 export const PAGE_SIZE = 15
 export const LOGIN_PAGE_URL = '/pages/user/login/login-oneClick/index'
-export const VERSION_NAME = '1.1.0'
-export const VERSION_CODE = 110
+export const VERSION_NAME: string = __APP_VERSION__
+/** "1.1.0" → 110: the number the update check compares */
+export const VERSION_CODE = Number(VERSION_NAME.replace(/\D/g, '')) || 0
 
 export interface LanguageOption {
   type: string

@@ -20,6 +20,7 @@ import { webMedia, type MediaService } from './media'
 
 import { systemClock, type ClockService } from './clock'
 import { webKeyboard, type KeyboardService } from './keyboard'
+import { webCache, type CacheService } from './cache'
 
 export * from './storage'
 export * from './share'
@@ -34,6 +35,7 @@ export * from './media'
 
 export * from './clock'
 export * from './keyboard'
+export * from './cache'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -68,6 +70,7 @@ export interface Platform {
   media: MediaService
 
   clock: ClockService
+  cache: CacheService
   keyboard: KeyboardService
 }
 
@@ -76,7 +79,7 @@ export const platform: Platform = {
   system: webSystem,
   orientation: webOrientation,
   push: createPushStandIn(),
-  runtime: createWebRuntime({ name: '1.1.0', code: 110 }),
+  runtime: createWebRuntime({ name: __APP_VERSION__, code: Number(__APP_VERSION__.replace(/\D/g, '')) || 0 }),
   network: webNetwork,
   biometrics: noBiometrics,
   login: webLogin,
@@ -89,6 +92,7 @@ export const platform: Platform = {
   media: webMedia,
 
   clock: systemClock,
+  cache: webCache,
   keyboard: webKeyboard,
 }
 

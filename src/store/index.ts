@@ -76,6 +76,8 @@ export const useAppStore = defineStore('app', {
     phone: '',
     partner_id: 0 as number | string,
     shopInfo: {} as Record<string, unknown>,
+    /** orders that held up an account cancellation, for its result page */
+    cancelAccount: [] as { order_sn: string }[],
     /** bumped when the signed-in account changes, so late replies of the old one are dropped */
     session: 0,
   }),
