@@ -1,4 +1,4 @@
-import { systemInfo } from '@/platform'
+// pure data: configuration imports nothing of the app, so any module may read it
 import { needLoginPages } from './need-login'
 
 export { needLoginPages }
@@ -44,9 +44,9 @@ export interface SystemConfig {
   appName: string
   appVersion: string
 }
-export const SYSTEM_CONFIG: SystemConfig = {
+/** The app's identity; `SYSTEM_CONFIG` in `@/platform` adds the device's platform. */
+export const APP_IDENTITY: Omit<SystemConfig, 'platform'> = {
   logo: '/static/logo.png',
-  platform: systemInfo.platform() === 'android' ? 'Android' : 'IOS',
   appName: 'Morvane',
   appVersion: VERSION_NAME,
 }

@@ -1,3 +1,4 @@
+import { APP_IDENTITY, VERSION_CODE, VERSION_NAME, type SystemConfig } from '@/config'
 import { webStorage, type KeyValueStorage } from './storage'
 import { webSystem, type SystemService } from './system'
 import { webUpdate, type UpdateService } from './update'
@@ -79,7 +80,7 @@ export const platform: Platform = {
   system: webSystem,
   orientation: webOrientation,
   push: createPushStandIn(),
-  runtime: createWebRuntime({ name: __APP_VERSION__, code: Number(__APP_VERSION__.replace(/\D/g, '')) || 0 }),
+  runtime: createWebRuntime({ name: VERSION_NAME, code: VERSION_CODE }),
   network: webNetwork,
   biometrics: noBiometrics,
   login: webLogin,
@@ -96,5 +97,8 @@ export const platform: Platform = {
   keyboard: webKeyboard,
 }
 
-/** Synchronous shortcut used by the configuration. */
-export const systemInfo = { platform: () => platform.system.platform() }
+/** The app's identity with the device's platform, as the server is told it. */
+export const SYSTEM_CONFIG: SystemConfig = {
+  ...APP_IDENTITY,
+  platform: platform.system.platform() === 'android' ? 'Android' : 'IOS',
+}

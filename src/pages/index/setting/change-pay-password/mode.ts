@@ -1,4 +1,4 @@
-import { hasPayPassword } from '@/pages/order/components/pay/pay-password'
+import { hasPayPassword } from '@/utils/pay-password'
 
 /** 2 set a new password; 3 verify the old one, then set the new one; 0 not decided yet. */
 export type PayPasswordMode = 0 | 2 | 3

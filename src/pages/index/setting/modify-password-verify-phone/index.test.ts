@@ -22,7 +22,7 @@ beforeEach(() => {
   toasts = []
   check = reply({ ticket: 'tk-9' }, 1, '验证成功')
   vi.spyOn(message, 'info').mockImplementation((t) => void toasts.push(String(t)))
-  vi.spyOn(message, 'error').mockImplementation((t) => void toasts.push((t as { msg: string }).msg))
+  vi.spyOn(message, 'error').mockImplementation((t) => void toasts.push(typeof t === 'string' ? t : (t as { msg: string }).msg))
   serve(posts, (path) => {
     if (path === api.postUserGet_user_phone) return reply('13800000001')
     if (path === api.GetVerifyCode) return reply(null, 1, '验证码已发送')
@@ -58,7 +58,7 @@ const dots = () => find('[data-test=code-boxes]').text()
 describe('phone verification', () => {
   it('asks for a code first, masks the bound phone and sends type 4 to it', async () => {
     await open({ type: '3' })
-    expect(find('.qo-custom').text()).toContain('修改绑定手机号')
+    expect(find('.qo-custom__bar').text()).toContain('修改绑定手机号')
     expect(find('[data-test=mobile]').text()).toBe('138****0001')
     await tap('[data-test=code-boxes]')
     await tap('[data-test=next]')
@@ -108,7 +108,7 @@ describe('phone verification', () => {
 
   it('without a type the bar reads "修改密码" and a correct code stays', async () => {
     await open({})
-    expect(find('.qo-custom').text()).toContain('修改密码')
+    expect(find('.qo-custom__bar').text()).toContain('修改密码')
     await tap('[data-test=code-link]')
     await typeDigits('2468')
     await tap('[data-test=next]')
