@@ -68,8 +68,7 @@ async function unpaidOf(page: Page): Promise<string[]> {
   return ((await res.json()) as { data: { list: { order_sn: string }[] } }).data.list.map((o) => o.order_sn)
 }
 
-// the confirmation and the cashier take these on next
-test.fixme('an order whose creation answer is lost ends as exactly one order, at the cashier', async ({ page }) => {
+test('an order whose creation answer is lost ends as exactly one order, at the cashier', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
   const before = await unpaidOf(page)
   await page.goto(`/#${CONFIRM}?type=buy&goods_id=101&number=1`)
@@ -87,8 +86,7 @@ test.fixme('an order whose creation answer is lost ends as exactly one order, at
   expect(errors.filter((e) => !e.includes('500'))).toEqual([])
 })
 
-// the confirmation and the cashier take these on next
-test.fixme('a reload during payment of an order the mall has just paid lands on the payment result', async ({ page }) => {
+test('a reload during payment of an order the mall has just paid lands on the payment result', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
   const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '99.00', cancel_in: 3900 } })
   const sn = ((await res.json()) as { data: { order_sn: string } }).data.order_sn
@@ -103,8 +101,7 @@ test.fixme('a reload during payment of an order the mall has just paid lands on 
   expect(errors).toEqual([])
 })
 
-// the confirmation and the cashier take these on next
-test.fixme('the cashier of a cancelled order says so and offers the order list', async ({ page }) => {
+test('the cashier of a cancelled order says so and offers the order list', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
   const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '99.00', cancel_in: 3900 } })
   const sn = ((await res.json()) as { data: { order_sn: string } }).data.order_sn
