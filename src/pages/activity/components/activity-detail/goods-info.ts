@@ -1,7 +1,7 @@
 import type { GoodsDetail, Sku, SpecGroup } from '@/types/goods'
 import { inStock, skuListOf, usableSpecGroups } from '@/utils/sku'
 import { downTime } from '@/services/util'
-import type { SpecsInfo } from '@/pages/goods/components/qo-specs-popup/index.vue'
+import type { SpecsInfo } from '@/components/qo-specs-popup/index.vue'
 import type { UserAddress } from '@/pages/goods/components/qo-goods-address/address'
 
 /** The activity extras of a goods record asked with an activity. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
-import { globals } from '@/services/globals'
 import { events } from '@/services/events'
 import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
@@ -64,8 +63,6 @@ afterEach(() => {
   rt?.wrapper.unmount()
   rt = null
   events.all.clear()
-  globals.userInfo = null
-  globals.token = null
   vi.restoreAllMocks()
 })
 

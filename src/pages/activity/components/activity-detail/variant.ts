@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { Fields } from '@/services/http'
-import type { SpecsMode } from '@/pages/goods/components/qo-specs-popup/index.vue'
+import type { SpecsMode } from '@/components/qo-specs-popup/index.vue'
 import { baseGoodsInfo, buyNowBlock, checkoutQuery, type ActivityDetail, type ActivityGoodsInfo, type BuyState } from './goods-info'
 
 /** What a detail request is built from. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
-import { globals } from '@/services/globals'
 import { LOGIN_PAGE_URL } from '@/config'
 import { fixedClock, platform, systemClock } from '@/platform'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
@@ -44,8 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   rt?.wrapper.unmount()
   rt = null
-  globals.userInfo = null
-  globals.token = null
   platform.clock = systemClock
   vi.restoreAllMocks()
 })
