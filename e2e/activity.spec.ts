@@ -167,7 +167,8 @@ test.describe('flash-sale detail', () => {
     await expect(screen(page, HOME)).toBeVisible()
   })
 
-  test('the bar fades in and its section tabs follow the scroll', async ({ page }) => {
+  test('the bar fades in and its section tabs follow the scroll; both bars stay hittable at 390x844', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
     await prepare(page, { as: 'individual' })
     await fixClock(page, morning())
     await page.goto(`/#${DETAIL}?goods_id=107&activity_id=3083`)
@@ -186,5 +187,6 @@ test.describe('flash-sale detail', () => {
     await header.getByRole('tab', { name: '评价' }).tap()
     await expect(header.getByRole('tab', { name: '评价' })).toHaveAttribute('aria-selected', 'true')
     expect(await hittable(page, `[data-route="${DETAIL}"] .goods-header__icon`)).toBe(true)
+    expect(await hittable(page, '[data-test=activity-main]')).toBe(true)
   })
 })
