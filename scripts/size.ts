@@ -36,6 +36,12 @@ for (const key of seen) {
 }
 const screens = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !c.isEntry).length
 console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  before the first screen (gzip), budget ${BUDGET_KB} KB; ${screens} lazy chunks`)
+// the dashboard's chart library: a chunk of its own, outside the budget
+for (const [key, c] of Object.entries(manifest)) {
+  if (!key.includes('home-index/line-chart') || seen.has(key)) continue
+  const gz = gzipSync(readFileSync(new URL(c.file, DIST))).length
+  console.log(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${c.file} (charts, loaded when the dashboard draws)`)
+}
 if (total > BUDGET_KB * 1024) {
   console.error(`over budget by ${((total - BUDGET_KB * 1024) / 1024).toFixed(1)} KB`)
   process.exit(1)

@@ -192,7 +192,7 @@ function bindingView(b: Binding) {
     content: b.content,
     company_name: b.company,
     project_name: b.project_name,
-    concat: u?.apply?.concat ?? u?.apply?.name ?? '',
+    concat: u?.apply?.name ?? u?.apply?.concat ?? '',
     phone: u?.apply?.phone ?? '',
     address_info: b.address_info,
     address: b.address,
