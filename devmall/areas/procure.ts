@@ -7,7 +7,10 @@ import { findOrder, orderView, ordersOfUser, type StoredOrder } from '../orders-
 import { purchaseListHooks } from '../purchase-lists'
 import { state } from '../state'
 import type { UserRecord } from '../types'
+import { companies, projects as siteProjects } from '../fixtures/register'
+import { users } from '../fixtures/users'
 import { submittedPurchaseLists } from './cart'
+import { bindingRequests } from './register'
 import { goodsById, isOffShelf, skuOf, stockOf, tiersOf, unitCents } from './checkout'
 
 // The company's side: staff binding review, purchase lists, purchase orders, the approval switch,
@@ -25,9 +28,18 @@ interface Binding {
   is_delete: 0 | 1
   delete_content: string
   content: string
+  concat: string
+  phone: string
   project_name: string
   address_info: string
   address: string
+}
+
+/** What the review adds to a request of the binding form: its unbinding request. */
+interface ReviewNote {
+  create_time: string
+  is_delete: 0 | 1
+  delete_content: string
 }
 
 interface ListLine {
@@ -59,36 +71,36 @@ interface Project {
 }
 
 const COMPANY = '晨川建材有限公司'
-const SITE = { project_name: '西溪花园二期', address_info: '浙江省杭州市西湖区', address: '文一西路 588 号' }
+const SITE = { project_name: '滨江花园二期', address_info: '浙江省杭州市滨江区', address: '江南大道 1888 号' }
 
-function binding(aid: number, user_id: number, kind: Kind, status: 0 | 1 | 2, over: Partial<Binding> = {}): Binding {
+function binding(user_id: number, kind: Kind, status: 0 | 1 | 2, over: Partial<Binding> = {}): Binding {
+  const u = users.find((x) => x.id === user_id)
   return {
-    aid,
+    aid: 7000 + user_id,
     user_id,
     kind,
     company: COMPANY,
-    create_time: `2026-12-0${(aid % 9) + 1} 09:30:00`,
+    create_time: `2026-12-0${(user_id % 9) + 1} 09:30:00`,
     status,
     is_delete: 0,
     delete_content: '',
     content: '',
+    concat: u?.apply?.name ?? '',
+    phone: u?.phone ?? '',
     ...SITE,
     ...over,
   }
 }
 
 const s = areaState({
+  // requests the binding form does not hold: two staff asking to be unbound, one more waiting
   bindings: [
-    binding(7001, 21, 'purchaser', 1),
-    binding(7002, 23, 'purchaser', 0),
-    binding(7003, 26, 'purchaser', 0, { project_name: '滨江商务楼' }),
-    binding(7004, 24, 'purchaser', 2, { content: '公司未查到该员工' }),
-    binding(7005, 25, 'purchaser', 1, { is_delete: 1, delete_content: '调往其他公司' }),
-    binding(7011, 31, 'foreman', 1),
-    binding(7012, 33, 'foreman', 0),
-    binding(7013, 34, 'foreman', 2, { content: '信息填写有误' }),
-    binding(7014, 35, 'foreman', 1, { is_delete: 1, delete_content: '工程已结束' }),
+    binding(25, 'purchaser', 1, { is_delete: 1, delete_content: '调往其他公司' }),
+    binding(26, 'purchaser', 0),
+    binding(35, 'foreman', 1, { is_delete: 1, delete_content: '工程已结束' }),
   ] as Binding[],
+  /** the review's notes on the binding form's requests, by applicant */
+  notes: {} as Record<number, ReviewNote>,
   lists: [
     {
       id: 8201,
@@ -168,6 +180,58 @@ function userById(id: number): UserRecord | undefined {
 
 // ---- staff binding review
 
+/** Every binding request: the binding form's, with the review's notes, and the review's own. */
+function allBindings(): Binding[] {
+  const fromForm = bindingRequests().map((r): Binding => {
+    const site = siteProjects.find((p) => p.aid === r.project_id)
+    const note = s.notes[r.user_id]
+    return {
+      aid: 7000 + r.user_id,
+      user_id: r.user_id,
+      kind: r.type === 1 ? 'purchaser' : 'foreman',
+      company: companies.find((c) => c.comid === r.comid)?.name ?? '',
+      create_time: note?.create_time ?? '2026-12-01 09:30:00',
+      status: r.status,
+      is_delete: note?.is_delete ?? 0,
+      delete_content: note?.delete_content ?? '',
+      content: r.content,
+      concat: r.concat,
+      phone: r.phone,
+      project_name: site?.name ?? '',
+      address_info: site ? site.province + site.city + site.district : '',
+      address: site?.address ?? '',
+    }
+  })
+  return [...fromForm, ...s.bindings]
+}
+
+/** Writes a review into the record that holds the request. */
+function review(b: Binding, patch: { status?: 0 | 1 | 2; content?: string; is_delete?: 0 | 1; removed?: boolean }): void {
+  const own = s.bindings.find((x) => x.user_id === b.user_id)
+  if (own) {
+    if (patch.removed) s.bindings = s.bindings.filter((x) => x !== own)
+    else
+      Object.assign(own, {
+        ...(patch.status !== undefined && { status: patch.status }),
+        ...(patch.content !== undefined && { content: patch.content }),
+        ...(patch.is_delete !== undefined && { is_delete: patch.is_delete }),
+      })
+    return
+  }
+  const list = bindingRequests()
+  const i = list.findIndex((r) => r.user_id === b.user_id)
+  if (i < 0) return
+  if (patch.removed) {
+    list.splice(i, 1)
+    delete s.notes[b.user_id]
+    return
+  }
+  const r = list[i]!
+  if (patch.status !== undefined) r.status = patch.status
+  if (patch.content !== undefined) r.content = patch.content
+  if (patch.is_delete !== undefined) s.notes[b.user_id] = { create_time: b.create_time, delete_content: b.delete_content, is_delete: patch.is_delete }
+}
+
 function mayReview(reviewer: UserRecord, b: Binding): boolean {
   if (companyOf(reviewer) !== b.company) return false
   return b.kind === 'purchaser' ? reviewer.user_type === 1 : reviewer.user_type === 1 || reviewer.user_type === 2
@@ -181,7 +245,6 @@ const BIND_FILTER: Record<string, ((b: Binding) => boolean) | undefined> = {
 }
 
 function bindingView(b: Binding) {
-  const u = userById(b.user_id)
   return {
     aid: b.aid,
     user_id: b.user_id,
@@ -192,8 +255,8 @@ function bindingView(b: Binding) {
     content: b.content,
     company_name: b.company,
     project_name: b.project_name,
-    concat: u?.apply?.name ?? u?.apply?.concat ?? '',
-    phone: u?.apply?.phone ?? '',
+    concat: b.concat,
+    phone: b.phone,
     address_info: b.address_info,
     address: b.address,
   }
@@ -209,7 +272,9 @@ function bindingList(kind: Kind) {
   return ({ user, fields }: { user: UserRecord; fields: Fields }) => {
     const filter = BIND_FILTER[text(fields, 'type') || 'all']
     if (!filter) return fail('参数错误')
-    const rows = s.bindings.filter((b) => b.kind === kind && mayReview(user, b) && filter(b)).sort((a, b) => b.aid - a.aid)
+    const rows = allBindings()
+      .filter((b) => b.kind === kind && mayReview(user, b) && filter(b))
+      .sort((a, b) => b.aid - a.aid)
     return ok(pageOf(rows.map(bindingView), fields))
   }
 }
@@ -415,7 +480,7 @@ function chartRows(period: string, kind: string, salt: number) {
 }
 
 function countsOf(viewer: UserRecord) {
-  const visible = s.bindings.filter((b) => mayReview(viewer, b))
+  const visible = allBindings().filter((b) => mayReview(viewer, b))
   const waiting = (b: Binding): boolean => b.status === 0 || b.is_delete === 1
   const lists = allLists().filter((l) => maySee(viewer, l) && l.user_id !== viewer.id)
   return {
@@ -471,23 +536,38 @@ export default function procure(mall: Mall): void {
     ({ user, fields }) => {
       const kind: Kind | undefined = text(fields, 'type') === '0' ? 'purchaser' : text(fields, 'type') === '1' ? 'foreman' : undefined
       const status = text(fields, 'status')
-      const b = s.bindings.find((x) => x.aid === Number(text(fields, 'aid')) && x.kind === kind)
+      const b = allBindings().find((x) => x.aid === Number(text(fields, 'aid')) && x.kind === kind)
       if (!kind || !b || !mayReview(user, b)) return fail('申请不存在')
       if (b.status !== 0 || b.is_delete === 1) return fail('该申请已审核')
       const applicant = userById(b.user_id)
       if (status === '1') {
-        b.status = 1
-        if (applicant) Object.assign(applicant, { is_status: 1, purchase_open: switchOf(b.company) })
+        review(b, { status: 1 })
+        if (applicant) {
+          // the binding the applicant asked for becomes the record's company binding
+          const apply = {
+            company_name: b.company,
+            name: b.concat,
+            concat: b.concat,
+            phone: b.phone,
+            province: '',
+            city: '',
+            district: '',
+            address: b.address,
+            content: '',
+            ...applicant.apply,
+          }
+          Object.assign(applicant, { is_status: 1, purchase_open: switchOf(b.company), apply: { ...apply, company_name: b.company } })
+        }
         return ok(null, '审核通过')
       }
       if (status === '2') {
         const reason = text(fields, 'content').trim()
         if (!reason) return fail('请输入拒绝原因')
-        b.status = 2
-        b.content = [...reason].slice(0, 100).join('')
+        const content = [...reason].slice(0, 100).join('')
+        review(b, { status: 2, content })
         if (applicant) {
           applicant.is_status = 2
-          if (applicant.apply) applicant.apply.content = b.content
+          if (applicant.apply) applicant.apply.content = content
         }
         return ok(null, '已拒绝')
       }
@@ -499,11 +579,11 @@ export default function procure(mall: Mall): void {
   mall.endpoint(
     'postSetBindApply',
     ({ user, fields }) => {
-      const b = s.bindings.find((x) => x.user_id === Number(text(fields, 'user_id')) && x.is_delete === 1)
+      const b = allBindings().find((x) => x.user_id === Number(text(fields, 'user_id')) && x.is_delete === 1)
       if (!b || !mayReview(user, b)) return fail('解绑申请不存在')
       const type = text(fields, 'type')
       if (type === '1') {
-        s.bindings = s.bindings.filter((x) => x !== b)
+        review(b, { removed: true })
         const u = userById(b.user_id)
         if (u) Object.assign(u, { is_status: -1, apply: null, purchase_open: 0 })
         return ok(null, '已同意解绑')
@@ -511,8 +591,7 @@ export default function procure(mall: Mall): void {
       if (type === '2') {
         const reason = text(fields, 'remark').trim()
         if (!reason) return fail('请输入拒绝原因')
-        b.is_delete = 0
-        b.content = [...reason].slice(0, 100).join('')
+        review(b, { is_delete: 0 })
         return ok(null, '已拒绝解绑')
       }
       return fail('参数错误')
