@@ -35,7 +35,7 @@ async function hittable(page: Page, selector: string): Promise<void> {
   expect(hit).toBe(true)
 }
 
-/** The dashboard's coupon pop-up opens over whatever shows; a tap on its mask closes it. */
+/** The dashboard's coupon pop-up; a tap on its mask closes it. */
 async function dismissCoupon(page: Page): Promise<void> {
   await expect(page.locator('[data-test=kiv-coupon]')).toBeVisible()
   await page.mouse.click(8, 8)
@@ -206,7 +206,6 @@ test('the approval switch: turned on, the enterprise at once gets the action bar
   await expect(screen(page, HOME).locator('[data-test=dashboard]')).toBeVisible()
   await dismissCoupon(page)
   await open(page, SWITCH)
-  await dismissCoupon(page)
   await expect(sw).toHaveAttribute('aria-checked', 'false')
   await sw.click()
   await sw.click()
@@ -220,7 +219,6 @@ test('the approval switch: turned on, the enterprise at once gets the action bar
 test('projects: one is added through the map picker and shows at once; an edit sends aid', async ({ page }) => {
   const errors = await prepare(page, { as: 'enterprise' })
   await page.goto('/#' + PROJECTS)
-  await dismissCoupon(page)
   const list = screen(page, PROJECTS)
   await expect(list.locator('[data-test=project]')).toHaveCount(2)
   await list.locator('[data-test=add-project]').click()
