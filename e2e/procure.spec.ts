@@ -184,6 +184,11 @@ test('a foreman submits a purchase list; the enterprise orders it, pays it and c
   const orders = screen(page, ORDERS)
   await expect(orders.locator('[data-test=order-card]').first()).toBeVisible()
   await expect(orders.locator('[role=tab][aria-selected=true]')).toHaveText('全部')
+  await hittable(page, `section.mv-page[data-route="${ORDERS}"] .qo-tab [role=tab]:nth-child(3)`)
+  await orders.getByRole('tab', { name: '待接单' }).click()
+  // tabs sharing a state number highlight on their own
+  await expect(orders.locator('[role=tab][aria-selected=true]')).toHaveText('待接单')
+  expect((await mallLog(page)).filter((e) => e.key === 'postPurchaseOrderList').length).toBeGreaterThanOrEqual(2)
 
   // back on the review: the list is no longer pending, and the mall refuses it a second time
   await page.goBack()
