@@ -16,6 +16,7 @@ import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
 import { webLocation, type LocationService } from './location'
+import { webMedia, type MediaService } from './media'
 
 export * from './storage'
 export * from './share'
@@ -26,6 +27,7 @@ export * from './update'
 export * from './login'
 export * from './payment'
 export * from './location'
+export * from './media'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -57,6 +59,7 @@ export interface Platform {
   share: ShareService
   phone: PhoneService
   location: LocationService
+  media: MediaService
 }
 
 export const platform: Platform = {
@@ -74,6 +77,7 @@ export const platform: Platform = {
   share: webShare,
   phone: webPhone,
   location: webLocation,
+  media: webMedia,
 }
 
 /** Synchronous shortcut used by the configuration. */
