@@ -18,6 +18,8 @@ export const EXTRA_PATHS = {
   postGoodsCommentList: '/v1/6a1f0c2e7b30d',
   postUserLogout: '/v1/6a1f0c2e7b3c1',
   postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
+  getGoodsAfterSaleafterExpress: '/v1/6a1f0c2e7b501',
+  getGoodsAfterlog: '/v1/6a1f0c2e7b502',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
