@@ -39,6 +39,8 @@ export interface UserRecord {
   certified: -1 | 0 | 1 | 2
   user_nickname: string
   user_name: string
+  /** may be absent; '' when none */
+  user_email?: string
   head_img: string
   sex: 0 | 1 | 2
   birthday: string

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOSTS?: string
   /** Tile address template of the web map, e.g. https://tiles.example/{z}/{x}/{y}.png */
   readonly VITE_MAP_TILES?: string
+  /** The live-player page (https, a host of VITE_WEB_HOSTS); empty: rooms cannot be opened. */
   readonly VITE_LIVE_PLAYER_URL?: string
 }
 interface ImportMeta {

@@ -77,6 +77,11 @@ function couponsFor(goodsId: number, user: UserRecord | null) {
     .map(({ goods_ids: _ids, ...c }) => ({ ...c, is_receive: user && s.claims.some((x) => x.user_id === user.id && x.coupon_id === c.id) ? 1 : 0 }))
 }
 
+/** Whether the user holds the coupon (the home coupon list reads the same claims). */
+export function hasClaimed(userId: number, couponId: number): boolean {
+  return s.claims.some((x) => x.user_id === userId && x.coupon_id === couponId)
+}
+
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }

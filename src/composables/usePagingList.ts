@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { http, type Fields } from '@/services/http'
-import { failureText, Refusal, reportFailure } from '@/services/endpoint'
+import { failureText, isRefusal, Refusal, reportFailure } from '@/services/endpoint'
 import { isOk, type Envelope } from '@/types/envelope'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
 import type { LoadStatus } from './useLoadState'
@@ -31,6 +31,10 @@ export interface PagingOptions<T> {
   pageSize?: number
   /** Field names of the page number and size. @default ['page', 'list_rows'] */
   pageFields?: [string, string]
+  /** Send the number of rows held (an offset: 0, 10, 20 …) in the page field. @default false */
+  offsets?: boolean
+  /** A refused later page (code other than 1) ends the list until page 1 loads again. @default false */
+  endOnRefusal?: boolean
   /** After a failed later page, reaching the bottom asks for no further page until the next toggle. @default false */
   holdAfterFailure?: boolean
 }
@@ -82,7 +86,8 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
   async function load(): Promise<void> {
     const pageNo = nextPage
     status.value = 'loading'
-    const fields = { ...(o.postData?.() ?? {}), [pageField]: pageNo, [sizeField]: pageSize }
+    const at = o.offsets ? (pageNo === 1 ? 0 : listData.value.length) : pageNo
+    const fields = { ...(o.postData?.() ?? {}), [pageField]: at, [sizeField]: pageSize }
     const path = endpoint()
     try {
       // a newer toggle (or the screen's unload) drops this reply: nothing below runs for it
@@ -99,8 +104,15 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
       status.value = pagingListLoadedAll.value ? 'done' : 'idle'
       errorMsg.value = ''
     } catch (e) {
-      status.value = 'error'
-      errorMsg.value = failureText(e)
+      if (o.endOnRefusal && pageNo > 1 && isRefusal(e)) {
+        // the server will give no more: the rows stay and the list ends
+        pagingListLoadedAll.value = true
+        status.value = 'done'
+        errorMsg.value = ''
+      } else {
+        status.value = 'error'
+        errorMsg.value = failureText(e)
+      }
       // a failed first page shows the error view; a later one keeps its rows and is toasted too
       if (pageNo > 1) reportFailure(e)
     }

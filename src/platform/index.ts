@@ -18,6 +18,9 @@ import { webPhone, type PhoneService } from './phone'
 import { webLocation, type LocationService } from './location'
 import { webMedia, type MediaService } from './media'
 
+import { systemClock, type ClockService } from './clock'
+import { webKeyboard, type KeyboardService } from './keyboard'
+
 export * from './storage'
 export * from './share'
 export * from './phone'
@@ -28,6 +31,9 @@ export * from './login'
 export * from './payment'
 export * from './location'
 export * from './media'
+
+export * from './clock'
+export * from './keyboard'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -60,6 +66,9 @@ export interface Platform {
   phone: PhoneService
   location: LocationService
   media: MediaService
+
+  clock: ClockService
+  keyboard: KeyboardService
 }
 
 export const platform: Platform = {
@@ -78,6 +87,9 @@ export const platform: Platform = {
   phone: webPhone,
   location: webLocation,
   media: webMedia,
+
+  clock: systemClock,
+  keyboard: webKeyboard,
 }
 
 /** Synchronous shortcut used by the configuration. */

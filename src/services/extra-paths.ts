@@ -16,6 +16,12 @@ export const EXTRA_PATHS = {
   postUserUpdate_old_password: '/v1/6a1f0c2e7b30b',
   postUserUpdate_pay_password: '/v1/6a1f0c2e7b30c',
   postGoodsCommentList: '/v1/6a1f0c2e7b30d',
+  postSendNotice: '/v1/6a1f17a000001',
+  postCancelNotice: '/v1/6a1f17a000002',
+  getQuestionList: '/v1/6a1f17a000003',
+  getAnswerList: '/v1/6a1f17a000004',
+  setCollection: '/v1/6a1f17a000005',
+  goodsAnswer: '/v1/6a1f17a000006',
   postUserLogout: '/v1/6a1f0c2e7b3c1',
   postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
   getGoodsAfterSaleafterExpress: '/v1/6a1f0c2e7b501',
@@ -23,3 +29,12 @@ export const EXTRA_PATHS = {
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
+
+/**
+ * "My questions and answers" (`getMyQandA`, POST): `type` one of these and `page`, `list_rows`;
+ * `data` is a page record (`data`, `total`, `per_page`, `current_page`, `last_page`) of
+ * `MyQandARow` (src/types/qa.ts) plus `counts`, one count per type. `del_collection` takes
+ * `delete_id` (the question's id) and `type` 1 (the question) or 2 (the user's answers to it).
+ */
+export const MY_QANDA_TYPES = ['question', 'answer', 'follow', 'likes'] as const
+export type MyQandAType = (typeof MY_QANDA_TYPES)[number]

@@ -47,6 +47,21 @@ function mergeUser(held: UserInfo | null, next: Partial<UserInfo>): UserInfo {
   return merged
 }
 
+/**
+ * Writes a fresher record of the signed-in user to `USER_INFO` and the globals only, by the merge
+ * rule of `updateUserInfo`; the store's copy catches up when a screen reloads the user.
+ */
+export function storeUserRecord(record: Partial<UserInfo>): UserInfo {
+  const stored = platform.storage.get<UserInfo>(USER_INFO)
+  const held = globals.userInfo ?? (stored && typeof stored === 'object' ? stored : null)
+  const { hand_password: _secret, ...clean } = record as Partial<UserInfo> & { hand_password?: unknown }
+  const next = mergeUser(held, clean)
+  platform.storage.set(USER_INFO, next)
+  globals.userInfo = next
+  if (next.user_token) globals.token = next.user_token
+  return next
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     userInfo: null as UserInfo | null,

@@ -5,7 +5,7 @@ import { globals } from '@/services/globals'
 import { http } from '@/services/http'
 import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
-import { USER_INFO, useAppStore } from '.'
+import { storeUserRecord, USER_INFO, useAppStore } from '.'
 
 const alice = { id: 1, user_token: 'tok-a', user_type: 0, nickname: 'A', avatar: 'a.png' }
 
@@ -35,6 +35,14 @@ describe('state store', () => {
     expect(s.userInfo).toEqual({ ...alice, avatar: 'b.png' })
     expect(platform.storage.get(USER_INFO)).toEqual({ ...alice, avatar: 'b.png' })
     expect(globals.token).toBe('tok-a')
+  })
+
+  it('a profile reply reaches storage and the globals by the same merge, and leaves the store as it was', () => {
+    const s = useAppStore()
+    s.updateUserInfo(alice)
+    storeUserRecord({ id: 1, user_token: '', nickname: 'B', hand_password: '1' })
+    expect(platform.storage.get(USER_INFO)).toEqual({ ...alice, nickname: 'B' })
+    expect([globals.userInfo?.nickname, globals.token, s.userInfo?.nickname]).toEqual(['B', 'tok-a', 'A'])
   })
 
   it('never keeps the gesture password, whoever hands the record in', () => {

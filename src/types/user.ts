@@ -42,6 +42,7 @@ export interface UserInfo {
   certified?: NumText
   user_nickname?: string
   user_name?: string
+  user_email?: string
   head_img?: string
   /** 0 undisclosed, 1 male, 2 female */
   sex?: NumText
