@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
 import { events } from '@/services/events'
@@ -15,7 +15,7 @@ const QUOTE = { goods_thumb: '/a.png', goods_name: '滚筒刷', sku_name: '', sh
 let rt: Runtime | null = null
 let log: string[] = []
 let quote: () => unknown
-let post: ReturnType<typeof vi.spyOn>
+let post: MockInstance<typeof http.post>
 let info: ReturnType<typeof vi.spyOn>
 
 async function open() {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
 import { util } from '@/services'
@@ -41,7 +41,7 @@ let rt: Runtime | null = null
 let log: string[] = []
 let detail: () => unknown
 let chatUrl = ''
-let post: ReturnType<typeof vi.spyOn>
+let post: MockInstance<typeof http.post>
 
 function serve() {
   post = vi.spyOn(http, 'post').mockImplementation(async (path: string) => {

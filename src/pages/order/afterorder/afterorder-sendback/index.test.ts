@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
 import { emitEvent, events } from '@/services/events'
@@ -12,7 +12,7 @@ const ROUTE = '/pages/order/afterorder/afterorder-sendback/index'
 const HOME = '/pages/order/orderdetail/order-detail/index'
 
 let rt: Runtime | null = null
-let post: ReturnType<typeof vi.spyOn>
+let post: MockInstance<typeof http.post>
 const env = (data: unknown, code = 1, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
 
 async function open(query: Record<string, string>) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
 import { events } from '@/services/events'
@@ -17,7 +17,7 @@ const LINES = [
 
 let rt: Runtime | null = null
 let reply: () => Promise<unknown>
-let post: ReturnType<typeof vi.spyOn>
+let post: MockInstance<typeof http.post>
 let info: ReturnType<typeof vi.spyOn>
 
 async function open(stored: unknown) {
