@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+/** The app's version name (package.json), set by the build. */
+declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   /** Product host with scheme, no trailing slash; empty means the page's own origin. */
   readonly VITE_BASE_URL?: string

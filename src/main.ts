@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { IMG_WECHAT_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, VERSION_CODE } from '@/config'
+import { IMG_WECHAT_URL, IS_DEV, PAGE_SIZE, VERSION_CODE } from '@/config'
+import { SYSTEM_CONFIG } from '@/platform'
 import { dictionary } from '@/i18n'
 import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
@@ -39,7 +40,7 @@ globals.PAGE_SIZE = PAGE_SIZE
 globals.VERSION_CODE = VERSION_CODE
 globals.SYSTEM_CONFIG = SYSTEM_CONFIG
 globals.IMG_WECHAT_URL = IMG_WECHAT_URL
-globals.i18n = dictionary.table()
+globals.i18n = dictionary.messages
 globals.locale = dictionary.locale.value
 
 app.mount('#app')

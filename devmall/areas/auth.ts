@@ -59,10 +59,20 @@ function countFailure(table: Record<string, Failures>, key: string, now: number)
   }
 }
 
-function checkPassword(user: UserRecord, password: string): boolean {
+export function checkPassword(user: UserRecord, password: string): boolean {
   const rec = s.passwords[String(user.id)]
   if (!rec || !password) return false
   return sameText(hashPassword(password, rec.salt).hash, rec.hash)
+}
+
+/** The account signs in with a password (accounts made by SMS or social sign-in may have none). */
+export const hasPassword = (user: UserRecord): boolean => s.passwords[String(user.id)] !== undefined
+
+/** A new login password; it ends every session and lifts the lock the old one earned. */
+export function setPassword(user: UserRecord, password: string): void {
+  s.passwords[String(user.id)] = hashPassword(password)
+  revokeTokens(user.id)
+  delete s.byAccount[user._mobile]
 }
 
 /** A sign-in: a new session token for the user, in the record the reply carries. */
@@ -72,15 +82,17 @@ export default function auth(mall: Mall): void {
   mall.endpoint(
     'GetVerifyCode',
     ({ fields, user, req }) => {
-      const mobile = text(fields, 'mobile')
       const type = text(fields, 'type')
+      // checking the current phone: the code goes to the signed-in user's bound phone, whatever number is named
+      if (type === '4' && !user) return fail('请先登录')
+      const mobile = type === '4' && user ? user._mobile : text(fields, 'mobile')
       if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
       if (!['1', '2', '3', '4', '5', '6'].includes(type)) return fail('验证码类型错误')
       const known = userByPhone(mobile)
       if ((type === '2' || type === '3') && !known) return fail('该手机号未注册')
       if (type === '1' && known) return fail('该手机号已注册')
-      // checking the current phone or a payout account: only for the signed-in user's own phone
-      if ((type === '4' || type === '6') && (!user || user._mobile !== mobile)) return fail('请先登录')
+      // a payout account: only for the signed-in user's own phone
+      if (type === '6' && (!user || user._mobile !== mobile)) return fail('请先登录')
       const refused = sendCode(mobile, type, req.ip)
       if (refused) return fail(refused)
       return ok(null, '验证码已发送')

@@ -6,7 +6,8 @@ import { createMall, loadEndpointPaths } from '../endpoints'
 import { TOKENS } from '../fixtures/users'
 import { clock, createOrder, findOrder } from '../orders-store'
 import { resetState } from '../state'
-import payment, { allowPayPasswordReset, MAX_FAILURES, SETTLE_PATH, walletOf } from './payment'
+import payment, { MAX_FAILURES, SETTLE_PATH, walletOf } from './payment'
+import { issueTicket } from '../verify-tickets'
 
 const P = {
   money: '/api/v1/5cc45274d6be9',
@@ -183,8 +184,12 @@ describe('pay password', () => {
     expect(JSON.stringify(walletOf(2))).not.toContain('258036')
     expect((await post(P.check, {}, TOKENS.member)).data).toEqual({ falg: 1 })
     expect((await post(P.set, { set_pay_password: '111111' }, TOKENS.member)).code).toBe(0)
-    allowPayPasswordReset(2)
-    expect((await post(P.set, { set_pay_password: '111111' }, TOKENS.member)).code).toBe(1)
+    expect((await post(P.set, { set_pay_password: '111111', ticket: 'forged' }, TOKENS.member)).code).toBe(0)
+    expect((await post(P.set, { set_pay_password: '111111', ticket: issueTicket(1) }, TOKENS.member)).code).toBe(0)
+    const ticket = issueTicket(2)
+    expect((await post(P.set, { set_pay_password: '111111', ticket }, TOKENS.member)).code).toBe(1)
+    // single use
+    expect((await post(P.set, { set_pay_password: '222222', ticket }, TOKENS.member)).code).toBe(0)
     const sn = unpaid('0.00', 2)
     expect((await post(P.balance, { order_sn: sn, pay_password: '111111' }, TOKENS.member)).code).toBe(1)
   })

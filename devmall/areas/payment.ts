@@ -8,6 +8,7 @@ import { configByCode, payWays, serviceInfo, wallets, type PayPasswordHash, type
 import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, type Fields } from '../http'
 import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
+import { useTicket } from '../verify-tickets'
 
 /**
  * Wallets, pay passwords and the cashier's payments. Balance and credit payments need the pay
@@ -53,11 +54,6 @@ export function walletOf(userId: number): WalletRecord {
     s.wallets.push(w)
   }
   return w
-}
-
-/** After a successful phone check a new pay password may replace the old one for 10 minutes. */
-export function allowPayPasswordReset(userId: number): void {
-  walletOf(userId).reset_until = clock.now() + 600
 }
 
 function hashPassword(password: string): PayPasswordHash {
@@ -254,8 +250,9 @@ export default function payment(mall: Mall): void {
       const w = walletOf(user.id)
       const next = text(fields, 'set_pay_password')
       if (!PASSWORD.test(next)) return fail('支付密码为6位数字')
-      // replacing a password needs the old one (change) or a fresh phone check
-      if (w.pay_password && w.reset_until <= clock.now()) return fail('已设置支付密码，请验证手机号后重置')
+      // replacing a password needs the old one (change) or the ticket of a fresh phone check
+      const proved = useTicket(user.id, text(fields, 'ticket'))
+      if (w.pay_password && !proved) return fail('已设置支付密码，请验证手机号后重置')
       w.pay_password = hashPassword(next)
       w.failures = 0
       w.locked_until = 0

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform, memoryStorage, createPushStandIn } from '@/platform'
 import { http } from '@/services/http'
-import { globals } from '@/services/globals'
 import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
 import { chooseLanguage } from '@/i18n/core'
@@ -59,8 +58,6 @@ describe('app hooks', () => {
     platform.push = createPushStandIn()
     nav = createNavigator({ resolve: () => undefined })
     setActiveNavigator(nav)
-    globals.userInfo = null
-    globals.token = null
     navigations.length = 0
   })
 

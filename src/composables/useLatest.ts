@@ -14,8 +14,8 @@ export interface Latest {
   pending: Readonly<Ref<boolean>>
 }
 
-/** Only the newest reply of a kind reaches the screen. One instance per kind of load. */
-export function useLatest(): Latest {
+/** The guard without hooks, for guards made on demand (one per cart line); drop them yourself. */
+export function createLatest(): Latest {
   const pending = ref(false)
   let newest = 0
 
@@ -49,14 +49,19 @@ export function useLatest(): Latest {
     pending.value = false
   }
 
+  return { run, drop, pending: readonly(pending) }
+}
+
+/** Only the newest reply of a kind reaches the screen. One instance per kind of load. */
+export function useLatest(): Latest {
+  const latest = createLatest()
   if (getCurrentInstance()) {
     // nothing reaches a screen that has gone, nor a component that was taken away
-    const off = inject(PAGE_KEY, null)?.on('unload', drop)
+    const off = inject(PAGE_KEY, null)?.on('unload', latest.drop)
     onBeforeUnmount(() => {
       off?.()
-      drop()
+      latest.drop()
     })
   }
-
-  return { run, drop, pending: readonly(pending) }
+  return latest
 }

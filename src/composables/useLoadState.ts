@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, readonly, ref, type Ref } from 'vue'
 import { PAGE_KEY } from '@/runtime/page-context'
-import { failureText, reportFailure } from '@/services/endpoint'
+import { failureText, reportFailure } from '@/services/request'
 import { useLatest } from './useLatest'
 
 export type LoadStatus = 'loading' | 'ready' | 'error'
@@ -22,6 +22,8 @@ export interface LoadState extends LoadView {
   run<T>(fetch: () => Promise<T>, apply: (value: T) => void): Promise<boolean>
   /** Back to the loading view (e.g. another record is about to be shown). */
   reset(): void
+  /** true while the newest run is in flight (first load or reload) */
+  pending: Readonly<Ref<boolean>>
 }
 
 /** The first-load state of a screen or section: loading, ready or error with a retry. */
@@ -57,5 +59,5 @@ export function useLoadState(): LoadState {
     error.value = ''
   }
 
-  return { state: readonly(state), error: readonly(error), run, reset }
+  return { state: readonly(state), error: readonly(error), run, reset, pending: latest.pending }
 }

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { http, type Fields } from '@/services/http'
-import { failureText, isRefusal, Refusal, reportFailure } from '@/services/endpoint'
+import { failureText, isRefusal, Refusal, reportFailure } from '@/services/request'
 import { isOk, type Envelope } from '@/types/envelope'
 import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
 import type { LoadStatus } from './useLoadState'

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import { reportFailure } from '@/services/endpoint'
+import { reportFailure } from '@/services/request'
 
 export interface SubmitOptions {
   /** Show a failure through the one failure toast. @default true */

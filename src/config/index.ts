@@ -1,4 +1,4 @@
-import { systemInfo } from '@/platform'
+// pure data: configuration imports nothing of the app, so any module may read it
 import { needLoginPages } from './need-login'
 
 export { needLoginPages }
@@ -26,8 +26,9 @@ export const WEBSOCKET = socketUrl()
 export const IS_DEV: number = Number(import.meta.env.VITE_IS_DEV ?? 0)
 export const PAGE_SIZE = 15
 export const LOGIN_PAGE_URL = '/pages/user/login/login-oneClick/index'
-export const VERSION_NAME = '1.1.0'
-export const VERSION_CODE = 110
+export const VERSION_NAME: string = __APP_VERSION__
+/** "1.1.0" → 110: the number the update check compares */
+export const VERSION_CODE = Number(VERSION_NAME.replace(/\D/g, '')) || 0
 
 export interface LanguageOption {
   type: string
@@ -43,9 +44,9 @@ export interface SystemConfig {
   appName: string
   appVersion: string
 }
-export const SYSTEM_CONFIG: SystemConfig = {
+/** The app's identity; `SYSTEM_CONFIG` in `@/platform` adds the device's platform. */
+export const APP_IDENTITY: Omit<SystemConfig, 'platform'> = {
   logo: '/static/logo.png',
-  platform: systemInfo.platform() === 'android' ? 'Android' : 'IOS',
   appName: 'Morvane',
   appVersion: VERSION_NAME,
 }

@@ -61,7 +61,7 @@ export function chooseLanguage(stored: unknown, languages: readonly LanguageChoi
 
 export function createDictionary(packs: Record<string, Dictionary>, locale: string) {
   const current = shallowRef(locale)
-  const source = packs[SOURCE_LOCALE] ?? {}
+  const source = (packs[SOURCE_LOCALE] ??= {})
 
   function dict(): Dictionary {
     return packs[current.value] ?? source
@@ -89,6 +89,13 @@ export function createDictionary(packs: Record<string, Dictionary>, locale: stri
     },
     table: () => ({ ...source, ...dict() }),
     locales: () => Object.keys(packs),
+    /** Adds a screen's or component's table when its code loads; a lookup then finds its texts. */
+    register(table: LangTable): void {
+      for (const [code, entries] of Object.entries(table)) {
+        if (code === SOURCE_LOCALE) Object.assign(source, entries)
+        else Object.assign((packs[code] ??= {}), entries)
+      }
+    },
   }
 }
 

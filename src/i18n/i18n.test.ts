@@ -18,3 +18,21 @@ describe('dictionary', () => {
     expect(d.locale.value).toBe('en')
   })
 })
+
+describe('tables that load with their screens', () => {
+  it('a table registered later is found, in its own locale and as the source text', () => {
+    const d = createDictionary(mergeTables([{ zh: { 首页: '首页' } }]), 'zh')
+    d.register({ zh: { 购物车: '购物车' }, en: { 购物车: 'Cart' } })
+    expect(d.table()).toMatchObject({ 首页: '首页', 购物车: '购物车' })
+    expect(d.setLocale('en')).toBe(true)
+    expect(d.t('购物车')).toBe('Cart')
+  })
+
+  it("a screen's table is not in the shell's, and arrives with the screen's code", async () => {
+    const { dictionary } = await import('@/i18n')
+    const text = '您的购物车还没有商品，快去挑选吧'
+    expect(text in dictionary.table()).toBe(false)
+    await import('@/pages/tab/cart/cart-page/index.vue')
+    expect(dictionary.table()[text]).toBe(text)
+  })
+})

@@ -4,18 +4,22 @@ import { chooseLanguage, createDictionary, mergeTables, type LangTable } from '.
 
 export * from './core'
 
-// every screen and component brings its own lang.ts; adding one needs no central list
-const modules = import.meta.glob<{ default: LangTable }>(['../**/lang.ts'], { eager: true })
+import shellTable from './lang'
 
-export const langTables = Object.entries(modules).map(([name, m]) => ({ name, table: m.default }))
-
-const packs = mergeTables(langTables.map((t) => t.table))
+// only the shell's texts load before the first screen: every screen and component registers its
+// own lang.ts when its code loads (the build adds `registerLang(...)` to the modules beside one)
+const packs = mergeTables([shellTable])
 const choice = chooseLanguage(platform.storage.get('LANGUAGE_TYPE'), LANGUAGES, Object.keys(packs))
 
 export const dictionary = createDictionary(packs, choice.locale)
 /** The current dictionary, read by the Chinese text: `i18n['首页']`. */
 export const i18n = dictionary.messages
 export const t = dictionary.t
+
+/** Registers a screen's or component's language table (added by the build, see vite.config.ts). */
+export function registerLang(table: LangTable): void {
+  dictionary.register(table)
+}
 
 /**
  * The language screen's switch: the dictionary, the globals and the stored choice follow.

@@ -1,3 +1,4 @@
+import { APP_IDENTITY, VERSION_CODE, VERSION_NAME, type SystemConfig } from '@/config'
 import { webStorage, type KeyValueStorage } from './storage'
 import { webSystem, type SystemService } from './system'
 import { webUpdate, type UpdateService } from './update'
@@ -20,6 +21,7 @@ import { webMedia, type MediaService } from './media'
 
 import { systemClock, type ClockService } from './clock'
 import { webKeyboard, type KeyboardService } from './keyboard'
+import { webCache, type CacheService } from './cache'
 
 export * from './storage'
 export * from './share'
@@ -34,6 +36,7 @@ export * from './media'
 
 export * from './clock'
 export * from './keyboard'
+export * from './cache'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -68,6 +71,7 @@ export interface Platform {
   media: MediaService
 
   clock: ClockService
+  cache: CacheService
   keyboard: KeyboardService
 }
 
@@ -76,7 +80,7 @@ export const platform: Platform = {
   system: webSystem,
   orientation: webOrientation,
   push: createPushStandIn(),
-  runtime: createWebRuntime({ name: '1.1.0', code: 110 }),
+  runtime: createWebRuntime({ name: VERSION_NAME, code: VERSION_CODE }),
   network: webNetwork,
   biometrics: noBiometrics,
   login: webLogin,
@@ -89,8 +93,12 @@ export const platform: Platform = {
   media: webMedia,
 
   clock: systemClock,
+  cache: webCache,
   keyboard: webKeyboard,
 }
 
-/** Synchronous shortcut used by the configuration. */
-export const systemInfo = { platform: () => platform.system.platform() }
+/** The app's identity with the device's platform, as the server is told it. */
+export const SYSTEM_CONFIG: SystemConfig = {
+  ...APP_IDENTITY,
+  platform: platform.system.platform() === 'android' ? 'Android' : 'IOS',
+}

@@ -41,6 +41,8 @@ export interface PageHandle {
    * `fn` runs when it shows again. Returns a function that cancels the step.
    */
   later(ms: number, fn: () => void): () => void
+  /** A clock that ends with the screen and keeps ticking while it is covered; it must not navigate by itself. */
+  every(ms: number, fn: () => void): () => void
   /** Opens a screen above this one, once this one shows; dropped if it unloads first or is leaving. */
   navigateTo(target: RouteTarget): Promise<boolean>
   /**
@@ -93,6 +95,7 @@ function handle(ctx: PageContext): PageHandle {
   return {
     ctx,
     later: (ms, fn) => ctx.later(ms, fn),
+    every: (ms, fn) => ctx.every(ms, fn),
     navigateTo: (target) => (!ctx.alive || ctx.leaving ? Promise.resolve(false) : whenShown(ctx, (r) => r.navigateTo(target))),
     redirect: (target) => leave(ctx, (r) => r.redirectTo(target)),
     back: (delta = 1) => leave(ctx, (r) => r.navigateBack(delta)),

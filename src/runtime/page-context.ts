@@ -28,6 +28,7 @@ export class PageContext {
   /** a navigation away from this screen has been asked for and has not failed */
   leaving = false
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  private intervals = new Set<ReturnType<typeof setInterval>>()
   private whenShown: (() => void)[] = []
   private hooks = new Map<HookName, Registered[]>()
   private mountedResolve!: () => void
@@ -104,6 +105,20 @@ export class PageContext {
     }
   }
 
+  /**
+   * A clock: `fn` every `ms` until cancelled or the screen unloads; it keeps running while the
+   * screen is covered, so it must not navigate by itself (hand that to a way out of the screen).
+   */
+  every(ms: number, fn: () => void): () => void {
+    if (!this.alive) return () => undefined
+    const id = setInterval(fn, ms)
+    this.intervals.add(id)
+    return () => {
+      clearInterval(id)
+      this.intervals.delete(id)
+    }
+  }
+
   private flushShown(): void {
     while (this.shown && this.alive && this.whenShown.length) {
       const fn = this.whenShown.shift()!
@@ -115,11 +130,18 @@ export class PageContext {
     }
   }
 
+  /** The host went away: the screen's timers and waiting steps end without its hooks. */
+  close(): void {
+    this.end()
+  }
+
   private end(): void {
     this.alive = false
     this.shown = false
     for (const id of this.timers) clearTimeout(id)
     this.timers.clear()
+    for (const id of this.intervals) clearInterval(id)
+    this.intervals.clear()
     this.whenShown = []
   }
 

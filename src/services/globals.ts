@@ -1,3 +1,4 @@
+import { getActivePinia } from 'pinia'
 import type { SystemConfig } from '@/config'
 import type { UserInfo } from '@/types/user'
 
@@ -11,10 +12,17 @@ export interface Globals {
   IMG_WECHAT_URL: string
   i18n: Record<string, string>
   locale: string
-  userInfo: UserInfo | null
-  token: string | null
+  /** the store's signed-in user; the store is its only owner */
+  readonly userInfo: UserInfo | null
+  readonly token: string | null
   isAvoid: boolean | ''
   $showModal: unknown
+}
+
+/** Read from the active store's state, so code without a screen needs no store import. */
+function signedInUser(): UserInfo | null {
+  const state = getActivePinia()?.state.value.app as { userInfo?: UserInfo | null } | undefined
+  return state?.userInfo ?? null
 }
 
 export const globals: Globals = {
@@ -26,8 +34,12 @@ export const globals: Globals = {
   IMG_WECHAT_URL: '',
   i18n: {},
   locale: 'zh',
-  userInfo: null,
-  token: null,
+  get userInfo() {
+    return signedInUser()
+  },
+  get token() {
+    return signedInUser()?.user_token || null
+  },
   isAvoid: '',
   $showModal: undefined,
 }

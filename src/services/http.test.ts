@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHttp, encodeFields, onTokenRefused, SERVER_ERROR, TIMEOUT_ERROR } from './http'
-import { globals } from './globals'
+import { useAppStore } from '@/store'
 
 type Seen = { url: string; init: RequestInit }
 
@@ -18,7 +18,7 @@ const json = (body: unknown, status = 200) => new Response(JSON.stringify(body),
 
 describe('request client', () => {
   it('form-encodes fields, repeats list fields and sends the token only as a header', async () => {
-    globals.token = 'secret-token'
+    useAppStore().updateUserInfo({ id: 9, user_token: 'secret-token' } as never)
     try {
       const { seen, impl } = fakeFetch(() => json({ code: 1, msg: '', data: 3 }))
       const http = createHttp({ fetchImpl: impl, baseUrl: 'http://mall/api' })
@@ -35,7 +35,7 @@ describe('request client', () => {
       expect(seen[1]!.url).toBe('http://mall/api/v1/y?page=2')
       expect(seen[1]!.url).not.toContain('secret')
     } finally {
-      globals.token = null
+      useAppStore().logout()
     }
   })
 
@@ -68,10 +68,10 @@ describe('request client', () => {
     const off = onTokenRefused((t) => {
       refused.push(t)
       // what the app does: the stored user is signed out
-      globals.token = null
+      useAppStore().logout()
     })
     try {
-      globals.token = 'dead'
+      useAppStore().updateUserInfo({ id: 5, user_token: 'dead' } as never)
       const { impl } = fakeFetch(() => json({ code: 0, msg: '登录已失效，请重新登录', data: null }, 401))
       const http = createHttp({ fetchImpl: impl, baseUrl: '' })
       const replies = await Promise.all([http.post('/v1/a'), http.post('/v1/b'), http.get('/v1/c')])
@@ -79,12 +79,12 @@ describe('request client', () => {
       expect(refused).toEqual(['dead'])
       // without a token, or refused with another status, nothing more happens
       await http.post('/v1/d')
-      globals.token = 'live'
+      useAppStore().updateUserInfo({ id: 6, user_token: 'live' } as never)
       await createHttp({ fetchImpl: fakeFetch(() => json({ code: 0, msg: '请先登录', data: null })).impl, baseUrl: '' }).post('/v1/e')
       expect(refused).toEqual(['dead'])
     } finally {
       off()
-      globals.token = null
+      useAppStore().logout()
     }
   })
 

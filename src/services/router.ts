@@ -1,4 +1,4 @@
-import { findRoute, isTabRoute } from '@/pages'
+import { isTabRoute } from '@/pages'
 import { LOGIN_PAGE_URL } from '@/config'
 import type { Navigator } from '@/runtime/navigator'
 import { resolvePath, splitUrl, type Query } from '@/runtime/query'
@@ -66,10 +66,12 @@ export function createRouter(needLoginPages: readonly string[], deps: RouterDeps
     needsSignIn(route: string): boolean {
       return guarded.has(resolvePath(splitUrl(route).path))
     },
-    /** Opens a server-given address: a tab is switched to, any other page-table route opened. */
+    /**
+     * Opens a server-given address: a tab is switched to, any other page-table route opened; an
+     * address outside the page table says that the page cannot be opened.
+     */
     open(target: RouteTarget): Promise<boolean> {
       const { path } = resolveTarget(target)
-      if (!findRoute(path)) return Promise.resolve(false)
       return isTabRoute(path) ? this.switchTab(path) : this.navigateTo(target)
     },
   }

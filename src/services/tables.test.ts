@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { apiTables, conflictingKeys } from './api-table'
 import { conflictingTexts, mergeTables } from '@/i18n/core'
-import { langTables } from '@/i18n'
+import type { LangTable } from '@/i18n'
+
+// every language table of the app, screens' included (the app itself loads them with their screens)
+const langModules = import.meta.glob<{ default: LangTable }>(['../**/lang.ts'], { eager: true })
+const langTables = Object.entries(langModules).map(([name, m]) => ({ name, table: m.default }))
 
 // these two keys reach different paths from different screens; each screen uses its own table
 const TWO_PATH_KEYS = new Set(['cancelAccountSub', 'getMoneyDetail'])

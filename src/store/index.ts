@@ -5,7 +5,6 @@ import { http } from '@/services/http'
 import { activeNavigator } from '@/runtime/active'
 import { isOk } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
-import { log } from '@/services/log'
 import api from './api'
 
 export const USER_INFO = 'USER_INFO'
@@ -48,18 +47,14 @@ function mergeUser(held: UserInfo | null, next: Partial<UserInfo>): UserInfo {
 }
 
 /**
- * Writes a fresher record of the signed-in user to `USER_INFO` and the globals only, by the merge
- * rule of `updateUserInfo`; the store's copy catches up when a screen reloads the user.
+ * Writes a fresher record of the signed-in user (a profile save) by the merge rule of
+ * `updateUserInfo`. The store is the only owner of the signed-in user, so the record goes
+ * through it; storage and the globals follow.
  */
 export function storeUserRecord(record: Partial<UserInfo>): UserInfo {
-  const stored = platform.storage.get<UserInfo>(USER_INFO)
-  const held = globals.userInfo ?? (stored && typeof stored === 'object' ? stored : null)
-  const { hand_password: _secret, ...clean } = record as Partial<UserInfo> & { hand_password?: unknown }
-  const next = mergeUser(held, clean)
-  platform.storage.set(USER_INFO, next)
-  globals.userInfo = next
-  if (next.user_token) globals.token = next.user_token
-  return next
+  const store = useAppStore()
+  store.updateUserInfo(record)
+  return store.userInfo!
 }
 
 export const useAppStore = defineStore('app', {
@@ -76,6 +71,8 @@ export const useAppStore = defineStore('app', {
     phone: '',
     partner_id: 0 as number | string,
     shopInfo: {} as Record<string, unknown>,
+    /** orders that held up an account cancellation, for its result page */
+    cancelAccount: [] as { order_sn: string }[],
     /** bumped when the signed-in account changes, so late replies of the old one are dropped */
     session: 0,
   }),
@@ -94,8 +91,6 @@ export const useAppStore = defineStore('app', {
       if (stored && typeof stored === 'object') {
         delete stored.hand_password
         this.userInfo = stored
-        globals.userInfo = stored
-        globals.token = stored.user_token || null
       }
     },
 
@@ -107,8 +102,6 @@ export const useAppStore = defineStore('app', {
       if (!held || String(held.id) !== String(next.id)) this.session++
       this.userInfo = next
       platform.storage.set(USER_INFO, next)
-      globals.userInfo = next
-      if (next.user_token) globals.token = next.user_token
     },
 
     /** Signs the held user out; the mall ends that session unless it already refused the token. */
@@ -121,8 +114,6 @@ export const useAppStore = defineStore('app', {
       this.cartList = []
       this.phone = ''
       this.session++
-      globals.userInfo = null
-      globals.token = null
       platform.storage.remove(USER_INFO)
     },
 
@@ -157,7 +148,6 @@ export const useAppStore = defineStore('app', {
       const session = this.session
       try {
         const res = await http.post<number>(api.numberOfShoppingCart)
-        log('store', '购物车数量++++++', res.data.data)
         if (session !== this.session) return
         if (isOk(res.data)) {
           const count = cartCountText(res.data.data)

@@ -20,8 +20,6 @@ describe('state store', () => {
     platform.storage = memoryStorage()
     nav = createNavigator({ resolve: () => undefined })
     setActiveNavigator(nav)
-    globals.userInfo = null
-    globals.token = null
   })
   afterEach(() => setActiveNavigator(null))
 
@@ -37,12 +35,12 @@ describe('state store', () => {
     expect(globals.token).toBe('tok-a')
   })
 
-  it('a profile reply reaches storage and the globals by the same merge, and leaves the store as it was', () => {
+  it('a profile reply reaches the store, storage and the globals by the same merge', () => {
     const s = useAppStore()
     s.updateUserInfo(alice)
     storeUserRecord({ id: 1, user_token: '', nickname: 'B', hand_password: '1' })
     expect(platform.storage.get(USER_INFO)).toEqual({ ...alice, nickname: 'B' })
-    expect([globals.userInfo?.nickname, globals.token, s.userInfo?.nickname]).toEqual(['B', 'tok-a', 'A'])
+    expect([globals.userInfo?.nickname, globals.token, s.userInfo?.nickname]).toEqual(['B', 'tok-a', 'B'])
   })
 
   it('never keeps the gesture password, whoever hands the record in', () => {

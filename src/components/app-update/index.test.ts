@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { SYSTEM_CONFIG } from '@/config'
-import { platform, type PackageDownload } from '@/platform'
+import { platform, SYSTEM_CONFIG, type PackageDownload } from '@/platform'
 import { message, util } from '@/services'
 import { Popup } from 'vant'
 import AppUpdate from './index.vue'

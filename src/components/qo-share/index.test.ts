@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform, createShareStandIn, webShare, type ShareProvider } from '@/platform'
 import { message } from '@/services/message'
-import { globals } from '@/services/globals'
+import { useAppStore } from '@/store'
 import { router } from '@/services'
 import { LOGIN_PAGE_URL } from '@/config'
 import type { ShareInfo } from '@/types/goods'
@@ -33,7 +33,6 @@ afterEach(() => {
   w?.unmount()
   w = null
   platform.share = webShare
-  globals.userInfo = null
 })
 
 async function sheet(o: { providers?: ShareProvider[]; failProviders?: boolean; failShare?: boolean } = {}) {
@@ -92,7 +91,7 @@ describe('qo-share', () => {
     s.channel('二维码海报').click()
     expect(nav).toHaveBeenCalledWith(LOGIN_PAGE_URL)
     expect(w!.emitted('getPosterInfo')).toBeUndefined()
-    globals.userInfo = { id: 1, user_token: 't', user_type: 0 }
+    useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 0 } as never)
     s.channel('二维码海报').click()
     expect(w!.emitted('getPosterInfo')).toHaveLength(1)
   })

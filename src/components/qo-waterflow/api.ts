@@ -1,1 +1,5 @@
-export default { getGoodsGetGoodsList: '/v1/5db113922d297' } as const
+import { endpoint } from '@/services/endpoint-path'
+import type { PagedList } from '@/types/envelope'
+import type { GoodsListItem } from '@/types/goods-list'
+
+export default { getGoodsGetGoodsList: endpoint<PagedList<GoodsListItem> | null>('/v1/5db113922d297') } as const

@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { http, message } from '@/services'
+import { message, reportFailure, request } from '@/services'
 import { DEFAULT_SERVE, type AddressLabel } from '@/types/address'
-import { isOk } from '@/types/envelope'
 import api from './api'
 import { addLabel, buildLabels } from './logic'
 
@@ -31,16 +30,12 @@ export function useAddressLabels() {
   /** `editName` is the edited address's own label; null for a new address. */
   async function loadLabels(editName: string | null): Promise<void> {
     try {
-      const res = await http.post<AddressLabel[]>(api.getLabel)
-      if (!isOk(res.data)) {
-        message.info(res.data.msg)
-        return
-      }
-      const r = buildLabels(Array.isArray(res.data.data) ? res.data.data : [], storedLabel(), editName)
+      const rows = await request(api.getLabel)
+      const r = buildLabels(Array.isArray(rows) ? rows : [], storedLabel(), editName)
       labels.value = r.list
       chosen.value = r.chosen
     } catch (e) {
-      message.error(e)
+      reportFailure(e)
     }
   }
 

@@ -1,7 +1,9 @@
+import { endpoint } from '@/services/endpoint-path'
 import { EXTRA_PATHS } from '@/services/extra-paths'
+import type { UserAddress } from '@/types/address'
 
 export default {
-  getUserAddressAddressList: '/v1/5cadcdd909c17',
-  updateDefaultAddress: EXTRA_PATHS.updateDefaultAddress,
-  postUserAddressDelAddress: '/v1/5cadd0d3a0c93',
+  getUserAddressAddressList: endpoint<UserAddress[] | null>('/v1/5cadcdd909c17'),
+  updateDefaultAddress: endpoint<unknown>(EXTRA_PATHS.updateDefaultAddress),
+  postUserAddressDelAddress: endpoint<unknown>('/v1/5cadd0d3a0c93'),
 } as const

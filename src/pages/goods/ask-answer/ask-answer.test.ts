@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
-import { globals } from '@/services/globals'
 import { util } from '@/services'
 import { LOGIN_PAGE_URL } from '@/config'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
@@ -40,8 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   rt?.wrapper.unmount()
   rt = null
-  globals.userInfo = null
-  globals.token = null
 })
 
 async function open(route: string, query: Record<string, string>, userId: number | null) {

@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
-import { globals } from '@/services/globals'
+import { useAppStore } from '@/store'
 import { events } from '@/services/events'
 import { router } from '@/services'
 import { LOGIN_PAGE_URL } from '@/config'
@@ -26,8 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   wrappers.forEach((w) => w.unmount())
   wrappers = []
-  globals.userInfo = null
-  globals.token = null
   events.all.clear()
 })
 
@@ -36,10 +34,7 @@ function track<T extends VueWrapper>(w: T): T {
   return w
 }
 
-const signIn = () => {
-  globals.userInfo = { id: 1, user_token: 't', user_type: 0 }
-  globals.token = 't'
-}
+const signIn = () => useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 0 } as never)
 
 describe('qo-coupon', () => {
   const coupon = (id: number, is_receive = 0): CouponRecord => ({

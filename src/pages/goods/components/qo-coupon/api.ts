@@ -1,1 +1,3 @@
-export default { postReceiveCoupon: '/v1/5d8f00ee67072' } as const
+import { endpoint } from '@/services/endpoint-path'
+
+export default { postReceiveCoupon: endpoint<unknown>('/v1/5d8f00ee67072') } as const

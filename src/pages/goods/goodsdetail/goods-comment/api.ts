@@ -1,3 +1,4 @@
+import { endpoint } from '@/services/endpoint-path'
 import { EXTRA_PATHS } from '@/services/extra-paths'
 
-export default { postGoodsCommentList: EXTRA_PATHS.postGoodsCommentList, clickComment: '/v1/5ff917e784dc1' } as const
+export default { postGoodsCommentList: endpoint<unknown>(EXTRA_PATHS.postGoodsCommentList), clickComment: endpoint<unknown>('/v1/5ff917e784dc1') } as const

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
 import { events } from '@/services/events'
-import { globals } from '@/services/globals'
 import { LOGIN_PAGE_URL } from '@/config'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
@@ -36,8 +35,6 @@ afterEach(() => {
   rt?.wrapper.unmount()
   rt = null
   events.all.clear()
-  globals.userInfo = null
-  globals.token = null
 })
 
 async function open(reply: (fields: Record<string, unknown>) => Promise<unknown>, user = true) {
@@ -95,7 +92,6 @@ describe('comment list', () => {
     expect(rt!.nav.top()?.ctx.route.path).toBe(DETAIL)
     expect(rt!.nav.top()?.ctx.query).toEqual({ id: '7001' })
     rt!.wrapper.unmount()
-    globals.userInfo = null
     await open(async () => env({ list: [row(7001)], tabList, total: 1 }), false)
     ;(items()[0] as HTMLElement).click()
     await rt!.settle()

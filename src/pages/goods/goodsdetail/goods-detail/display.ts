@@ -1,6 +1,6 @@
 import { format } from '@/services/richtext'
 import type { GoodsDetail, Sku } from '@/types/goods'
-import type { SpecsInfo } from '../../components/qo-specs-popup/index.vue'
+import type { SpecsInfo } from '@/components/qo-specs-popup/index.vue'
 
 /** The screen's record of the goods, also the specification pop-up's `info`. */
 export interface DisplayRecord extends SpecsInfo {

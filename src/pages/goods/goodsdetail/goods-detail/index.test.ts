@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
-import { globals } from '@/services/globals'
 import { events } from '@/services/events'
 import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
@@ -57,8 +56,6 @@ afterEach(() => {
   rt?.wrapper.unmount()
   rt = null
   events.all.clear()
-  globals.userInfo = null
-  globals.token = null
 })
 let toasts: string[] = []
 beforeEach(() => {
@@ -252,8 +249,21 @@ describe('loading', () => {
     serve(() => Promise.resolve(env(null, 0, '商品不存在')))
     await open({ goods_id: '1' }, null, below)
     expect(rt!.nav.top()?.ctx.route.path).toBe(lands)
-    await later(320)
     expect(toast()).toContain('获取详情失败')
+  })
+
+  it('a failed load shows the error view with the back arrow and no buy buttons; "重新加载" shows the goods', async () => {
+    let fail = true
+    serve(() => (fail ? Promise.reject({ msg: '服务器错误，请稍后重试' }) : Promise.resolve(env(plainGoods()))))
+    await open({ goods_id: '1' })
+    expect(document.querySelector('[data-load="error"]')?.textContent).toContain('服务器错误，请稍后重试')
+    expect(q('goods-back')).not.toBeNull()
+    expect(q('tool-buy')).toBeNull()
+    fail = false
+    q('load-retry')!.click()
+    await rt!.settle()
+    expect(q('goods-name')?.textContent).toBe('吸顶灯')
+    expect(q('tool-buy')).not.toBeNull()
   })
 })
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { http } from '@/services'
+import { useLatest } from '@/composables/useLatest'
+import { request } from '@/services'
 import { log } from '@/services/log'
-import { isOk } from '@/types/envelope'
 import type { UserAddress } from '../../components/qo-goods-address/address'
 import api from './api'
 
@@ -10,10 +10,13 @@ export function useAddresses() {
   const addrs = shallowRef<UserAddress[]>([])
   const curAddr = ref<UserAddress | null>(null)
 
+  const latest = useLatest()
+
+  // the address row is a convenience: without an answer it stays empty
   async function loadAddress(): Promise<void> {
     try {
-      const res = await http.post<UserAddress[]>(api.getUserAddressAddressList)
-      if (isOk(res.data) && Array.isArray(res.data.data)) addrs.value = res.data.data
+      const rows = await latest.run(() => request(api.getUserAddressAddressList))
+      if (Array.isArray(rows)) addrs.value = rows
     } catch (e) {
       log('goods-detail', 'addresses', e)
     }

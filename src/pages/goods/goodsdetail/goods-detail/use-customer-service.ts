@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { http, message, router, util } from '@/services'
+import { usePage } from '@/runtime/lifecycle'
+import { message, request, util } from '@/services'
 import { logError } from '@/services/log'
-import { isOk } from '@/types/envelope'
 import api from './api'
 import { chatTarget } from './links'
 
@@ -9,12 +9,13 @@ const CHAT = '/pages/service-message/service/service-detail/custom'
 
 /** The web chat of the goods' customer service. */
 export function useCustomerService(goodsId: Ref<string>) {
+  const page = usePage()!
   const serviceInfo = ref<{ chat_url?: string } | null>(null)
 
+  // without an answer the service button says there is no service
   async function getCustomerInfo(): Promise<void> {
     try {
-      const res = await http.post<{ chat_url?: string }>(api.postSystemConfig, { store_id: 1, goods_id: goodsId.value })
-      if (isOk(res.data)) serviceInfo.value = res.data.data ?? null
+      serviceInfo.value = (await request(api.postSystemConfig, { store_id: 1, goods_id: goodsId.value })) ?? null
     } catch (e) {
       logError('goods-detail', 'customer service', e)
     }
@@ -27,7 +28,7 @@ export function useCustomerService(goodsId: Ref<string>) {
         message.info('暂无客服')
         return
       }
-      void router.navigateTo({ url: CHAT, params: { ...target } })
+      void page.navigateTo({ url: CHAT, params: { ...target } })
     })
   }
 

@@ -1,9 +1,9 @@
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { http, message, router } from '@/services'
+import { useLoadState } from '@/composables/useLoadState'
+import { usePage } from '@/runtime/lifecycle'
+import { isRefusal, message, request } from '@/services'
 import { format } from '@/services/richtext'
-import { log } from '@/services/log'
 import { useAppStore } from '@/store'
-import { isOk } from '@/types/envelope'
 import type { CouponRecord, CommentRecord, GoodsDetail, Sku, SpecGroup } from '@/types/goods'
 import { skuListOf, usableSpecGroups } from '@/utils/sku'
 import api from './api'
@@ -15,8 +15,6 @@ const HOME = '/pages/tab/home/shopindex/index'
 export interface GoodsDrawn {
   /** the goods have specifications, so the pop-up has a SKU to settle */
   hasSpec: boolean
-  /** false once a newer load has started or the screen has gone */
-  isCurrent(): boolean
 }
 
 export interface UseGoodsOptions {
@@ -27,6 +25,8 @@ export interface UseGoodsOptions {
 /** The goods of the screen: the load, the display record and the chosen SKU and quantity. */
 export function useGoods({ onDrawn }: UseGoodsOptions) {
   const store = useAppStore()
+  const page = usePage()!
+  const load = useLoadState()
 
   const goodsId = ref('0')
   const skuId = ref<string | number>(0)
@@ -51,22 +51,19 @@ export function useGoods({ onDrawn }: UseGoodsOptions) {
   /** The SKU id to send: none for goods without specifications. */
   const sentSkuId = computed(() => (isSpec.value ? idText(skuId.value) : '0'))
 
-  // a newer load wins over an older one still in flight
-  let generation = 0
-
-  async function loadData(): Promise<void> {
-    const gen = ++generation
-    try {
-      const res = await http.get<GoodsDetail>(api.getGoodsDetail, { goods_id: goodsId.value, user_id: store.uid || 0 })
-      if (gen !== generation) return
-      if (!isOk(res.data) || !res.data.data) {
-        await leave()
-        return
-      }
-      apply(res.data.data)
-    } catch (e) {
-      if (gen === generation) log('goods-detail', 'load failed', e)
-    }
+  /** Loads the goods; goods the mall refuses to show close the screen, a failed request shows the error view. */
+  function loadData(): Promise<boolean> {
+    return load.run(
+      async () => {
+        try {
+          return await request(api.getGoodsDetail, { goods_id: goodsId.value, user_id: store.uid || 0 }, { method: 'get' })
+        } catch (e) {
+          if (isRefusal(e)) return null
+          throw e
+        }
+      },
+      (d) => (d ? apply(d) : void leave()),
+    )
   }
 
   function apply(d: GoodsDetail): void {
@@ -88,15 +85,13 @@ export function useGoods({ onDrawn }: UseGoodsOptions) {
     }
     skuName.value = ''
     loaded.value = true
-    const gen = generation
-    void nextTick(() => onDrawn({ hasSpec, isCurrent: () => gen === generation }))
+    void nextTick(() => onDrawn({ hasSpec }))
   }
 
   /** The goods cannot be shown: back to the screen below, or home when there is none. */
   async function leave(): Promise<void> {
-    const back = await router.navigateBack()
-    if (!back) await router.reLaunch(HOME)
-    setTimeout(() => message.error('获取详情失败'), 300)
+    if (!(await page.back())) await page.reLaunch(HOME)
+    message.error('获取详情失败')
   }
 
   function setSpec(sku: Sku): void {
@@ -119,12 +114,8 @@ export function useGoods({ onDrawn }: UseGoodsOptions) {
     if (c) c.is_receive = 1
   }
 
-  /** Replies still in flight are dropped. */
-  function stop(): void {
-    generation++
-  }
-
   return {
+    load,
     goodsId,
     skuId,
     skuName,
@@ -149,7 +140,6 @@ export function useGoods({ onDrawn }: UseGoodsOptions) {
     setNumber,
     setThumb,
     changeInfo,
-    stop,
   }
 }
 

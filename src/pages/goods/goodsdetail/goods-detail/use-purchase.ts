@@ -1,8 +1,8 @@
 import type { Ref } from 'vue'
-import { emitEvent, http, message, router, util } from '@/services'
-import { log } from '@/services/log'
+import { useSubmit } from '@/composables/useSubmit'
+import { usePage } from '@/runtime/lifecycle'
+import { emitEvent, message, request, requestEnvelope, util } from '@/services'
 import { useAppStore } from '@/store'
-import { isOk } from '@/types/envelope'
 import type { UserAddress } from '../../components/qo-goods-address/address'
 import api from './api'
 import { idText } from './links'
@@ -13,34 +13,29 @@ const CONFIRM = '/pages/order/order-process/confirm-order/index'
 /** The signed-in actions on the goods: add to cart, buy now and the favourite switch. */
 export function usePurchase(goods: GoodsState, curAddr: Ref<UserAddress | null>) {
   const store = useAppStore()
+  const page = usePage()!
   const { goodsId, goodsInfo, sentSkuId } = goods
+  const adding = useSubmit()
+  const collecting = useSubmit()
 
-  let adding = false
   function addCart(): void {
     util.actionAuth(() => void postAddCart())
   }
 
-  async function postAddCart(): Promise<void> {
-    if (adding) return
-    adding = true
+  function postAddCart(): Promise<void> {
     const fields: Record<string, string | number> = { num: goodsInfo.value.number, goods_id: goodsId.value }
     if (sentSkuId.value !== '0') fields.sku_id = sentSkuId.value
-    try {
-      const res = await http.post(api.postGoodsAddToCart, fields)
-      if (isOk(res.data)) {
-        message.success('加入购物车成功')
-        void store.getCartList()
-        emitEvent('updateCart')
-      } else message.error(res.data.msg)
-    } catch (e) {
-      message.error(e)
-    } finally {
-      adding = false
-    }
+    return adding.run(async () => {
+      await request(api.postGoodsAddToCart, fields)
+      message.success('加入购物车成功')
+      void store.getCartList()
+      emitEvent('updateCart')
+    })
   }
 
+  // the navigator opens one confirmation per tap
   function buyNow(): void {
-    util.actionAuth(() => util.throttle('goods-detail:buyNow', openConfirm, 1000, true))
+    util.actionAuth(openConfirm)
   }
 
   function openConfirm(): void {
@@ -51,28 +46,24 @@ export function usePurchase(goods: GoodsState, curAddr: Ref<UserAddress | null>)
     const params: Record<string, string | number> = { type: 'buy', goods_id: goodsId.value, number: goodsInfo.value.number }
     if (sentSkuId.value !== '0') params.sku_id = sentSkuId.value
     if (curAddr.value) params.address_id = idText(curAddr.value.address_id)
-    void router.navigateTo({ url: CONFIRM, params })
+    void page.navigateTo({ url: CONFIRM, params })
   }
 
-  let collecting = false
   function collect(): void {
     util.actionAuth(() => void postCollect())
   }
 
-  async function postCollect(): Promise<void> {
-    if (collecting) return
-    collecting = true
-    try {
-      const res = await http.post(api.postGoodsCollection, { collect_id: goodsId.value, sku_id: sentSkuId.value, collect_title: goodsInfo.value.name, type: 1 })
-      if (isOk(res.data)) {
-        goodsInfo.value.is_collect = Number(goodsInfo.value.is_collect) ? 0 : 1
-        message.info(res.data.msg)
-      }
-    } catch (e) {
-      log('goods-detail', 'favourite', e)
-    } finally {
-      collecting = false
-    }
+  function postCollect(): Promise<void> {
+    return collecting.run(async () => {
+      const env = await requestEnvelope(api.postGoodsCollection, {
+        collect_id: goodsId.value,
+        sku_id: sentSkuId.value,
+        collect_title: goodsInfo.value.name,
+        type: 1,
+      })
+      goodsInfo.value.is_collect = Number(goodsInfo.value.is_collect) ? 0 : 1
+      message.info(env.msg)
+    })
   }
 
   return { addCart, buyNow, collect }

@@ -1,8 +1,8 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
-import { http, message } from '@/services'
+import { useSubmit } from '@/composables/useSubmit'
+import { message, request } from '@/services'
 import { log } from '@/services/log'
 import { useAppStore } from '@/store'
-import { isOk } from '@/types/envelope'
 import type { ShareInfo } from '@/types/goods'
 import type { ShareExpose } from '@/components/qo-share/index.vue'
 import api from './api'
@@ -32,28 +32,22 @@ export function useShareCode(goods: GoodsState, share: Ref<ShareExpose | null>) 
     code: shareCode.value,
   }))
 
-  let fetching = false
+  const fetching = useSubmit({ report: false })
   async function getShareCode(): Promise<void> {
-    if (fetching) return
-    fetching = true
     try {
-      const res = await http.post<{ qrcode_url?: string; url?: string }>(api.postAppShareCode, {
-        goods_id: goodsId.value,
-        activity_id: 0,
-        sku_id: sentSkuId.value,
-      })
-      if (isOk(res.data) && res.data.data?.qrcode_url) {
-        shareCode.value = res.data.data.qrcode_url
-        shareUrl.value = res.data.data.url ?? ''
+      await fetching.run(async () => {
+        const code = await request(api.postAppShareCode, { goods_id: goodsId.value, activity_id: 0, sku_id: sentSkuId.value })
+        if (!code?.qrcode_url) throw new Error('no share code')
+        shareCode.value = code.qrcode_url
+        shareUrl.value = code.url ?? ''
         // the poster reads the new code from `info`
         await nextTick()
         void share.value?.init()
-      } else message.error('获取分享二维码失败')
+      })
     } catch (e) {
+      // whatever went wrong, the poster cannot be drawn: one plain text
       log('goods-detail', 'share code', e)
       message.error('获取分享二维码失败')
-    } finally {
-      fetching = false
     }
   }
 

@@ -7,6 +7,7 @@ import { useAppStore } from '@/store'
 import Screen from './index.vue'
 import api from './api'
 import { decideMode } from './mode'
+import { handTicket } from '../shared/ticket'
 
 const ROUTE = '/pages/index/setting/change-pay-password/index'
 const PREV = '/pages/index/setting/account-safe/index'
@@ -64,22 +65,26 @@ async function type(pw: string) {
 
 describe('pay-password mode', () => {
   it.each([
-    [undefined, 0, 2],
-    [undefined, 1, 3],
-    ['2', 1, 2],
-    ['2', 0, 2],
-    ['3', 1, 3],
-    [undefined, '1', 3],
-    [undefined, 2, 2],
-  ])('query mode %j with falg %j gives mode %i', (mode, falg, want) => expect(decideMode(mode, falg)).toBe(want))
+    [undefined, 0, false, 2],
+    [undefined, 1, false, 3],
+    ['2', 1, true, 2],
+    ['2', 0, true, 2],
+    ['2', 1, false, 3],
+    ['2', 0, false, 2],
+    ['3', 1, true, 3],
+    [undefined, '1', false, 3],
+    [undefined, 2, false, 2],
+  ])('query mode %j with falg %j and a ticket %j gives mode %i', (mode, falg, ticket, want) => expect(decideMode(mode, falg, ticket)).toBe(want))
 
   it.each([
     ['no password set', {}, 0, 2, '请设置6位数字支付密码'],
     ['a password set', {}, 1, 3, '请输入原支付密码'],
-    ['mode 2 after the phone check', { mode: '2' }, 1, 2, '请设置6位数字支付密码'],
+    ['mode 2 after the phone check', { mode: '2', ticket: 'tk' }, 1, 2, '请设置6位数字支付密码'],
+    ['mode 2 without the phone check', { mode: '2' }, 1, 3, '请输入原支付密码'],
     ['modle 1 from the order cashier', { modle: '1' }, 0, 2, '请设置6位数字支付密码'],
-  ])('%s: %i circles and the first step', async (_case, query, falg, count, first) => {
+  ])('%s: %i circles and the first step', async (_case, { ticket, ...query }: Record<string, string>, falg, count, first) => {
     probe = { code: 1, msg: '', data: { falg } }
+    if (ticket) handTicket('pay', ticket)
     await open(query)
     expect(circles()).toHaveLength(count)
     expect(lit()).toBe(1)
@@ -113,6 +118,16 @@ describe('setting a pay password', () => {
     await vi.advanceTimersByTimeAsync(1)
     await rt!.settle()
     expect(rt!.nav.top()!.ctx.route.path).toBe(PREV)
+  })
+
+  it('after the phone check sends the ticket with the new password, over an existing one', async () => {
+    probe = { code: 1, msg: '', data: { falg: 1 } }
+    handTicket('pay', 'tk-1')
+    await open({ mode: '2' })
+    await type('258036')
+    await type('258036')
+    expect(posts).toEqual([{ path: api.postUserSet_pay_password, fields: { set_pay_password: '258036', ticket: 'tk-1' } }])
+    expect(seen).toEqual(['setPass'])
   })
 
   it('a different repeat starts again without sending anything', async () => {

@@ -1,4 +1,7 @@
+import { endpoint } from '@/services/endpoint-path'
+import type { OrderSummary } from '@/types/order'
+
 export default {
-  getOrderList: '/v1/5dd519b898b4a',
-  postPurchaseOrderList: '/v1/632abf0c827f6',
+  getOrderList: endpoint<{ list?: OrderSummary[] } | null>('/v1/5dd519b898b4a'),
+  postPurchaseOrderList: endpoint<{ list?: OrderSummary[] } | null>('/v1/632abf0c827f6'),
 } as const

@@ -1,6 +1,6 @@
-import { ref } from 'vue'
-import { http, message, emitEvent, router, util, SERVER_ERROR } from '@/services'
-import { isOk } from '@/types/envelope'
+import { useSubmit } from '@/composables/useSubmit'
+import { usePage } from '@/runtime/lifecycle'
+import { message, emitEvent, requestEnvelope, router, util } from '@/services'
 import { ORDER_EVENTS, ORDER_STORAGE, type OrderGoodsLine, type PageUpdataPayload } from '@/types/order'
 import { platform } from '@/platform'
 import { t } from '@/i18n'
@@ -26,50 +26,39 @@ function confirm(title: string, content: string): Promise<boolean> {
  * alone would let a second confirm through while the first request runs.
  */
 export function useOrderActions() {
-  const busy = ref(false)
-
-  async function post(path: string, orderSn: string): Promise<{ ok: boolean; msg: string } | null> {
-    busy.value = true
-    try {
-      const res = await http.post(path, { order_sn: orderSn })
-      return { ok: isOk(res.data), msg: res.data.msg }
-    } catch {
-      message.error(SERVER_ERROR)
-      return null
-    } finally {
-      busy.value = false
-    }
-  }
+  const posting = useSubmit()
+  const busy = posting.busy
+  const page = usePage()
+  // a card outside a screen (a component test) navigates through the router
+  const open = (target: { url: string; params: Record<string, unknown> }) => (page ? page.navigateTo(target) : router.navigateTo(target))
 
   /** Resolves true once the server deleted the order. */
   async function delOrder(orderSn: string, index?: number | string): Promise<boolean> {
     if (busy.value || !(await confirm('确认删除此订单?', '删除后不可恢复'))) return false
-    const r = await post(api.postDelOrder, orderSn)
-    if (!r) return false
-    if (!r.ok) {
-      message.error(r.msg)
-      return false
-    }
-    message.success('删除成功')
-    emitEvent(ORDER_EVENTS.pageUpdate, { type: 4, index: toIndex(index) } satisfies PageUpdataPayload)
-    return true
+    const done = await posting.run(async () => {
+      await requestEnvelope(api.postDelOrder, { order_sn: orderSn })
+      message.success('删除成功')
+      emitEvent(ORDER_EVENTS.pageUpdate, { type: 4, index: toIndex(index) } satisfies PageUpdataPayload)
+      return true
+    })
+    return done ?? false
   }
 
   /** Resolves true once the server recorded the receipt. */
   async function receiveOrder(orderSn: string, index?: number | string): Promise<boolean> {
     if (busy.value || !(await confirm('提示', '您是否确认收到货物?'))) return false
-    const r = await post(api.postConfirmOrder, orderSn)
-    if (!r) return false
-    // the reply's words either way
-    if (r.ok) message.success(r.msg)
-    else message.error(r.msg)
-    if (r.ok) emitEvent(ORDER_EVENTS.pageUpdate, { type: 3, index: toIndex(index) } satisfies PageUpdataPayload)
-    return r.ok
+    const done = await posting.run(async () => {
+      const env = await requestEnvelope(api.postConfirmOrder, { order_sn: orderSn })
+      message.success(env.msg)
+      emitEvent(ORDER_EVENTS.pageUpdate, { type: 3, index: toIndex(index) } satisfies PageUpdataPayload)
+      return true
+    })
+    return done ?? false
   }
 
   function evaluateOrder(goods: readonly OrderGoodsLine[], query: Record<string, unknown>): void {
     platform.storage.set(ORDER_STORAGE.goodsList, JSON.stringify(goods))
-    void router.navigateTo({ url: ROUTES.evaluate, params: query })
+    void open({ url: ROUTES.evaluate, params: query })
   }
 
   /** 0 applies, 1 or 2 shows the invoice; anything else opens nothing. */
@@ -79,9 +68,9 @@ export function useOrderActions() {
     if (s === 0) {
       const params: Record<string, unknown> = { status: o.invoice_status, order_sn: o.order_sn, payable_money: o.payable_money }
       if (itemIndex !== undefined) params.itemIndex = itemIndex
-      void router.navigateTo({ url: ROUTES.applyInvoice, params })
+      void open({ url: ROUTES.applyInvoice, params })
     } else if (s === 1 || s === 2) {
-      void router.navigateTo({ url: ROUTES.invoiceInfo, params: { order_sn: o.order_sn, payable_money: o.payable_money } })
+      void open({ url: ROUTES.invoiceInfo, params: { order_sn: o.order_sn, payable_money: o.payable_money } })
     }
   }
 

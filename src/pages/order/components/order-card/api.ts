@@ -1,9 +1,11 @@
+import { endpoint } from '@/services/endpoint-path'
 import { EXTRA_PATHS } from '@/services/extra-paths'
+import type { ReasonOption } from '@/types/order'
 
 export default {
-  postDelOrder: '/v1/5dd6330bae65c',
-  postConfirmOrder: '/v1/5dd63212b1c1b',
-  getReasonList: '/v1/5ff677038962c',
-  postCancelOrder: '/v1/5ddcb385e1ccd',
-  delAfterSale: EXTRA_PATHS.delAfterSale,
+  postDelOrder: endpoint<unknown>('/v1/5dd6330bae65c'),
+  postConfirmOrder: endpoint<unknown>('/v1/5dd63212b1c1b'),
+  getReasonList: endpoint<ReasonOption[]>('/v1/5ff677038962c'),
+  postCancelOrder: endpoint<unknown>('/v1/5ddcb385e1ccd'),
+  delAfterSale: endpoint<unknown>(EXTRA_PATHS.delAfterSale),
 } as const

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { http, message, emitEvent, SERVER_ERROR } from '@/services'
-import { isOk } from '@/types/envelope'
+import { useSubmit } from '@/composables/useSubmit'
+import { message, emitEvent, reportFailure, request, requestEnvelope } from '@/services'
 import { ORDER_EVENTS, type PageUpdataPayload, type ReasonOption } from '@/types/order'
 import api from './api'
 
@@ -17,17 +17,17 @@ export function useCancelOrder(o: CancelOptions = {}) {
   const show = ref(false)
   const chosen = ref(-1)
   const reasonId = ref<number | ''>('')
-  const busy = ref(false)
+  const sending = useSubmit()
+  const busy = sending.busy
   let pending: { orderSn: string; index?: number } | null = null
 
   async function loadReasons(): Promise<void> {
     const report = o.reportReasonFailure !== false
     try {
-      const res = await http.post<ReasonOption[]>(api.getReasonList, { type: 2 })
-      if (isOk(res.data)) reasons.value = Array.isArray(res.data.data) ? res.data.data : []
-      else if (report) message.error(res.data.msg)
-    } catch {
-      if (report) message.error(SERVER_ERROR)
+      const rows = await request(api.getReasonList, { type: 2 })
+      reasons.value = Array.isArray(rows) ? rows : []
+    } catch (e) {
+      if (report) reportFailure(e)
     }
   }
 
@@ -47,29 +47,21 @@ export function useCancelOrder(o: CancelOptions = {}) {
   }
 
   async function submit(): Promise<void> {
-    if (busy.value || !pending) return
+    const order = pending
+    if (busy.value || !order) return
     if (reasonId.value === '') {
       message.info('请选择取消原因')
       return
     }
-    busy.value = true
-    try {
-      const res = await http.post(api.postCancelOrder, { order_sn: pending.orderSn, return_id: reasonId.value })
-      if (!isOk(res.data)) {
-        message.error(res.data.msg)
-        return
-      }
-      message.success(res.data.msg)
+    // a refusal or failure keeps the pop-up open with the reason still chosen
+    await sending.run(async () => {
+      const env = await requestEnvelope(api.postCancelOrder, { order_sn: order.orderSn, return_id: reasonId.value })
+      message.success(env.msg)
       show.value = false
       reasonId.value = ''
-      emitEvent(ORDER_EVENTS.pageUpdate, { type: 1, index: pending.index } satisfies PageUpdataPayload)
+      emitEvent(ORDER_EVENTS.pageUpdate, { type: 1, index: order.index } satisfies PageUpdataPayload)
       o.onCancelled?.()
-    } catch {
-      // the pop-up stays open with the reason still chosen
-      message.error(SERVER_ERROR)
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   return { reasons, show, chosen, reasonId, busy, loadReasons, open, choose, submit }

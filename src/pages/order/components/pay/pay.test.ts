@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { noBiometrics, platform, type BiometricService } from '@/platform'
 import Keyboard from './qo-pay-keyboard/index.vue'
 import Fingerprint from './qo-pay-fingerprint/index.vue'
-import { hasPayPassword } from './pay-password'
+import { hasPayPassword } from '@/utils/pay-password'
 import type { PayFingerprintExpose, PayKeyboardExpose } from './types'
 
 afterEach(() => {

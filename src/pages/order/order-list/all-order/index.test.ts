@@ -96,6 +96,18 @@ afterEach(() => {
 })
 
 describe('tabs', () => {
+  it('a failed first page shows the error view; "重新加载" loads the rows', async () => {
+    let fail = true
+    serve({ [api.getOrderList]: () => (fail ? Promise.reject({ msg: '服务器错误，请稍后重试' }) : env({ list: [row('A', 0)], total: 1 })) })
+    await open({ type: 'unpay' })
+    expect(page().querySelector('[data-load="error"]')?.textContent).toContain('服务器错误，请稍后重试')
+    fail = false
+    one('load-retry')!.click()
+    await rt!.settle()
+    expect(all('order-card')).toHaveLength(1)
+    expect(page().querySelector('[data-load="error"]')).toBeNull()
+  })
+
   it.each([
     [{}, '全部', 'all'],
     [{ type: 'refund' }, '退款/售后', 'refund'],
@@ -169,7 +181,7 @@ describe('cancel with a reason', () => {
     let reply: () => unknown = () => env(null, 0, '该订单不可取消')
     const post = serve({ [api.postCancelOrder]: () => reply() })
     const error = vi.spyOn(message, 'error').mockImplementation(() => {})
-    vi.spyOn(message, 'info').mockImplementation(() => {})
+    const info = vi.spyOn(message, 'info').mockImplementation(() => {})
     await open({ type: 'unpay' })
     button(all('order-card')[0]!, '取消订单')!.click()
     await rt!.settle()
@@ -177,11 +189,11 @@ describe('cancel with a reason', () => {
     await rt!.settle()
     button(popup(), '确定')!.click()
     await rt!.settle()
-    expect(error).toHaveBeenCalledWith('该订单不可取消')
-    reply = () => Promise.reject({ msg: 'offline' })
+    expect(info).toHaveBeenCalledWith('该订单不可取消')
+    reply = () => Promise.reject({ msg: '网络连接失败，请检查网络' })
     button(popup(), '确定')!.click()
     await rt!.settle()
-    expect(error).toHaveBeenLastCalledWith('服务器错误，请稍后重试')
+    expect(error).toHaveBeenLastCalledWith('网络连接失败，请检查网络')
     expect(popup().querySelector('[aria-checked="true"]')?.textContent).toContain('不想要了')
     expect(listCalls(post)).toEqual(['unpay'])
 
@@ -209,14 +221,14 @@ describe('order card', () => {
     let reply = env(null, 0, '该订单不可删除')
     serve({ [cardApi.postDelOrder]: () => reply })
     vi.spyOn(util, 'showModal').mockImplementation((r) => r.success?.({ confirm: true, cancel: false }))
-    const error = vi.spyOn(message, 'error').mockImplementation(() => {})
+    const info = vi.spyOn(message, 'info').mockImplementation(() => {})
     vi.spyOn(message, 'success').mockImplementation(() => {})
     const seen: unknown[] = []
     events.on('onPageUpdata', (p) => seen.push(p))
     await open({ type: 'all' })
     button(all('order-card')[1]!, '删除订单')!.click()
     await rt!.settle()
-    expect(error).toHaveBeenCalledWith('该订单不可删除')
+    expect(info).toHaveBeenCalledWith('该订单不可删除')
     expect(seen).toEqual([])
     reply = env(null, 1, '删除成功')
     resetTapWindows()

@@ -1,9 +1,13 @@
+import { endpoint } from '@/services/endpoint-path'
+import type { OrderDetail } from '@/types/order'
+import type { OrderPreview } from './logic'
+
 export default {
-  postBuyNowOrderInfo: '/v1/5db1769fb26fd',
-  postCartOrderInfo: '/v1/5db1800146ded',
-  postPurchaseOrderInfo: '/v1/63205426c375d',
-  postCreateOrder: '/v1/5d784b976769e',
-  getOrderDetail: '/v1/5d88ab98cbb1f',
+  postBuyNowOrderInfo: endpoint<OrderPreview>('/v1/5db1769fb26fd'),
+  postCartOrderInfo: endpoint<OrderPreview>('/v1/5db1800146ded'),
+  postPurchaseOrderInfo: endpoint<OrderPreview>('/v1/63205426c375d'),
+  postCreateOrder: endpoint<{ order_sn?: string | number } | null>('/v1/5d784b976769e'),
+  getOrderDetail: endpoint<OrderDetail | null>('/v1/5d88ab98cbb1f'),
   // after a lost creation answer: is the order among the unpaid ones?
-  getOrderList: '/v1/5dd519b898b4a',
+  getOrderList: endpoint<{ list?: { order_sn: string }[] } | null>('/v1/5dd519b898b4a'),
 } as const

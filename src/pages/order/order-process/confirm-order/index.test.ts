@@ -74,6 +74,39 @@ const text = (sel: string) => q(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?
 const submitDisabled = () => (q('submit') as HTMLButtonElement).disabled
 
 describe('pricing', () => {
+  it('a refused pricing goes back after 800 ms, but never past a back the user took first', async () => {
+    vi.spyOn(http, 'post').mockResolvedValue(env(null, 0, '商品库存不足'))
+    const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
+    rt = mountRuntime({ [ROUTE]: Screen, [DETAIL]: recordingScreen('detail', log), [CASHIER]: recordingScreen('cashier', log) })
+    useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 0 } as never)
+    await rt.nav.reLaunch(DETAIL)
+    await rt.nav.navigateTo(ROUTE, { type: 'buy', goods_id: '101', number: '1' })
+    await rt.settle()
+    expect(document.querySelector('[data-load="error"]')?.textContent).toContain('商品库存不足')
+    await rt.nav.backPress()
+    await later(900)
+    await rt.settle()
+    expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([DETAIL])
+
+    // left alone, the screen goes back by itself
+    await rt.nav.navigateTo(ROUTE, { type: 'buy', goods_id: '102', number: '1' })
+    await rt.settle()
+    await later(900)
+    await rt.settle()
+    expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([DETAIL])
+  })
+
+  it('a failed first pricing shows the error view; "重新加载" prices again', async () => {
+    const post = vi.spyOn(http, 'post').mockRejectedValueOnce({ msg: '服务器错误，请稍后重试' }).mockResolvedValue(env(buyPreview()))
+    await open({ type: 'buy', goods_id: '101', number: '1' })
+    expect(text('load-retry')).toBe('重新加载')
+    q('load-retry')!.click()
+    await rt!.settle()
+    expect(text('total')).toBe('299.00')
+    expect(submitDisabled()).toBe(false)
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
   it('prices a buy-now from the query: no sku_id when none, activity 0, the stub address id', async () => {
     const post = vi.spyOn(http, 'post').mockResolvedValue(env(buyPreview()))
     await open({ type: 'buy', goods_id: '101', number: '1', address_id: '7002' })
@@ -96,7 +129,9 @@ describe('pricing', () => {
     const answers: ((v: unknown) => void)[] = []
     vi.spyOn(http, 'post').mockImplementation(() => new Promise((r) => answers.push(r)) as never)
     await open({ type: 'buy', goods_id: '101', number: '1' })
-    expect(submitDisabled()).toBe(true)
+    // the first pricing is the screen's load: no submit button until it is answered
+    expect(document.querySelector('[data-load="loading"]')).not.toBeNull()
+    expect(q('submit')).toBeNull()
     emitEvent('select_address', { ...address, address_id: 7009 })
     await rt!.settle()
     answers[1]!(env(buyPreview({ payable_money: '11.00' })))

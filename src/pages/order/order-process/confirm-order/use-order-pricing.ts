@@ -1,7 +1,8 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { IntegralReduce } from '@/pages/order/components/confirm/integral-deduction/index.vue'
-import { http, message, router } from '@/services'
-import { log } from '@/services/log'
+import { useLoadState } from '@/composables/useLoadState'
+import { usePage } from '@/runtime/lifecycle'
+import { Refusal, send } from '@/services'
 import type { UserAddress } from '@/types/address'
 import api from './api'
 import { asRecord, idOf, type OrderPreview, type PreviewGoodsLine, type Variant } from './logic'
@@ -9,12 +10,13 @@ import { asRecord, idOf, type OrderPreview, type PreviewGoodsLine, type Variant 
 export interface OrderPricingOptions {
   query: Ref<Record<string, string>>
   variant: Ref<Variant>
-  /** Runs once the newest pricing is answered or failed. */
-  onSettled: () => void
 }
 
 /** The priced order: what the screen shows of the server's preview and the request that asks for it. */
-export function useOrderPricing({ query, variant, onSettled }: OrderPricingOptions) {
+export function useOrderPricing({ query, variant }: OrderPricingOptions) {
+  const page = usePage()!
+  // the first pricing is the screen's first load: a failure shows the error view with its retry
+  const load = useLoadState()
   const preview = ref<OrderPreview | null>(null)
   const address = ref<Partial<UserAddress> | null>(null)
   const goods = ref<PreviewGoodsLine[]>([])
@@ -30,8 +32,7 @@ export function useOrderPricing({ query, variant, onSettled }: OrderPricingOptio
   const failPopup = ref(false)
   const failList = ref<PreviewGoodsLine[]>([])
   // only the reply to the newest pricing counts; submitting waits for it
-  const pricingPending = ref(false)
-  let pricingSeq = 0
+  const pricingPending = load.pending
 
   function applyCommon(p: OrderPreview): void {
     preview.value = p
@@ -79,50 +80,42 @@ export function useOrderPricing({ query, variant, onSettled }: OrderPricingOptio
     }
   }
 
-  function pricingRequest(): { path: string; fields: Record<string, string | number> } {
+  function pricingRequest(): { ep: typeof api.postBuyNowOrderInfo; fields: Record<string, string | number> } {
     const q = query.value
     const addressId = address.value?.address_id || 0
-    if (variant.value === 'purchase') return { path: api.postPurchaseOrderInfo, fields: { detailed_id: q.ids ?? '' } }
+    if (variant.value === 'purchase') return { ep: api.postPurchaseOrderInfo, fields: { detailed_id: q.ids ?? '' } }
     // no coupon card can be chosen on this screen, so the server is always told none was
     const common = { coupon_id: couponId.value || '0', address_id: addressId, send_type: 0, use_not_coupon: 1 }
-    if (variant.value === 'cart') return { path: api.postCartOrderInfo, fields: { cart_ids: q.ids ?? '', ...common } }
+    if (variant.value === 'cart') return { ep: api.postCartOrderInfo, fields: { cart_ids: q.ids ?? '', ...common } }
     const fields: Record<string, string | number> = { goods_id: q.goods_id ?? '', number: q.number ?? '', activity_id: q.activity_id || 0, ...common }
     if (q.sku_id) fields.sku_id = q.sku_id
-    return { path: api.postBuyNowOrderInfo, fields }
+    return { ep: api.postBuyNowOrderInfo, fields }
   }
 
-  async function price(): Promise<void> {
-    const seq = ++pricingSeq
-    pricingPending.value = true
+  function price(): Promise<boolean> {
     const req = pricingRequest()
-    try {
-      const res = await http.post<OrderPreview>(req.path, req.fields)
-      if (seq !== pricingSeq) return
-      const code = String(res.data.code)
-      if (code === '1') {
-        if (variant.value === 'buy') applyBuy(res.data.data, true)
-        else applyList(res.data.data)
-      } else if (code === '-1' && variant.value === 'buy' && asRecord(res.data.data)) {
-        applyBuy(res.data.data, false)
-        failList.value = goods.value
-        failPopup.value = true
-      } else {
-        message.info(res.data.msg)
-        setTimeout(() => void router.navigateBack(), 800)
-      }
-    } catch (e) {
-      if (seq !== pricingSeq) return
-      log('confirm-order', 'pricing failed', e)
-      message.error(e)
-    } finally {
-      if (seq === pricingSeq) {
-        pricingPending.value = false
-        onSettled()
-      }
-    }
+    return load.run(
+      () => send(req.ep, req.fields),
+      (env) => {
+        const code = String(env.code)
+        if (code === '1') {
+          if (variant.value === 'buy') applyBuy(env.data, true)
+          else applyList(env.data)
+        } else if (code === '-1' && variant.value === 'buy' && asRecord(env.data)) {
+          applyBuy(env.data, false)
+          failList.value = goods.value
+          failPopup.value = true
+        } else {
+          // nothing can be ordered this way: its words, then back to the opener
+          page.later(800, () => void page.back())
+          throw new Refusal(env)
+        }
+      },
+    )
   }
 
   return {
+    load,
     preview,
     address,
     goods,

@@ -1,9 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
 import { t } from '@/i18n'
-import { emitEvent, http, message, router, util } from '@/services'
+import { useSubmit } from '@/composables/useSubmit'
+import { usePage } from '@/runtime/lifecycle'
+import { emitEvent, isRefusal, message, request, util } from '@/services'
 import { log } from '@/services/log'
-import { isOk } from '@/types/envelope'
-import type { OrderDetail } from '@/types/order'
 import api from './api'
 import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, routeAfterCreate, type Variant } from './logic'
 import type { OrderPricing } from './use-order-pricing'
@@ -18,7 +18,10 @@ export interface OrderSubmitOptions {
 /** Creating the order from the held preview, then leaving for the cashier or the result. */
 export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitOptions) {
   const { preview, address, orderType, integral, coupon, pricingPending } = pricing
-  const isLoading = ref(false)
+  const page = usePage()!
+  // busy from the tap until the next screen replaces this one
+  const submit = useSubmit({ report: false })
+  const isLoading = submit.busy
   const agreePayDeposit = ref(false)
   const canSubmit = computed(() => preview.value !== null && !pricingPending.value && !isLoading.value)
 
@@ -48,8 +51,7 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
 
   async function readNewOrder(orderSn: string): Promise<unknown> {
     try {
-      const res = await http.get<OrderDetail>(api.getOrderDetail, { order_sn: orderSn, order_type: orderType.value })
-      return isOk(res.data) && res.data.data ? res.data.data.pay_status : undefined
+      return (await request(api.getOrderDetail, { order_sn: orderSn, order_type: orderType.value }, { method: 'get' }))?.pay_status
     } catch (e) {
       // the order exists: the cashier loads it by itself
       log('confirm-order', 'new order not read', e)
@@ -58,10 +60,10 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
   }
 
   async function handleSubmit(): Promise<void> {
-    if (isLoading.value || !preview.value) return
-    isLoading.value = true
+    const held = preview.value
+    if (isLoading.value || !held) return
     const fields = createRequest({
-      preview: preview.value,
+      preview: held,
       variant: variant.value,
       isSelect: integral.isSelect,
       reduceMoney: integral.reduce_money,
@@ -70,31 +72,25 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
       remark: remark.value,
       query: query.value,
     })
-    let orderSn = ''
     try {
-      const res = await http.post<{ order_sn: string }>(api.postCreateOrder, fields)
-      if (!isOk(res.data) || !res.data.data?.order_sn) {
-        isLoading.value = false
-        message.info(res.data.msg)
-        return
-      }
-      orderSn = String(res.data.data.order_sn)
-    } catch {
-      isLoading.value = false
-      message.info('服务器错误,请稍后重试')
-      return
+      await submit.run(async () => {
+        const created = await request(api.postCreateOrder, fields)
+        if (!created?.order_sn) throw { msg: '服务器错误,请稍后重试' }
+        const orderSn = String(created.order_sn)
+        message.info('订单提交成功，请支付…')
+        if (variant.value === 'cart') {
+          const ids = orderedCartIds(query.value.ids ?? '', held)
+          if (ids) emitEvent('delCartGoods', ids)
+        }
+        const payStatus = await readNewOrder(orderSn)
+        const next = routeAfterCreate({ orderSn, orderType: orderType.value, type: query.value.type ?? 'buy', payStatus })
+        // the toast shows a moment before the next screen takes over
+        await new Promise<void>((done) => page.later(500, done))
+        await page.redirect(next)
+      })
+    } catch (e) {
+      message.info(isRefusal(e) ? e.msg : '服务器错误,请稍后重试')
     }
-    message.info('订单提交成功，请支付…')
-    if (variant.value === 'cart') {
-      const ids = orderedCartIds(query.value.ids ?? '', preview.value)
-      if (ids) emitEvent('delCartGoods', ids)
-    }
-    const payStatus = await readNewOrder(orderSn)
-    const next = routeAfterCreate({ orderSn, orderType: orderType.value, type: query.value.type ?? 'buy', payStatus })
-    setTimeout(() => {
-      isLoading.value = false
-      void router.redirectTo(next)
-    }, 500)
   }
 
   return { isLoading, agreePayDeposit, canSubmit, beforeSubmit }

@@ -171,13 +171,13 @@ describe('opening the cashier', () => {
   })
 
   it.each([
-    ['order refused', { getOrderDetail: env(null, 0, '订单不存在') }],
-    ['order request failed', { getOrderDetail: new Error('网络连接失败') }],
-    ['pay ways refused', { postPayWaysList: env(null, 0, '暂无支付方式') }],
-  ] as const)('%s: shows the failure with a retry and does not pay', async (_case, broken) => {
+    ['order refused', { getOrderDetail: env(null, 0, '订单不存在') }, '订单不存在'],
+    ['order request failed', { getOrderDetail: new Error('网络连接失败') }, '网络连接失败'],
+    ['pay ways refused', { postPayWaysList: env(null, 0, '暂无支付方式') }, '暂无支付方式'],
+  ] as const)('%s: shows the failure with a retry and does not pay', async (_case, broken, shown) => {
     Object.assign(script, broken)
     await open({})
-    expect(q('[role="alert"]')!.textContent).toContain('加载失败')
+    expect(q('[role="alert"]')!.textContent).toContain(shown)
     expect((q('[data-test="pay-submit"]') as HTMLButtonElement).disabled).toBe(true)
     await tapPay()
     expect(calls.filter((c) => ['isSetPay', 'wxpayOrder', 'balancepayOrder'].includes(c.key))).toEqual([])
@@ -229,6 +229,24 @@ describe('paying by balance', () => {
     await typePassword('135790')
     expect(top().route.path).toBe(POINTS_RESULT)
     expect(top().query).toEqual({})
+  })
+
+  it('a points order whose result screen cannot open says so, and "确认离开" still leaves', async () => {
+    rt = mountRuntime({ [HOME]: recordingScreen('home', hooks), [PREV]: recordingScreen('list', hooks), [ROUTE]: Screen })
+    useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(PREV)
+    await rt.nav.navigateTo(ROUTE, { order_sn: '202612200001', order_type: '12' })
+    await settle()
+    await tapPay()
+    await typePassword('135790')
+    expect(top().route.path).toBe(ROUTE)
+    expect(toasts).toContain('页面暂不可用')
+    expect(await rt.nav.backPress()).toBe('kept')
+    await settle()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(top().route.path).toBe(PREV)
   })
 
   it('a refused password clears and closes the keyboard, pays nothing, and the next try starts empty', async () => {

@@ -1,12 +1,14 @@
 import { computed, ref } from 'vue'
-import { http, message } from '@/services'
+import { request, send, SERVER_ERROR } from '@/services'
+import type { Endpoint } from '@/services/endpoint-path'
+import type { Fields } from '@/services/http'
 import { log } from '@/services/log'
 import type { Query } from '@/runtime'
 import { isOk } from '@/types/envelope'
-import type { OrderDetail } from '@/types/order'
 import type { Deadline } from '@/composables/useDeadline'
+import { useLoadState } from '@/composables/useLoadState'
 import api from './api'
-import { BALANCE_WAY, defaultPayType, payRows, type AccountMoney, type ConfigInfo, type PayType, type PayWay, type WalletInfo } from './cashier'
+import { BALANCE_WAY, defaultPayType, payRows, type ConfigInfo, type PayType, type PayWay, type WalletInfo } from './cashier'
 
 export interface CashierOrderOptions {
   /** the payment deadline's countdown */
@@ -17,7 +19,7 @@ export interface CashierOrderOptions {
 
 /**
  * What the cashier pays: the order (or, for merged payment, the amount and deadline of the query),
- * the balance, the pay ways and the chosen one. Nothing is paid before `loadState` is 'ready'.
+ * the balance, the pay ways and the chosen one. Nothing is paid before `load.state` is 'ready'.
  */
 export function useCashierOrder(o: CashierOrderOptions) {
   const orderSn = ref('')
@@ -31,7 +33,7 @@ export function useCashierOrder(o: CashierOrderOptions) {
   const walletInfo = ref<WalletInfo | null>(null)
   const configInfo = ref<ConfigInfo>({ corporate_account: '', bank_branch: '' })
   const chatUrl = ref('')
-  const loadState = ref<'loading' | 'ready' | 'failed'>('loading')
+  const loadState = useLoadState()
   let queryDeadline = 0
 
   const rows = computed(() => payRows(payWaysList.value, walletInfo.value, balance.value))
@@ -47,62 +49,60 @@ export function useCashierOrder(o: CashierOrderOptions) {
     }
   }
 
-  function fail(text: unknown): void {
-    loadState.value = 'failed'
-    message.error(text)
-  }
-
   /**
-   * Order (unless merged) and balance, then the pay ways; any gap leaves the page unable to pay.
-   * `recheck`: after a payment without an answer, an order found paid goes on to the result.
+   * Order (unless merged) and balance, then the pay ways; any gap shows the error view, and the
+   * page cannot pay. `recheck`: after a payment without an answer, an order found paid goes on
+   * to the result.
    */
-  async function load(recheck = false): Promise<void> {
-    loadState.value = 'loading'
-    try {
-      const [orderRes, moneyRes] = await Promise.all([
-        merged.value ? Promise.resolve(null) : http.get<OrderDetail>(api.getOrderDetail, { order_sn: orderSn.value, order_type: orderType.value }),
-        http.post<AccountMoney>(api.getMyMoney),
-      ])
-      if (orderRes) {
-        if (!isOk(orderRes.data) || !orderRes.data.data) return fail(orderRes.data.msg)
-        const d = orderRes.data.data
-        if (recheck && (Number(d.pay_status) === 1 || Number(d.status) !== 0)) return o.onFoundPaid()
-        goodsIsSale.value = Number(d.goods_is_sale ?? 1)
-        amount.value = d.payable_money
-        o.deadline.start(Number(d.cancel_time) || 0)
-      } else o.deadline.start(queryDeadline)
-      if (isOk(moneyRes.data)) balance.value = moneyRes.data.data?.user_money ?? '0'
-      payType.value = defaultPayType(balance.value, amount.value)
-      const ways = await http.post<PayWay[]>(api.postPayWaysList)
-      if (!isOk(ways.data)) return fail(ways.data.msg)
-      payWaysList.value = [...(Array.isArray(ways.data.data) ? ways.data.data : []), BALANCE_WAY]
-      loadState.value = 'ready'
-    } catch (e) {
-      fail(e)
-    }
+  function load(recheck = false): Promise<boolean> {
+    // a reload must not leave a stale view payable meanwhile
+    loadState.reset()
+    return loadState.run(
+      async () => {
+        const [order, money] = await Promise.all([
+          merged.value ? Promise.resolve(null) : request(api.getOrderDetail, { order_sn: orderSn.value, order_type: orderType.value }, { method: 'get' }),
+          send(api.getMyMoney),
+        ])
+        if (!merged.value && !order) throw { msg: SERVER_ERROR }
+        if (recheck && order && (Number(order.pay_status) === 1 || Number(order.status) !== 0)) return { order, money, ways: null, paid: true }
+        const ways = await request(api.postPayWaysList)
+        return { order, money, ways, paid: false }
+      },
+      ({ order, money, ways, paid }) => {
+        if (paid) return o.onFoundPaid()
+        if (order) {
+          goodsIsSale.value = Number(order.goods_is_sale ?? 1)
+          amount.value = order.payable_money
+          o.deadline.start(Number(order.cancel_time) || 0)
+        } else o.deadline.start(queryDeadline)
+        // without a balance answer the balance shows as 0
+        if (isOk(money)) balance.value = money.data?.user_money ?? '0'
+        payType.value = defaultPayType(balance.value, amount.value)
+        payWaysList.value = [...(Array.isArray(ways) ? ways : []), BALANCE_WAY]
+      },
+    )
   }
 
   // side data: a failure leaves its part empty and the payment possible
-  async function loadSide<T>(path: string, fields: Record<string, string | number>, keep: (d: T) => void): Promise<void> {
+  async function loadSide<T>(ep: Endpoint<T>, fields: Fields, keep: (d: T) => void): Promise<void> {
     try {
-      const res = await http.post<T>(path, fields)
-      if (isOk(res.data)) keep(res.data.data)
+      keep(await request(ep, fields))
     } catch (e) {
-      log('pay-order', path, e)
+      log('pay-order', ep, e)
     }
   }
 
   /** The customer-service chat and the corporate account. */
   function loadSettings(): void {
-    void loadSide(api.postSystemConfig, { store_id: 1 }, (d: { chat_url?: string }) => (chatUrl.value = d?.chat_url ?? ''))
-    void loadSide(api.postGetConfig, { code: 'order' }, (d: Partial<ConfigInfo>) => {
+    void loadSide(api.postSystemConfig, { store_id: 1 }, (d) => (chatUrl.value = d?.chat_url ?? ''))
+    void loadSide(api.postGetConfig, { code: 'order' }, (d) => {
       configInfo.value = { corporate_account: d?.corporate_account ?? '', bank_branch: d?.bank_branch ?? '' }
     })
   }
 
   /** The credit line, which may open while another screen is on top. */
   function loadWallet(): void {
-    void loadSide(api.postWalletInfo, {}, (d: WalletInfo) => (walletInfo.value = d))
+    void loadSide(api.postWalletInfo, {}, (d) => (walletInfo.value = d))
   }
 
   return { orderSn, orderType, amount, balance, payType, goodsIsSale, configInfo, chatUrl, loadState, rows, open, load, loadSettings, loadWallet }

@@ -244,18 +244,18 @@ describe('actions', () => {
 
 describe('load failure', () => {
   it.each([
-    ['a failed request', () => Promise.reject({ msg: 'offline' })],
-    ['a refusal', () => env(null, 0, '订单不存在')],
-  ])('%s shows an error with a retry that loads the order', async (_name, fault) => {
+    ['a failed request', () => Promise.reject({ msg: '网络连接失败，请检查网络' }), '网络连接失败，请检查网络'],
+    ['a refusal', () => env(null, 0, '订单不存在'), '订单不存在'],
+  ])('%s shows an error with a retry that loads the order', async (_name, fault, shown) => {
     current = fault
     const { get } = serve()
     await open()
-    expect(text('detail-error')).toContain('订单加载失败')
+    expect(document.querySelector('[data-load="error"]')?.textContent).toContain(shown)
     current = () => env(detail())
     button('重新加载').click()
     await rt!.settle()
     expect(get).toHaveBeenCalledTimes(2)
-    expect(text('detail-error')).toBe('')
+    expect(document.querySelector('[data-load="error"]')).toBeNull()
     expect(text('status-word')).toBe('订单待付款')
   })
 

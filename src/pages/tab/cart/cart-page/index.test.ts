@@ -6,7 +6,7 @@ import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import Screen from './index.vue'
 import api from './api'
-import { allChecked, checkoutAction, computedCurPrice, totalPrice, type CartLine } from './logic'
+import { allChecked, checkoutAction, computedCurPrice, prepareLines, totalPrice, unitPrice, type CartLine } from './logic'
 
 const ROUTE = '/pages/tab/cart/cart-page/index'
 const CONFIRM = '/pages/order/order-process/confirm-order/index'
@@ -57,6 +57,14 @@ describe('cart rules', () => {
     expect(totalPrice(lines)).toBe('0.60')
     const wholesale = line({ is_wholesale: 1, batch_data: tiers, num: 10, curPrice: '9.50', checked: true })
     expect(totalPrice([wholesale])).toBe('95.00')
+  })
+
+  it('a three-decimal tier price rounds once, to the unit price shown, before it is multiplied', () => {
+    const l = line({ is_wholesale: 1, batch_data: [{ start_batch: 1, trade_price: '9.125' }], num: 3, checked: true })
+    const prepared = { ...prepareLines([l])[0]!, checked: true }
+    expect(unitPrice(prepared)).toBe('9.13')
+    expect(totalPrice([prepared])).toBe('27.39')
+    expect(totalPrice([prepared, line({ id: 2, shop_price: '1.005', num: 7, checked: true })])).toBe('34.46')
   })
 
   it('counts a cart of unorderable lines as all selected', () => {
@@ -154,6 +162,41 @@ describe('cart tab', () => {
     await rt!.settle()
     expect(calls(post, api.check_goods_num)[0]![1]).toEqual({ cart_ids: [2] })
     expect(log).toContain('confirm:load {"type":"cart","ids":"2"}')
+  })
+
+  it('a double tap on "提交" opens one confirmation', async () => {
+    const post = await open([line({ id: 1 })])
+    ;(lineEl(1).querySelector('[data-test="check"]') as HTMLElement).click()
+    await rt!.settle()
+    const submit = document.querySelector('[data-test="submit"]') as HTMLElement
+    submit.click()
+    submit.click()
+    await rt!.settle()
+    submit.click()
+    await rt!.settle()
+    expect(log.filter((l) => l.startsWith('confirm:load'))).toHaveLength(1)
+    expect(rt!.nav.state.stack).toHaveLength(1)
+    expect(calls(post, api.check_goods_num).length).toBeLessThanOrEqual(2)
+  })
+
+  it('a failed first load shows the error view; "重新加载" loads the lines', async () => {
+    let fail = true
+    const post = vi.spyOn(http, 'post').mockImplementation(async (path) => {
+      if (path === api.getCartList && fail) return { statusCode: 500, data: { code: 0, msg: '服务器错误，请稍后重试', data: null } } as never
+      if (path === api.getCartList) return env([line({ id: 3 })]) as never
+      return env(null) as never
+    })
+    rt = mountRuntime({ [ROUTE]: Screen })
+    useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 0 } as never)
+    await rt.nav.reLaunch(ROUTE)
+    await rt.settle()
+    expect(document.querySelector('[data-load="error"]')!.textContent).toContain('服务器错误，请稍后重试')
+    expect(document.querySelector('[data-test="cart-bar"]')).toBeNull()
+    fail = false
+    ;(document.querySelector('[data-test="load-retry"]') as HTMLElement).click()
+    await rt.settle()
+    expect(lineEl(3)).not.toBeNull()
+    expect(calls(post, api.getCartList)).toHaveLength(2)
   })
 
   it('sends nothing for a purchaser whose switch is neither 0 nor 1', async () => {

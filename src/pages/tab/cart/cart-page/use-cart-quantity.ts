@@ -1,8 +1,8 @@
 import type { Ref } from 'vue'
 import { t } from '@/i18n'
+import { createLatest, type Latest } from '@/composables/useLatest'
 import { onUnload } from '@/runtime/lifecycle'
-import { http, message } from '@/services'
-import { isOk } from '@/types/envelope'
+import { message, reportFailure, request } from '@/services'
 import api from './api'
 import { computedCurPrice, isOrderable, isWholesale, type CartLine } from './logic'
 
@@ -19,12 +19,21 @@ export interface CartQuantityOptions {
 export function useCartQuantity({ lines, onAccepted }: CartQuantityOptions) {
   /** Last quantity the server accepted, per line id. */
   const confirmed = new Map<string, number>()
-  const pending = new Map<string, { timer: ReturnType<typeof setTimeout>; seq: number }>()
-  let quantitySeq = 0
+  const timers = new Map<string, ReturnType<typeof setTimeout>>()
+  // per line, only the reply to its newest quantity counts
+  const replies = new Map<string, Latest>()
 
   function cancel(): void {
-    for (const p of pending.values()) clearTimeout(p.timer)
-    pending.clear()
+    for (const timer of timers.values()) clearTimeout(timer)
+    timers.clear()
+    for (const latest of replies.values()) latest.drop()
+    replies.clear()
+  }
+
+  function repliesOf(id: string): Latest {
+    let latest = replies.get(id)
+    if (!latest) replies.set(id, (latest = createLatest()))
+    return latest
   }
 
   /** A reload forgets pending quantity changes of the lines it replaces. */
@@ -58,30 +67,26 @@ export function useCartQuantity({ lines, onAccepted }: CartQuantityOptions) {
     if (!isOrderable(line) || !Number.isInteger(num) || num < 1 || num === Number(line.num)) return
     setNum(line, num)
     const id = String(line.id)
-    const prev = pending.get(id)
-    if (prev) clearTimeout(prev.timer)
-    const seq = ++quantitySeq
-    pending.set(id, { seq, timer: setTimeout(() => void send(id, line.sku_id, num, seq), QUANTITY_DEBOUNCE_MS) })
+    clearTimeout(timers.get(id))
+    // a newer tap makes the reply to an older quantity stale
+    repliesOf(id).drop()
+    timers.set(
+      id,
+      setTimeout(() => {
+        timers.delete(id)
+        void send(id, line.sku_id, num)
+      }, QUANTITY_DEBOUNCE_MS),
+    )
   }
 
-  async function send(id: string, skuId: unknown, num: number, seq: number): Promise<void> {
-    const latest = () => pending.get(id)?.seq === seq
+  async function send(id: string, skuId: unknown, num: number): Promise<void> {
     try {
-      const res = await http.post(api.postSetCartNumber, { cart_id: id, sku_id: String(skuId ?? 0), num })
-      if (!latest()) return
-      pending.delete(id)
-      if (isOk(res.data)) {
-        confirmed.set(id, num)
-        onAccepted()
-      } else {
-        restore(id)
-        message.info(res.data.msg)
-      }
+      await repliesOf(id).run(() => request(api.postSetCartNumber, { cart_id: id, sku_id: String(skuId ?? 0), num }))
+      confirmed.set(id, num)
+      onAccepted()
     } catch (e) {
-      if (!latest()) return
-      pending.delete(id)
       restore(id)
-      message.error(e)
+      reportFailure(e)
     }
   }
 

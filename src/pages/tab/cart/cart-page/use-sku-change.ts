@@ -1,21 +1,21 @@
-import { nextTick, ref, shallowRef, useTemplateRef, type Ref } from 'vue'
-import type { SpecsInfo, SpecsPopupExpose } from '@/pages/goods/components/qo-specs-popup/index.vue'
-import { http, message } from '@/services'
+import { nextTick, ref, shallowRef } from 'vue'
+import type { SpecsInfo, SpecsPopupExpose } from '@/components/qo-specs-popup/index.vue'
+import type { Submit } from '@/composables/useSubmit'
+import { message, request } from '@/services'
 import { log } from '@/services/log'
 import { useAppStore } from '@/store'
-import { isOk } from '@/types/envelope'
 import type { Sku, SpecGroup } from '@/types/goods'
 import api from './api'
 import { isOffShelf, isWholesale, type CartLine } from './logic'
 
 export interface SkuChangeOptions {
-  /** The cart's one busy flag: a change waits for other cart requests and they for it. */
-  busy: Ref<boolean>
+  /** The cart's one guard: a change waits for other cart requests and they for it. */
+  submit: Submit
   /** Reloads the lines after the server took the new SKU. */
   reload: () => Promise<void>
 }
 
-const failed = () => setTimeout(() => message.info('获取商品规格失败'), 300)
+const failed = () => message.info('获取商品规格失败')
 
 /** The goods record the specs pop-up shows, from the goods detail. */
 function specsInfoOf(d: Record<string, unknown>): SpecsInfo {
@@ -38,10 +38,13 @@ function specsInfoOf(d: Record<string, unknown>): SpecsInfo {
 }
 
 /** Changing a line's SKU through the goods' specs pop-up. */
-export function useSkuChange({ busy, reload }: SkuChangeOptions) {
+export function useSkuChange({ submit, reload }: SkuChangeOptions) {
   const store = useAppStore()
-  // the screen's specs pop-up carries ref="specs"
-  const specs = useTemplateRef<SpecsPopupExpose>('specs')
+  const specsPopup = shallowRef<SpecsPopupExpose | null>(null)
+  /** the screen binds its specs pop-up with `:ref="bindPopup"` */
+  const bindPopup = (el: unknown): void => {
+    specsPopup.value = (el as SpecsPopupExpose | null) ?? null
+  }
   const specList = shallowRef<SpecGroup[]>([])
   const skuList = shallowRef<Sku[]>([])
   const goodsInfo = ref<SpecsInfo>({})
@@ -55,12 +58,8 @@ export function useSkuChange({ busy, reload }: SkuChangeOptions) {
     selectSkuId.value = line.sku_id
     picked = null
     try {
-      const res = await http.get<Record<string, unknown>>(api.getGoodsDetail, { goods_id: line.goods_id, user_id: store.uid || 0 })
-      if (!isOk(res.data) || !res.data.data) {
-        failed()
-        return
-      }
-      const d = res.data.data
+      const d = await request(api.getGoodsDetail, { goods_id: line.goods_id, user_id: store.uid || 0 }, { method: 'get' })
+      if (!d) return failed()
       goodsInfo.value = specsInfoOf(d)
       if (Number(d.is_spec) === 1) {
         specList.value = ((d.spec_list as SpecGroup[]) ?? []).filter((g) => Array.isArray(g.spec_value) && g.spec_value.length)
@@ -71,10 +70,10 @@ export function useSkuChange({ busy, reload }: SkuChangeOptions) {
         specList.value = []
         skuList.value = []
       }
+      // the pop-up reads its new lists on the next render
       await nextTick()
-      specs.value?.init()
-      setTimeout(() => specs.value?.init(), 1)
-      setTimeout(() => specs.value?.open(), 10)
+      specsPopup.value?.init()
+      specsPopup.value?.open()
     } catch (e) {
       log('cart', 'goods detail failed', e)
       failed()
@@ -87,18 +86,13 @@ export function useSkuChange({ busy, reload }: SkuChangeOptions) {
 
   async function confirmChange(): Promise<void> {
     const sku = picked
-    if (!sku || busy.value) return
-    busy.value = true
-    try {
-      const res = await http.post(api.changeSetGuiGe, { cart_id: selectId.value, sku_id: sku.sku_id, shop_price: sku.shop_price, sku_name: sku.key_name })
-      if (isOk(res.data)) await reload()
-      else message.info(res.data.msg)
-    } catch (e) {
-      message.error(e)
-    } finally {
-      busy.value = false
-    }
+    if (!sku) return
+    const changed = await submit.run(async () => {
+      await request(api.changeSetGuiGe, { cart_id: selectId.value, sku_id: sku.sku_id, shop_price: sku.shop_price, sku_name: sku.key_name })
+      return true
+    })
+    if (changed) await reload()
   }
 
-  return { specList, skuList, goodsInfo, selectSkuId, openPopup, setSpec, confirmChange }
+  return { bindPopup, specList, skuList, goodsInfo, selectSkuId, openPopup, setSpec, confirmChange }
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
-import { globals } from '@/services/globals'
 import { LOGIN_PAGE_URL } from '@/config'
 import { fixedClock, platform, systemClock } from '@/platform'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
@@ -48,8 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   rt?.wrapper.unmount()
   rt = null
-  globals.userInfo = null
-  globals.token = null
   platform.clock = systemClock
 })
 

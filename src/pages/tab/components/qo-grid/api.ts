@@ -1,1 +1,4 @@
-export default { postHomeGrid: '/v1/5c98e475427d2' } as const
+import { endpoint } from '@/services/endpoint-path'
+import type { GridEntry } from './entries'
+
+export default { postHomeGrid: endpoint<GridEntry[] | null>('/v1/5c98e475427d2') } as const

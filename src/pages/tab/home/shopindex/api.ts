@@ -1,1 +1,4 @@
-export default { postAdvert: '/v1/5c94aa1a043e7' } as const
+import { endpoint } from '@/services/endpoint-path'
+import type { AdvertItem } from '@/types/advert'
+
+export default { postAdvert: endpoint<AdvertItem[] | null>('/v1/5c94aa1a043e7') } as const

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { http } from '@/services/http'
-import { globals } from '@/services/globals'
 import { platform, createLoginStandIn, webLogin } from '@/platform'
 import { useAppStore } from '@/store'
 import AuthLogin from './index.vue'
@@ -15,8 +14,6 @@ let rt: Runtime
 let device: ReturnType<typeof createLoginStandIn>
 
 beforeEach(async () => {
-  globals.userInfo = null
-  globals.token = null
   device = createLoginStandIn({ canGetUserProfile: true, loginCode: 'js-code', miniProfile: { encryptedData: 'a+b/c=', iv: 'i v' } })
   platform.login = device.login
   rt = mountRuntime({ [HOME_TAB]: recordingScreen('home', []), [AUTH]: AuthLogin, [ROUTES.authPhone]: AuthPhone })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
-import { globals } from '@/services/globals'
 import { useAppStore } from '@/store'
 import LoginPassword from './index.vue'
 import Forget from '../forget/index.vue'
@@ -14,8 +13,6 @@ const { top, find } = onTop(() => rt)
 
 beforeEach(async () => {
   posts = []
-  globals.userInfo = null
-  globals.token = null
   rt = mountRuntime({
     [HOME_TAB]: recordingScreen('home', []),
     [ROUTES.codeLogin]: recordingScreen('code', []),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { http } from '@/services/http'
-import { globals } from '@/services/globals'
 import { platform, createLoginStandIn, webCloud, webLogin } from '@/platform'
 import { useAppStore } from '@/store'
 import QueryLogin from './index.vue'
@@ -25,8 +24,6 @@ const user = (user_type: number, is_status: number) => ({ userinfo: { id: 9, use
 
 beforeEach(async () => {
   posts = []
-  globals.userInfo = null
-  globals.token = null
   device = createLoginStandIn({
     providers: ['weixin', 'qq'],
     installed: true,

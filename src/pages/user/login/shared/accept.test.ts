@@ -66,8 +66,6 @@ describe('sign-in screens', () => {
   beforeEach(async () => {
     log = []
     posts = []
-    globals.userInfo = null
-    globals.token = null
     const screens: Record<string, unknown> = {
       [HOME_TAB]: recordingScreen('home', log),
       [ROUTES.codeLogin]: LoginCode,

@@ -1,9 +1,8 @@
-import type { Ref } from 'vue'
-import { SYSTEM_CONFIG } from '@/config'
-import { platform } from '@/platform'
-import { http, message, router } from '@/services'
+import type { Submit } from '@/composables/useSubmit'
+import { platform, SYSTEM_CONFIG } from '@/platform'
+import { message, router, send } from '@/services'
+import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
-import { log } from '@/services/log'
 import { useAppStore } from '@/store'
 import { isOk, type Envelope } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
@@ -136,30 +135,22 @@ export async function deviceFields(): Promise<DeviceFields> {
 }
 
 export interface SignInRequest {
-  path: string
+  path: Endpoint<SignInData | null>
   /** the request's fields, built with the device's */
   fields: (device: DeviceFields) => Fields
-  /** set while the request is out, cleared before the reply is acted on */
-  busy: Ref<boolean>
-  /** the scope a failure is logged under */
-  scope: string
+  /** the screen's request guard: busy while the request is out and its reply is acted on */
+  submit: Submit
   /** the next step for a reply with code 1 and data (any other shows its msg) @default routes by role, the form left below */
-  onAccepted?: (reply: Envelope<SignInData>) => Promise<unknown>
+  onAccepted?: (reply: Envelope<SignInData | null>) => Promise<unknown>
 }
 
 /** Sends a sign-in form's request; the screen stays as it is after a refusal or a failure. */
-export async function sendSignIn({ path, fields, busy, scope, onAccepted = (r) => signInAndRoute(r, 'top') }: SignInRequest): Promise<void> {
-  busy.value = true
-  try {
-    const res = await http.post<SignInData | null>(path, fields(await deviceFields()))
-    busy.value = false
-    if (isOk(res.data) && hasData(res.data.data)) await onAccepted(res.data as Envelope<SignInData>)
-    else message.error(res.data.msg)
-  } catch (e) {
-    log(scope, 'sign-in failed', e)
-  } finally {
-    busy.value = false
-  }
+export async function sendSignIn({ path, fields, submit, onAccepted = (r) => signInAndRoute(r, 'top') }: SignInRequest): Promise<void> {
+  await submit.run(async () => {
+    const env = await send(path, fields(await deviceFields()))
+    if (isOk(env) && hasData(env.data)) await onAccepted(env)
+    else message.error(env.msg)
+  })
 }
 
 export function hideKeyboard(): void {

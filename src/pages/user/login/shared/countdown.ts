@@ -4,13 +4,32 @@ import { onUnload } from '@/runtime/lifecycle'
 
 export const RESEND_SECONDS = 60
 
+export interface CodeCountdownOptions {
+  /** the label while no code is pending @default "获取验证码" */
+  idle?: () => string
+  /** the label while counting, given the seconds shown @default "60s后重新获取" and down */
+  counting?: (seconds: number) => string
+  /** the label while the code request is out @default the idle label */
+  sending?: () => string
+  /**
+   * the first number is shown for two ticks, so the button is free 61 s after the send
+   * instead of 60 @default false
+   */
+  holdFirst?: boolean
+}
+
 /**
- * The SMS-code button's 60-second lock: `start` after a successful code request; the label
- * counts 60 … 1 and then reads "获取验证码" again. The timer ends with the screen.
+ * The SMS-code button's lock: `sending` while the request is out, `start` after a successful
+ * code request, `stop` to free it; the label counts down and then reads the idle text again.
+ * The timer ends with the screen.
  */
-export function useCodeCountdown() {
+export function useCodeCountdown(options: CodeCountdownOptions = {}) {
+  const idle = options.idle ?? (() => t('获取验证码'))
+  const counting = options.counting ?? ((n: number) => `${n}${t('s后重新获取')}`)
   const time = ref(RESEND_SECONDS)
   const beginning = ref(false)
+  const isSending = ref(false)
+  let left = RESEND_SECONDS
   let timer: ReturnType<typeof setInterval> | undefined
 
   function clear(): void {
@@ -21,21 +40,42 @@ export function useCodeCountdown() {
   function stop(): void {
     clear()
     time.value = RESEND_SECONDS
+    left = RESEND_SECONDS
     beginning.value = false
+    isSending.value = false
+  }
+
+  function sending(): void {
+    isSending.value = true
+  }
+
+  function tick(): void {
+    if (options.holdFirst) {
+      if (left <= 0) return stop()
+      time.value = left
+      left--
+    } else if (time.value === 1) stop()
+    else time.value--
   }
 
   function start(): void {
-    beginning.value = true
     clear()
-    timer = setInterval(() => {
-      if (time.value === 1) stop()
-      else time.value--
-    }, 1000)
+    isSending.value = false
+    beginning.value = true
+    time.value = RESEND_SECONDS
+    left = RESEND_SECONDS
+    timer = setInterval(tick, 1000)
   }
 
   onUnload(clear)
   onScopeDispose(clear)
 
-  const label = computed(() => (beginning.value ? `${time.value}${t('s后重新获取')}` : t('获取验证码')))
-  return { time, beginning, start, stop, label }
+  const label = computed(() => {
+    if (beginning.value) return counting(time.value)
+    if (isSending.value && options.sending) return options.sending()
+    return idle()
+  })
+  /** a request or its countdown is running: a tap sends nothing */
+  const waiting = computed(() => beginning.value || isSending.value)
+  return { time, beginning, waiting, start, stop, sending, label }
 }

@@ -1,10 +1,11 @@
 import { platform, type LoginProvider, type SocialAuthResult, type SocialProfile } from '@/platform'
-import { http, message, router } from '@/services'
+import { message, reportFailure, router, send } from '@/services'
+import { endpoint } from '@/services/endpoint-path'
 import { log } from '@/services/log'
 import { isOk, type Envelope } from '@/types/envelope'
 import { acceptSignIn, deviceFields, goTo, hasData, ROUTES, type SignInData } from './accept'
 
-export const SOCIAL_LOGIN_PATH = '/v1/5d7660a421e69'
+export const SOCIAL_LOGIN_PATH = endpoint<SignInData | null>('/v1/5d7660a421e69')
 export const WECHAT_APP = { pkg: 'com.tencent.mm', scheme: 'weixin://' } as const
 
 export type AuthType = 'wx_unionid' | 'qq_unionid' | ''
@@ -51,16 +52,17 @@ export async function socialSignIn(provider: LoginProvider, leave: 'top' | 'plac
   }
   if (provider === 'weixin') fields.wx_unionid = profile.unionId
   if (provider === 'qq') fields.qq_unionid = profile.unionId
-  let res: { data: Envelope<SignInData | null> }
+  let env: Envelope<SignInData | null>
   try {
-    res = await http.post<SignInData | null>(SOCIAL_LOGIN_PATH, fields)
+    env = await send(SOCIAL_LOGIN_PATH, fields)
   } catch (e) {
     log('social', 'request failed', e)
+    reportFailure(e)
     return
   }
-  const code = String(res.data.code)
-  if (isOk(res.data) && hasData(res.data.data)) {
-    const accepted = acceptSignIn(res.data as Envelope<SignInData>)
+  const code = String(env.code)
+  if (isOk(env) && hasData(env.data)) {
+    const accepted = acceptSignIn(env)
     if (accepted.ok) await goTo(accepted.landing, leave)
   } else if (code === '-999') {
     const authType = authTypeOf(provider)
@@ -69,5 +71,5 @@ export async function socialSignIn(provider: LoginProvider, leave: 'top' | 'plac
       url: ROUTES.bindPhone,
       params: { unionId: profile.unionId, sex: profile.gender, nickName: profile.nickName, avatarUrl: profile.avatarUrl, authType },
     })
-  } else if (code === '-1') message.error(res.data.msg)
+  } else if (code === '-1') message.error(env.msg)
 }

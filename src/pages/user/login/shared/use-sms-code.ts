@@ -1,9 +1,9 @@
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { IS_DEV } from '@/config'
-import { http, message, validate } from '@/services'
+import { useSubmit, type Submit } from '@/composables/useSubmit'
+import { message, request, validate } from '@/services'
+import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
-import { log } from '@/services/log'
-import { isOk } from '@/types/envelope'
 import { useCodeCountdown } from './countdown'
 
 /** The first failed check of a phone number, or '' when it may be sent. */
@@ -14,14 +14,14 @@ export function phoneProblem(phone: string): string {
 }
 
 export interface SmsCodeOptions {
-  /** the screen's code-request path */
-  path: string
+  /** the screen's code-request endpoint */
+  path: Endpoint<unknown>
   /** the request's fields after `is_test` and `mobile`: the code type and what else the screen sends */
   fields: () => Fields
   /** the scope the failures are logged under */
   scope: string
-  /** busy while a request is out; share the screen's flag so one request at a time leaves @default a flag of its own */
-  busy?: Ref<boolean>
+  /** the guard of the screen's requests, so one request at a time leaves @default a guard of its own */
+  submit?: Submit
   /** a check before the number's (the agreement tick): the text to show, or '' */
   precheck?: () => string
 }
@@ -33,7 +33,7 @@ export interface SmsCodeOptions {
 export function useSmsCode(options: SmsCodeOptions) {
   const phone = ref('')
   const vercode = ref('')
-  const busy = options.busy ?? ref(false)
+  const submit = options.submit ?? useSubmit()
   const { beginning, start, stop, label } = useCodeCountdown()
 
   const checkPhone = (): string => phoneProblem(phone.value)
@@ -44,22 +44,15 @@ export function useSmsCode(options: SmsCodeOptions) {
   }
 
   async function sendCode(): Promise<void> {
-    if (busy.value || beginning.value) return
+    if (submit.busy.value || beginning.value) return
     const bad = options.precheck?.() || checkPhone()
     if (bad) return message.info(bad)
-    busy.value = true
-    try {
-      const res = await http.post(options.path, { is_test: IS_DEV, mobile: phone.value, ...options.fields() })
-      if (isOk(res.data)) start()
-      else {
-        stop()
-        message.error(res.data.msg)
-      }
-    } catch (e) {
-      log(options.scope, 'code request failed', e)
-    } finally {
-      busy.value = false
-    }
+    const sent = await submit.run(async () => {
+      await request(options.path, { is_test: IS_DEV, mobile: phone.value, ...options.fields() })
+      return true
+    })
+    if (sent) start()
+    else stop()
   }
 
   return { phone, vercode, beginning, label, checkPhone, checkInput, sendCode }

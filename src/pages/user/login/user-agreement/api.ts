@@ -1,3 +1,5 @@
+import { endpoint } from '@/services/endpoint-path'
+
 export default {
-  postOperationGetColumn: '/v1/5d63befcb25d9',
+  postOperationGetColumn: endpoint<{ content?: string } | null>('/v1/5d63befcb25d9'),
 } as const

@@ -52,7 +52,7 @@ afterEach(() => {
 })
 
 describe('profile save', () => {
-  it('sends one request for two taps, writes the merged record to storage and the global only, and goes back', async () => {
+  it('sends one request for two taps, writes the merged record through the store to storage and the globals, and goes back', async () => {
     const post = await open((f) => env({ userinfo: { ...user, user_token: '', user_nickname: f.user_nickname } }, 1, '修改成功'))
     await type('小满2')
     one('[data-test=save]').click()
@@ -61,7 +61,7 @@ describe('profile save', () => {
     expect(post).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledWith(api.editUserinfo, { user_nickname: '小满2', sex: 1, user_email: '', birthday: '', address: '', address_code: '1,0,0' })
     expect(platform.storage.get(USER_INFO)).toMatchObject({ user_nickname: '小满2', user_token: 'tok' })
-    expect([globals.userInfo?.user_nickname, globals.token, useAppStore().userInfo?.user_nickname]).toEqual(['小满2', 'tok', '小满'])
+    expect([globals.userInfo?.user_nickname, globals.token, useAppStore().userInfo?.user_nickname]).toEqual(['小满2', 'tok', '小满2'])
     await later(600)
     await rt!.settle()
     expect(rt!.nav.top()?.ctx.route.path).toBe(HOME)

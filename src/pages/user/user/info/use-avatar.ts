@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { SYSTEM_CONFIG } from '@/config'
-import { platform, type ImageSource } from '@/platform'
+import { platform, SYSTEM_CONFIG, type ImageSource } from '@/platform'
 import { usePage } from '@/runtime/lifecycle'
 import { reportFailure, request } from '@/services'
 import { storeUserRecord } from '@/store'

@@ -42,7 +42,6 @@ export function useProfile() {
         void save.run(async () => {
           const env = await send(api.editUserinfo, { ...c.body })
           if (!isOk(env) || !env.data?.userinfo) throw new Refusal(env)
-          // the store's copy catches up when the my tab reloads the user
           userInfo.value = { ...storeUserRecord(env.data.userinfo) }
           message.info(env.msg)
           form.value = { ...draft, defaultVal: [...draft.defaultVal] }

@@ -1,3 +1,5 @@
+import { endpoint } from '@/services/endpoint-path'
+
 export default {
-  postIntegralRule: '/v1/5dfb4da24ce6a',
+  postIntegralRule: endpoint<{ content?: string } | null>('/v1/5dfb4da24ce6a'),
 } as const

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { PAY_PASSWORD_LENGTH } from './pay-password'
+import { PAY_PASSWORD_LENGTH } from '@/utils/pay-password'
 
 /** The number pad, row by row; '' is the blank key left of 0. */
 export const DIGIT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const

@@ -1,0 +1,5 @@
+export default {
+  zh: {
+    处理中: '处理中',
+  },
+} as const
