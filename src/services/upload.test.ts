@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { globals } from './globals'
 import { startUpload, UploadImage } from './upload'
 
@@ -65,7 +65,7 @@ describe('startUpload', () => {
     ['an HTML 413', 413, '<html><body>413 Request Entity Too Large</body></html>', false],
     ['an HTML 500', 500, '<!DOCTYPE html><html></html>', false],
   ])('%s: resolves with the envelope only when one came', async (_, status, body, resolves) => {
-    globals.token = 'tok-1'
+    vi.spyOn(globals, 'token', 'get').mockReturnValue('tok-1')
     const xhr = new FakeXhr()
     const progress: number[] = []
     const task = startUpload(new Blob(['x'], { type: 'image/png' }), {
@@ -80,7 +80,6 @@ describe('startUpload', () => {
     expect(xhr.headers.token).toBe('tok-1')
     expect(xhr.url).toBe('/up')
     expect(progress).toEqual([25])
-    globals.token = null
   })
 
   it('an abort ends the task as failed', async () => {
