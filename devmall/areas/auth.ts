@@ -59,6 +59,11 @@ function countFailure(table: Record<string, Failures>, key: string, now: number)
   }
 }
 
+/** Keeps a new account's password (salted hash only). */
+export function keepNewPassword(userId: number, password: string): void {
+  s.passwords[String(userId)] = hashPassword(password)
+}
+
 export function checkPassword(user: UserRecord, password: string): boolean {
   const rec = s.passwords[String(user.id)]
   if (!rec || !password) return false

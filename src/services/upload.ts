@@ -122,3 +122,28 @@ function parseEnvelope(body: string): Envelope<unknown> | null {
     return null
   }
 }
+
+/** The answer of a file upload: the HTTP status and the body as text, for the caller to read. */
+export interface UploadFileResult {
+  statusCode: number
+  data: string
+}
+
+/**
+ * The platform's file upload: one file as a multipart POST with the file under `name` and no
+ * other field, the signed-in user's token in a header. Resolves with whatever answer came;
+ * rejects only when none came.
+ */
+export async function uploadFile(file: LocalImage, o: { url?: string; name?: string; fetchImpl?: typeof fetch } = {}): Promise<UploadFileResult> {
+  const f = o.fetchImpl ?? fetch
+  const blob = await toBlob(file, f)
+  const form = new FormData()
+  form.append(o.name ?? 'file', blob, blob instanceof File ? blob.name : 'image.' + (blob.type.split('/')[1] || 'png'))
+  const headers: Record<string, string> = {}
+  const token = globals.token
+  if (token) headers.token = token
+  const res = await f(o.url ?? UPLOAD_IMAGE_URL, { method: 'POST', body: form, headers, signal: AbortSignal.timeout(NETWORK_TIMEOUT.uploadFile) })
+  log('upload', res.status)
+  noteTokenRefusal(res.status, token)
+  return { statusCode: res.status, data: await res.text() }
+}

@@ -24,6 +24,8 @@ export interface SmsCodeOptions {
   submit?: Submit
   /** a check before the number's (the agreement tick): the text to show, or '' */
   precheck?: () => string
+  /** true while another request of the screen runs: the button ignores taps then */
+  blocked?: () => boolean
 }
 
 /**
@@ -44,7 +46,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   }
 
   async function sendCode(): Promise<void> {
-    if (submit.busy.value || beginning.value) return
+    if (submit.busy.value || beginning.value || options.blocked?.()) return
     const bad = options.precheck?.() || checkPhone()
     if (bad) return message.info(bad)
     const sent = await submit.run(async () => {

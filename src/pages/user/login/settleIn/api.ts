@@ -1,0 +1,8 @@
+import { endpoint } from '@/services/endpoint-path'
+import { EXTRA_PATHS } from '@/services/extra-paths'
+import register from '../register/api'
+
+export default {
+  postGoodsGetCategoryList: endpoint<unknown>(EXTRA_PATHS.postGoodsGetCategoryList),
+  postSettleInApply: register.postSettleInApply,
+} as const
