@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPaymentStandIn, noBiometrics, platform, PAYMENT_CANCELED, PAYMENT_OK, type PaymentService } from '@/platform'
+import { noBiometrics, platform, PAYMENT_CANCELED, PAYMENT_OK, type PaymentService } from '@/platform'
+import { createPaymentStandIn } from '@/platform/payment'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
 import { events } from '@/services/events'
