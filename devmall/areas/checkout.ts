@@ -18,6 +18,7 @@ import type { CartLine } from '../types'
 import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
+import { rechargeOrder } from './wallet'
 
 /** A goods row with whatever the goods areas added to it. */
 export type AnyGoods = Record<string, unknown> & { id: number; name: string; thumb: string; shop_price: string }
@@ -342,6 +343,8 @@ export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postCreateOrder',
     ({ user, fields }) => {
+      // the same path makes recharge orders
+      if (text(fields, 'order_type') === '1') return rechargeOrder(user, fields)
       // a repeated request key is the same intent: it gets the order already made, unchanged
       const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
       const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined
