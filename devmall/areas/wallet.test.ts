@@ -105,14 +105,22 @@ describe('payout account binding', () => {
 })
 
 describe('withdrawal', () => {
-  const file = (over: Record<string, string> = {}, token?: string) => post(P.withdraw, { type: '1', money: '100.00', pay_password: PAY_PASSWORD, ...over }, token)
+  const file = (over: Record<string, string> = {}, token?: string) =>
+    post(P.withdraw, { type: '1', money: '100.00', pay_password: PAY_PASSWORD, ...over }, token)
 
   it('files one under review, takes it from the balance and lists it as not yet received', async () => {
     expect(await file()).toMatchObject({ code: 1 })
     expect(walletOf(1).user_money).toBe('4900.00')
-    const rows = ((await post(P.detail, { page: '1', list_rows: '10', pagesize: '10', start_data: '', end_data: '' })).data as { data: { check_status: number; cash_fee: string }[] }).data
+    const rows = (
+      (await post(P.detail, { page: '1', list_rows: '10', pagesize: '10', start_data: '', end_data: '' })).data as {
+        data: { check_status: number; cash_fee: string }[]
+      }
+    ).data
     expect(rows[0]).toMatchObject({ check_status: 0, cash_fee: '100.00' })
-    expect(((await post(P.freeze, { page: '1', list_rows: '10', change_type: '0' })).data as { data: unknown[] }).data[0]).toMatchObject({ status_text: '审核中', change_money: '100.00' })
+    expect(((await post(P.freeze, { page: '1', list_rows: '10', change_type: '0' })).data as { data: unknown[] }).data[0]).toMatchObject({
+      status_text: '审核中',
+      change_money: '100.00',
+    })
   })
 
   it.each([

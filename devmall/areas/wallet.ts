@@ -187,4 +187,17 @@ export default function wallet(mall: Mall): void {
   )
 
   mall.endpoint('getRechargeRule', () => ok(rechargePackages.map((p) => ({ ...p }))), { auth: true, method: 'GET' })
+
+  // tests and local runs: a bound payout account for a user, without the SMS round
+  mall.testRoute('POST', '/__wallet/bound', async (req) => {
+    const body = (req.body ?? {}) as { user_id?: number; account_type?: number }
+    const userId = Number(body.user_id ?? 1)
+    const type = Number(body.account_type ?? 2)
+    const phone = state.users.find((u) => u.id === userId)?._mobile ?? ''
+    s.accounts = [
+      ...s.accounts.filter((a) => !(a.user_id === userId && a.account_type === type)),
+      { user_id: userId, account_type: type, true_name: '测试', qrcode: '/upload/seed-qr.png', account_id: phone, is_default: 0 },
+    ]
+    return ok(null)
+  })
 }

@@ -9,8 +9,7 @@ function mountKeypad() {
   let hides = 0
   const kp = ref<{ clear(): void } | null>(null)
   const host = defineComponent({
-    setup: () => () =>
-      h(Keypad, { ref: kp, show_key: show.value, onGetPassword: (r: { password: string }) => got.push(r.password), onHideFun: () => hides++ }),
+    setup: () => () => h(Keypad, { ref: kp, show_key: show.value, onGetPassword: (r: { password: string }) => got.push(r.password), onHideFun: () => hides++ }),
   })
   const w = mount(host, { attachTo: document.body })
   const el = () => document.querySelector('[data-test="wallet-keypad"]') as HTMLElement
