@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { mallLog, prepare, screen } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
+
+test.use({ viewport: { width: 390, height: 844 } })
 
 const WITHDRAW = '/pages/wallet/withdraw/index'
 const ALIPAY = '/pages/wallet/alipay-bind/index'
@@ -20,6 +22,20 @@ const qr = {
 }
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
+/** On screen at 390x844 without scrolling, and the topmost element where it is drawn. */
+async function expectHittable(page: Page, target: Locator) {
+  const view = page.viewportSize()!
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox()
+      return b !== null && b.y >= 0 && b.y + b.height <= view.height
+    })
+    .toBe(true)
+  const box = (await target.boundingBox())!
+  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe(true)
+}
+
 async function keypadType(page: Page, digits: string) {
   const pad = page.locator('[data-test="wallet-keypad"]')
   for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
@@ -35,6 +51,7 @@ async function bindAlipay(page: Page) {
   await (await chooser).setFiles([qr])
   await expect(bind.locator('[data-test="qr"]')).toBeVisible()
   await bind.locator('[data-test="name"]').fill('林小满')
+  await expectHittable(page, bind.locator('[data-test="submit"]'))
   await bind.locator('[data-test="submit"]').click()
 }
 
@@ -109,6 +126,8 @@ test('a recharge by package pays through the stand-in service and returns; a can
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + RECHARGE)
   const r = screen(page, RECHARGE)
+  await expect(page.viewportSize()).toEqual({ width: 390, height: 844 })
+  await expectHittable(page, r.locator('[data-test="pay"]'))
   await r.locator('[data-test="package"]').first().click()
   await expect(r.locator('[data-test="amount"]')).toHaveValue('100.00')
   page.once('dialog', (d) => void d.dismiss())
