@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { fault, mallLog, prepare, screen } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -142,4 +142,24 @@ test('a recharge by package pays through the stand-in service and returns; a can
   const orders = (await mallLog(page)).filter((e) => e.key === 'postCreateOrder')
   expect(orders).toHaveLength(2)
   expect(errors).toEqual([])
+})
+
+test('a server 500 on the first loads shows the error view, and "重新加载" loads the screen', async ({ page }) => {
+  for (const c of [
+    { route: WITHDRAW, path: '/v1/5cc45274d6be9', loaded: '[data-test="submit"]' },
+    { route: ALIPAY, path: '/v1/5d7b9bd1c7d7c', loaded: '[data-test="submit"]' },
+    { route: DETAIL, path: '/v1/5ff5675a0bb6e', loaded: '[data-test="record"]' },
+  ]) {
+    await test.step(c.route, async () => {
+      await prepare(page, { as: 'individual' })
+      await page.goto('about:blank')
+      await fault(page, { path: c.path, kind: 'html500', times: 1 })
+      await page.goto('/#' + c.route)
+      const s = screen(page, c.route)
+      const error = s.locator('[data-load="error"]')
+      await expect(error).toContainText('服务器错误，请稍后重试')
+      await error.getByRole('button', { name: '重新加载' }).click()
+      await expect(s.locator(c.loaded).first()).toBeVisible()
+    })
+  }
 })
