@@ -11,6 +11,7 @@ const ALIPAY = '/pages/wallet/alipay-bind/index'
 const HUB = '/pages/wallet/account-bind/index'
 const RESULT = '/pages/wallet/withdraw-success/index'
 const DETAIL = '/pages/wallet/withdraw-detail/index'
+const FREEZE = '/pages/wallet/withdraw-freeze/index'
 const RECHARGE = '/pages/wallet/recharge/index'
 const PAY_PASSWORD = '/pages/index/setting/change-pay-password/index'
 const PAY_PASSWORD_OF_INDIVIDUAL = '135790'
@@ -95,6 +96,10 @@ test('withdrawal: bind Alipay first, then "全部" and six digits file it; the r
   const first = screen(page, DETAIL).locator('[data-test="record"]').first()
   await expect(first).toContainText('-120.50')
   await expect(first.locator('[data-test="status"]')).toHaveText('审核中')
+
+  await page.goto('/#' + FREEZE)
+  await page.reload()
+  await expect(screen(page, FREEZE).locator('[data-test="frozen"]').first()).toContainText('+120.50')
   expect(errors).toEqual([])
 })
 
