@@ -26,6 +26,8 @@ export const EXTRA_PATHS = {
   postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
   getGoodsAfterSaleafterExpress: '/v1/6a1f0c2e7b501',
   getGoodsAfterlog: '/v1/6a1f0c2e7b502',
+  getMoneyFreeze: '/v1/6a1f26b000001',
+  getRechargeRule: '/v1/6a1f26b000002',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
