@@ -24,6 +24,9 @@ export const EXTRA_PATHS = {
   goodsAnswer: '/v1/6a1f17a000006',
   postUserLogout: '/v1/6a1f0c2e7b3c1',
   postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
+  postDefaultInvoiceInfo: '/v1/6a1f2b0c00001',
+  postInvoiceApply: '/v1/6a1f2b0c00002',
+  pistInvoiceSelect: '/v1/6a1f2b0c00003',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
