@@ -126,3 +126,72 @@ test('the invoice record: an issued invoice downloads as a file; the help icon o
   // the browser reports the handler it met while the formatter parsed the note, and blocked it
   expect(errors.filter((e) => !/inline event handler violates the following Content Security Policy/.test(e))).toEqual([])
 })
+
+const PERSONS = '/pages/address/invite-list/index'
+const POINTS = '/pages/address/get-location/index'
+const DISTRICTS = '/pages/address/select-location/index'
+
+test('pickup persons by route in choose mode: the list with its default; a double tap on save adds one person', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await page.goto(`/#${PERSONS}?type=1&id=999`)
+  const persons = screen(page, PERSONS)
+  await expect(persons.locator('[data-test=person]')).toHaveCount(3)
+  await expect(persons.locator('[data-person="302"] [data-test=default]')).toContainText('默认地址')
+  expect(await hittable(page, '[data-test=add]')).toBe(true)
+  await persons.locator('[data-test=add]').click()
+  const editor = screen(page, '/pages/address/invite-add/index')
+  await editor.locator('[data-test=name]').fill('郑新')
+  await editor.locator('[data-test=mobile]').fill('13800000051')
+  await editor.locator('[data-test=save]').dblclick()
+  await expect(persons.locator('[data-test=person]')).toHaveCount(4)
+  const saves = (await mallLog(page)).filter((e) => e.key === 'postUserInviteAddInvite')
+  expect(saves).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+test.describe('pickup points by route', () => {
+  test.use({ geolocation: { longitude: 120.0697823, latitude: 30.2724981 }, permissions: ['geolocation'] })
+
+  test('without a located district the chooser locates first; copy, search and choose', async ({ page }) => {
+    const errors = await prepare(page, { as: 'individual' })
+    await page.goto('/#' + POINTS)
+    const chooser = screen(page, POINTS)
+    await expect(chooser.locator('[data-test=point]')).toHaveCount(3)
+    await expect(chooser.locator('[data-test=where]')).toContainText('西湖区')
+    expect((await mallLog(page)).filter((e) => e.key === 'getRegeo')).toHaveLength(1)
+    // the nearest point first
+    await expect(chooser.locator('[data-test=point]').first()).toContainText('留下街道')
+
+    await chooser.locator('[data-test=point]').first().locator('[data-test=copy]').click()
+    await expect(page.getByText('复制成功')).toBeVisible()
+
+    await chooser.locator('[data-test=keyword]').fill('  ')
+    await chooser.locator('[data-test=search]').click()
+    await expect(page.getByText('请输入要搜索的内容')).toBeVisible()
+    await chooser.locator('[data-test=keyword]').fill('转塘')
+    await chooser.locator('[data-test=search]').click()
+    await expect(chooser.locator('[data-test=point]')).toHaveCount(1)
+    await chooser.locator('[data-test=keyword-clear]').click()
+    await expect(chooser.locator('[data-test=point]')).toHaveCount(3)
+    expect(errors).toEqual([])
+  })
+
+  test('the district page: a district without points; a picked place leads to a chooser that searches at once', async ({ page }) => {
+    const errors = await prepare(page, { as: 'individual' })
+    await page.goto(`/#${DISTRICTS}?type=1`)
+    const districts = screen(page, DISTRICTS)
+    await expect(districts.locator('[data-test=current]')).toHaveValue('请授权获取当前位置')
+    await districts.locator('[data-test=relocate]').click()
+    await page.locator('.mv-place-picker').getByText('西溪湿地北门').click()
+    await expect(districts.locator('[data-test=district]')).toHaveCount(4)
+    await expect(districts.locator('[data-test=current]')).toHaveValue(/杭州市西湖区-西湖 文三路门店/)
+    await districts.locator('[data-test=district]', { hasText: '余杭区' }).click()
+    await expect(districts.locator('[data-test=no-points]')).toHaveText('该地区还没有自取点')
+    const before = (await mallLog(page)).filter((e) => e.key === 'getRegeo').length
+    await districts.locator('[data-test=ok]').click()
+    const chooser = screen(page, POINTS)
+    await expect(chooser.locator('[data-test=point]')).toHaveCount(3)
+    expect((await mallLog(page)).filter((e) => e.key === 'getRegeo')).toHaveLength(before)
+    expect(errors).toEqual([])
+  })
+})

@@ -33,14 +33,16 @@ export function useInvoiceForm() {
       },
       (e: unknown) => reportFailure(e),
     )
-    contact.run(() => reply).then(
-      (d: InvoiceDefaults | null) => {
-        if (!d) return
-        draft.invoice_email = d.invoice_email ?? ''
-        draft.invoice_mobile = d.invoice_mobile || String(store.userInfo?._mobile ?? '')
-      },
-      () => undefined,
-    )
+    contact
+      .run(() => reply)
+      .then(
+        (d: InvoiceDefaults | null) => {
+          if (!d) return
+          draft.invoice_email = d.invoice_email ?? ''
+          draft.invoice_mobile = d.invoice_mobile || String(store.userInfo?._mobile ?? '')
+        },
+        () => undefined,
+      )
   }
 
   function start(q: Record<string, string>): void {
