@@ -243,6 +243,11 @@ describe('cart tab', () => {
     ;(lineEl(4).querySelector('[data-test="sku"]') as HTMLElement).click()
     await later(50)
     await rt!.settle()
+    // the cart's copy: its own texts and no quantity, which the cart never reads from it
+    const popup = document.querySelector('[data-test="specs-popup"]')!
+    expect(popup.querySelector('[data-test="specs-chosen"]')!.textContent).toContain('已选择')
+    expect(popup.querySelector('.qo-specs__buttons')!.textContent!.trim()).toBe('确认选择')
+    expect(popup.querySelector('.van-stepper')).toBeNull()
     ;(document.querySelector('[data-test="specs-popup"] .qo-specs__buttons .van-button') as HTMLElement).click()
     await rt!.settle()
     expect(calls(post, api.changeSetGuiGe).map((c) => c[1])).toEqual([{ cart_id: 4, sku_id: 30, shop_price: '13.00', sku_name: '白' }])
