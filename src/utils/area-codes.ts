@@ -25,12 +25,8 @@ export function resolveAreaCodes(province: string, city: string, district: strin
   const d = district.trim()
   if (!p || !d) return { unknown: true }
   const provinces = Object.keys(table.province_list).filter((k) => table.province_list[k] === p)
-  const cities = Object.keys(table.city_list).filter(
-    (k) => provinces.some((pk) => k.slice(0, 2) === pk.slice(0, 2)) && (!c || table.city_list[k] === c),
-  )
-  const districts = Object.keys(table.county_list).filter(
-    (k) => table.county_list[k] === d && cities.some((ck) => k.slice(0, 4) === ck.slice(0, 4)),
-  )
+  const cities = Object.keys(table.city_list).filter((k) => provinces.some((pk) => k.slice(0, 2) === pk.slice(0, 2)) && (!c || table.city_list[k] === c))
+  const districts = Object.keys(table.county_list).filter((k) => table.county_list[k] === d && cities.some((ck) => k.slice(0, 4) === ck.slice(0, 4)))
   const [only] = districts
   if (districts.length > 1) return { ambiguous: districts.length }
   if (!only) return { unknown: true }

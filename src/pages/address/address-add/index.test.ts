@@ -125,8 +125,7 @@ async function open(query: Record<string, string>, answer: (path: string, fields
   const post = vi
     .spyOn(http, 'post')
     .mockImplementation(
-      async (path, fields) =>
-        (answer(path, (fields ?? {}) as Record<string, unknown>) ?? (path === api.getMapPlaces ? env([aPlace]) : env(null))) as never,
+      async (path, fields) => (answer(path, (fields ?? {}) as Record<string, unknown>) ?? (path === api.getMapPlaces ? env([aPlace]) : env(null))) as never,
     )
   rt = mountRuntime({ [ROUTE]: Screen, [BOOK]: recordingScreen('book', []) })
   useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 0 } as never)
@@ -220,7 +219,14 @@ describe('address editor', () => {
     expect(document.querySelector('[data-test="area"]')).not.toBeNull()
     el('save').click()
     await rt!.settle()
-    expect(saves(post)[0]![1]).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区', provinceCode: '330000', cityCode: '330100', districtCode: '330106' })
+    expect(saves(post)[0]![1]).toMatchObject({
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330106',
+    })
   })
 
   it('refuses an edit whose stored names the area data does not know', async () => {
