@@ -31,11 +31,10 @@ test('a first start asks for consent, and "同意" goes on to the guide', async 
   expect(errors).toEqual([])
 })
 
-test('the consent’s links open the agreement screen, whose back mark brings the prompt again; "退出应用" says the page stays', async ({ page }) => {
-  const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-  await prepare(page, { consent: false, firstStart: true })
-  await page.goto('/')
+test('the consent’s links open the agreement screen, whose back mark brings the prompt again; "退出应用" says the page stays', async ({ page, baseURL }) => {
+  const errors = await prepare(page, { consent: false, firstStart: true })
+  // the app is the tab's first page, so nothing lies before it to go back to
+  await page.evaluate((url) => location.replace(url), new URL('/', baseURL).href)
   const AGREEMENT = '/pages/user/login/user-agreement/index'
   for (const [link, title, text] of [
     ['《用户注册协议》', '用户注册协议', '欢迎使用'],
