@@ -118,7 +118,9 @@ test('the SMS sign-in screen’s back mark leads to the screen below it', async 
   await expect(back).toBeInViewport()
   const box = (await back.boundingBox())!
   // nothing lies over the mark where a thumb lands
-  expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.login-back'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+  expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.login-back'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(
+    true,
+  )
   await back.click()
   await expect(screen(page, HOME)).toBeVisible()
   expect(errors).toEqual([])
