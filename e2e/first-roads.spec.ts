@@ -95,3 +95,54 @@ test.describe('a mall without map places', () => {
     expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([])
   })
 })
+
+const RULES = ['button-name', 'link-name', 'label', 'image-alt', 'meta-viewport', 'aria-toggle-field-name']
+
+/** The named rules' violations on the visible page, as "rule: target" lines. */
+async function axeOf(page: Page): Promise<string[]> {
+  const r = await new AxeBuilder({ page }).withRules(RULES).analyze()
+  return r.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`))
+}
+
+test.describe('at 390×844', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(PHONE)
+  })
+
+  test('every tapped control has a name and the page zooms: home, goods detail, cart, confirmation, cashier, order list, my tab', async ({ page }) => {
+    const errors = await prepare(page, { as: 'individual' })
+    const found: string[] = []
+    const scan = async (name: string) => found.push(...(await axeOf(page)).map((v) => `${name} ${v}`))
+
+    await page.goto('/#' + HOME)
+    await expect(screen(page, HOME).locator('.qo-goods-block').first()).toBeVisible()
+    await scan('home')
+    await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
+    await page.reload()
+    await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
+    await scan('detail')
+    await screen(page, DETAIL).locator('[data-test="tool-buy"]').click()
+    await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+    await expect(screen(page, CONFIRM).locator('[data-test="total"]')).not.toBeEmpty()
+    await scan('confirm')
+    await page.goto('/#' + CART)
+    await page.reload()
+    await expect(screen(page, CART).locator('[data-test="line"]').first()).toBeVisible()
+    await scan('cart')
+    const sn = await newOrder(page)
+    await page.goto(`/#${CASHIER}?order_sn=${sn}&order_type=3&type=buy`)
+    await page.reload()
+    await expect(screen(page, CASHIER).locator('[data-test="pay-submit"]')).toBeEnabled()
+    await scan('cashier')
+    await page.goto('/#' + LIST)
+    await page.reload()
+    await expect(screen(page, LIST).locator('[data-test=order-card]').first()).toBeVisible()
+    await scan('list')
+    await page.goto('/#' + MY)
+    await page.reload()
+    await expect(screen(page, MY).locator('[data-test=order-shortcut]').first()).toBeVisible()
+    await scan('my')
+    expect(found).toEqual([])
+    expect(errors).toEqual([])
+  })
+})

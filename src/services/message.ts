@@ -10,7 +10,7 @@ export const message = {
   },
   success(text: unknown): void {
     // the icon toast grows with its text rather than breaking a short phrase inside a word
-    showSuccessToast({ message: t(errorText(text)), className: 'mv-toast-fit', wordBreak: 'keep-all' })
+    showSuccessToast({ message: t(errorText(text)), className: 'mv-toast-fit', wordBreak: 'normal' })
   },
   error(text: unknown): void {
     // an error record shows its msg, never "[object Object]"
