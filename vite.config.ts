@@ -1,11 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { readFileSync } from 'node:fs'
 
 // the installed version the settings page shows and the update check compares comes from the build
 const APP_VERSION = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -37,14 +36,89 @@ function rpx(): Plugin {
   }
 }
 
-/** Vant's icon font falls back to a remote copy; the policy allows our own origin and data: only. */
+const ICON_FONT = fileURLToPath(new URL('./node_modules/.cache/morvane/vant-icon.woff2', import.meta.url))
+
+/**
+ * Vant's icon font falls back to a remote copy; the policy allows our own origin and data: only.
+ * The font itself (25 KB) comes inlined in the stylesheet; it moves to a file of its own, which
+ * the browser fetches only when an icon shows, instead of with the styles of the first screen.
+ */
 function localIconFont(): Plugin {
   return {
     name: 'morvane-local-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant\/(es|lib)\/icon\/index\.css/.test(id)) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+      const local = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[^"]*"\)/g, '')
+      return local.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
+        mkdirSync(dirname(ICON_FONT), { recursive: true })
+        writeFileSync(ICON_FONT, Buffer.from(b64, 'base64'))
+        return `url(${relative(dirname(id.split('?')[0]!), ICON_FONT)
+          .split('\\')
+          .join('/')})`
+      })
+    },
+  }
+}
+
+const INDEX_HTML = fileURLToPath(new URL('./index.html', import.meta.url))
+const DEEP_LINK_BOOT = fileURLToPath(new URL('./src/boot/deep-link.ts', import.meta.url))
+const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
+
+/**
+ * A deep link's screen in the entry's round: a tiny script of its own (src/boot/deep-link.ts)
+ * reads the address and preloads that screen's chunks and styles from a table this step writes
+ * into index.html (files the entry brings anyway are left out).
+ */
+function deepLinkPreload(): Plugin {
+  return {
+    name: 'morvane-deep-link-preload',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { input: { index: INDEX_HTML, 'deep-link': DEEP_LINK_BOOT } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const boot = chunks.find((c) => c.facadeModuleId === DEEP_LINK_BOOT)
+        const entry = chunks.find((c) => c.isEntry && c !== boot)
+        if (!boot || !entry) throw new Error('deep-link preload: entry chunks not found')
+        const cssOf = (c: Rollup.OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
+        const closure = (start: Rollup.OutputChunk, skip: ReadonlySet<string>): string[] => {
+          const out: string[] = []
+          const seen = new Set<string>()
+          const walk = (c: Rollup.OutputChunk | undefined) => {
+            if (!c || seen.has(c.fileName) || skip.has(c.fileName)) return
+            seen.add(c.fileName)
+            out.push(c.fileName, ...cssOf(c).filter((f) => !skip.has(f)))
+            c.imports.forEach((f) => walk(byFile.get(f)))
+          }
+          walk(start)
+          return out
+        }
+        const withEntry = new Set(closure(entry, new Set()))
+        const files: string[] = []
+        const routes: Record<string, number[]> = {}
+        for (const c of chunks) {
+          const id = c.facadeModuleId
+          if (!c.isDynamicEntry || !id || !id.startsWith(PAGES_DIR) || !id.endsWith('.vue') || id.includes('/components/')) continue
+          const route = '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, '')
+          routes[route] = closure(c, withEntry).map((f) => {
+            const at = files.indexOf(f)
+            return at >= 0 ? at : files.push(f) - 1
+          })
+        }
+        const table = JSON.stringify({ files, routes }).replace(/</g, '\\u003c')
+        return {
+          html,
+          tags: [
+            // the table first: the script may run as soon as it has arrived
+            { tag: 'script', attrs: { type: 'application/json', id: 'mv-screen-files' }, children: table, injectTo: 'head-prepend' },
+            { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: '/' + boot.fileName }, injectTo: 'head-prepend' },
+          ],
+        }
+      },
     },
   }
 }
@@ -108,6 +182,7 @@ export default defineConfig({
   plugins: [
     langTables(),
     contentPolicy(),
+    deepLinkPreload(),
     localIconFont(),
     rpx(),
     vue(),

@@ -4,8 +4,11 @@
  *   tsx devmall/serve.ts [--port N] [--test] the built dist/ (e2e: --port 4173 --test)
  * Listens on 127.0.0.1 only.
  */
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
+import { constants as zlib } from 'node:zlib'
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import type { ViteDevServer } from 'vite'
@@ -17,6 +20,28 @@ const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 
 /** Paths the mall answers; in a dev run everything else is the app, served by Vite. */
 const MALL_PATH = /^\/(api|wechatImage|upload|socket)(\/|$)|^\/__/
+
+/**
+ * The built app as a real host should serve it: text compressed (brotli or gzip), the hashed
+ * files of assets/ cached for a year, everything else (index.html) checked on every start.
+ */
+async function serveBuilt(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    // on-the-fly brotli at a middle level: close to the best size without stalling each reply
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 6 } },
+  })
+  await app.register(fastifyStatic, {
+    root: DIST,
+    prefix: '/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      const hashed = path.startsWith(DIST + 'assets/')
+      reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+}
 
 function parseArgs(argv: readonly string[]): { dev: boolean; test: boolean; port: number } {
   const portAt = argv.indexOf('--port')
@@ -49,7 +74,7 @@ async function main(): Promise<void> {
       process.exit(1)
     }
     // hashed assets and index.html for "/"; /static/ comes along from public/
-    await mall.register(fastifyStatic, { root: DIST, prefix: '/', decorateReply: false })
+    await mall.register(serveBuilt)
   }
   await mall.ready()
 

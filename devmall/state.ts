@@ -14,9 +14,22 @@ export interface MallState {
   nextUploadId: number
 }
 
+/**
+ * DEVMALL_GOODS=N fills the catalogue up to N rows with numbered copies (for long lists in the
+ * benchmark); the copies only appear in the goods lists.
+ */
+function catalogue(size: number): GoodsRow[] {
+  const out: GoodsRow[] = [...goods]
+  for (let i = 0; out.length < size; i++) {
+    const base = goods[i % goods.length]!
+    out.push({ ...base, id: 100001 + i, name: `${base.name} ${i + 1}` })
+  }
+  return out
+}
+
 const seed: MallState = {
   users,
-  goods,
+  goods: catalogue(Number(process.env.DEVMALL_GOODS) || 0),
   cart,
   shelf: { app_type: 'release' },
   uploads: [],

@@ -176,16 +176,16 @@ test('a purchaser bound to a company unbinds it', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
-test('the phone row opens the phone check; the binding link leads to a route not built yet and keeps the profile', async ({ page }) => {
+test('the phone row opens the phone check; the binding link opens the company binding', async ({ page }) => {
   const errors = await start(page, 'purchaserNew', INFO)
   const s = screen(page, INFO)
   await s.locator('[data-test=phone]').click()
   const verify = screen(page, '/pages/index/setting/modify-password-verify-phone/index')
-  await expect(verify.locator('.qo-custom')).toContainText('修改绑定手机号')
+  await expect(verify.locator('.qo-custom__bar')).toContainText('修改绑定手机号')
   await verify.getByLabel('返回').click()
   await expect(s).toBeVisible()
   await s.locator('[data-test=bind]').click()
-  await expect(s).toBeVisible()
+  await expect(screen(page, '/pages/user/login/register/buyer_foreman_apply')).toBeVisible()
   expect(errors).toEqual([])
 })
 

@@ -60,7 +60,7 @@ async function expectHittable(page: Page, target: Locator) {
 /** The phone check: asks for the code, types the printed one on the page's keypad and goes on. */
 async function passVerification(page: Page, title: string) {
   const v = screen(page, VERIFY)
-  await expect(v.locator('.qo-custom')).toContainText(title)
+  await expect(v.locator('.qo-custom__bar')).toContainText(title)
   await expect(v.locator('[data-test=mobile]')).toHaveText('138****0001')
   await v.locator('[data-test=code-boxes]').click()
   await expect(toast(page)).toHaveText('请先获取验证码')
@@ -236,9 +236,9 @@ test('an account without a login password is offered only the phone way', async 
 test('a new-password or new-phone link without the phone check opens the check instead', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + NEW_PHONE)
-  await expect(screen(page, VERIFY).locator('.qo-custom')).toContainText('修改绑定手机号')
+  await expect(screen(page, VERIFY).locator('.qo-custom__bar')).toContainText('修改绑定手机号')
   await open(page, NEW_PASSWORD)
-  await expect(screen(page, VERIFY).locator('.qo-custom')).toContainText('修改密码')
+  await expect(screen(page, VERIFY).locator('.qo-custom__bar')).toContainText('修改密码')
   expect(errors).toEqual([])
 })
 

@@ -7,8 +7,8 @@ import { dictionary } from '@/i18n'
 import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
 import { bindHistory, mirrorTop } from '@/runtime/history'
-import { resolveScreen } from '@/runtime/screens'
-import { apiUrls } from '@/services/api-table'
+import { preloadScreen, resolveScreen } from '@/runtime/screens'
+import { decodeHash } from '@/runtime/query'
 import { globals } from '@/services/globals'
 import { showModal } from '@/services/util'
 import { useAppStore } from '@/store'
@@ -16,6 +16,9 @@ import { installShared } from '@/app/install'
 import { exitApp, setWebLeave } from '@/app/exit'
 import { screenUnavailable } from '@/services/screen'
 import './styles/app.css'
+
+// a deep link's screen starts loading now, while the app and the home tab below it get ready
+preloadScreen(decodeHash(location.hash)?.path)
 
 // the page stack, before anything asks the router for a screen
 const nav = createNavigator({
@@ -34,7 +37,13 @@ const store = useAppStore(pinia)
 
 installShared(app, store)
 
-globals.apiUrls = apiUrls
+// the merged table of every screen's endpoints is for the rare global lookup; each screen
+// imports its own and nothing on the first screen reads the merge: it loads a while after the
+// page, not beside the first screen's requests
+const loadApiTable = () => void import('@/services/api-table').then((m) => (globals.apiUrls = m.apiUrls))
+const API_TABLE_DELAY_MS = 3000
+if (document.readyState === 'complete') setTimeout(loadApiTable, API_TABLE_DELAY_MS)
+else window.addEventListener('load', () => setTimeout(loadApiTable, API_TABLE_DELAY_MS), { once: true })
 globals.IS_DEV = IS_DEV === 0 ? 0 : 1
 globals.PAGE_SIZE = PAGE_SIZE
 globals.VERSION_CODE = VERSION_CODE

@@ -24,8 +24,13 @@ export interface AppHookDeps {
  */
 export function signOutRefused({ store, router }: AppHookDeps): void {
   store.logout({ revoke: false })
-  const top = activeNavigator()?.top()?.ctx.route.path
-  if (top && router.needsSignIn(top)) void router.navigateTo(LOGIN_PAGE_URL)
+  // a screen asked for while signed in may still be loading (a deep link at start): judge the top
+  // once it has opened, or a guarded screen would stay up for a signed-out user
+  const nav = activeNavigator()
+  void (nav ? nav.settled() : Promise.resolve()).then(() => {
+    const top = activeNavigator()?.top()?.ctx.route.path
+    if (top && router.needsSignIn(top)) void router.navigateTo(LOGIN_PAGE_URL)
+  })
 }
 
 let offRefused: (() => void) | null = null

@@ -13,10 +13,10 @@ import {
   type PushService,
 } from './device'
 import { webCloud, webLogin, type CloudService, type LoginService } from './login'
-import { webPayment, type PaymentService } from './payment'
-import { webShare, type ShareService } from './share'
+import type { PaymentService } from './payment'
+import type { ShareService } from './share'
 import { webPhone, type PhoneService } from './phone'
-import { webLocation, type LocationService } from './location'
+import type { LocationService } from './location'
 import { webMedia, type MediaService } from './media'
 
 import { systemClock, type ClockService } from './clock'
@@ -24,14 +24,17 @@ import { webKeyboard, type KeyboardService } from './keyboard'
 import { webCache, type CacheService } from './cache'
 
 export * from './storage'
-export * from './share'
+// types only from the services that load on first use (a value export would bring them back)
+export type * from './share'
 export * from './phone'
 export * from './system'
 export * from './device'
 export * from './update'
 export * from './login'
-export * from './payment'
-export * from './location'
+export type * from './payment'
+export { PAYMENT_OK, PAYMENT_CANCELED } from './payment-result'
+export type * from './location'
+export { createRegeoClient } from './regeo'
 export * from './media'
 
 export * from './clock'
@@ -75,6 +78,30 @@ export interface Platform {
   keyboard: KeyboardService
 }
 
+type AsyncKeys<T> = { [K in keyof T]-?: T[K] extends ((...args: never[]) => Promise<unknown>) | undefined ? K : never }[keyof T]
+
+/**
+ * A service whose code is fetched on its first call, so the start of the app does not carry it.
+ * Only for services whose methods all answer by promise; a failed fetch is tried again next call.
+ */
+export function onFirstUse<T>(load: () => Promise<T>, methods: readonly AsyncKeys<T>[]): T {
+  let loading: Promise<T> | null = null
+  const service = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+  const out: Record<string, unknown> = {}
+  for (const name of methods) {
+    out[name as string] = async (...args: unknown[]) => {
+      const real = await service()
+      return (real[name] as (...a: unknown[]) => Promise<unknown>).apply(real, args)
+    }
+  }
+  return out as T
+}
+
+// payment, sharing and places load on first use: no first screen needs them
 export const platform: Platform = {
   storage: webStorage(),
   system: webSystem,
@@ -86,10 +113,10 @@ export const platform: Platform = {
   login: webLogin,
   cloud: webCloud,
   update: webUpdate,
-  payment: webPayment(),
-  share: webShare,
+  payment: onFirstUse(() => import('./payment').then((m) => m.webPayment()), ['requestPayment']),
+  share: onFirstUse(() => import('./share').then((m) => m.webShare), ['getProviders', 'share', 'copyText', 'getImageInfo', 'saveImage']),
   phone: webPhone,
-  location: webLocation,
+  location: onFirstUse(() => import('./location').then((m) => m.webLocation), ['getLocation', 'chooseLocation']),
   media: webMedia,
 
   clock: systemClock,

@@ -14,8 +14,9 @@ import { globals } from '@/services/globals'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
-export const PAYMENT_OK = 'requestPayment:ok'
-export const PAYMENT_CANCELED = 'requestPayment:fail canceled'
+import { PAYMENT_CANCELED, PAYMENT_OK } from './payment-result'
+
+export { PAYMENT_OK, PAYMENT_CANCELED }
 
 export interface PaymentRequest {
   provider: PaymentProvider

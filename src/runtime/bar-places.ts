@@ -6,3 +6,6 @@ export type BarPlace = 'top' | 'bottom' | 'over'
 export type BarPlaces = Record<BarPlace, Readonly<ShallowRef<HTMLElement | null>>>
 
 export const BAR_PLACES: InjectionKey<BarPlaces> = Symbol('bar-places')
+
+/** Set inside a bar: a bar placed within another (qo-custom in a screen's top bar) stays in its order there. */
+export const IN_BAR: InjectionKey<boolean> = Symbol('in-bar')

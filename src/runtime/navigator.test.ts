@@ -223,4 +223,17 @@ describe('overlapping operations', () => {
     expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([DETAIL])
     expect(log).toEqual(['home:hide', 'detail:load', 'detail:show', 'detail:hide', 'search:load', 'search:show', 'search:unload', 'detail:show'])
   })
+
+  it('settled() waits for the screens still loading, so a check after it sees the screen that opened', async () => {
+    const { arrivals, rt } = slowRuntime()
+    await rt.nav.reLaunch(HOME)
+    void rt.nav.navigateTo(DETAIL)
+    let top = ''
+    const seen = rt.nav.settled().then(() => (top = rt.nav.top()!.ctx.route.path))
+    await rt.settle()
+    expect(top).toBe('')
+    arrivals[DETAIL]!()
+    await seen
+    expect(top).toBe(DETAIL)
+  })
 })

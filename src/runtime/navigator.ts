@@ -125,6 +125,11 @@ export function createNavigator(opts: NavigatorOptions) {
     tabBar,
     top,
 
+    /** Resolves once every stack operation asked for so far has run (the top is then the one they left). */
+    settled(): Promise<void> {
+      return queue(async () => undefined)
+    },
+
     /** A push of the same route and query while one is queued or has just opened is dropped (false). */
     navigateTo(path: string, query: Query = {}): Promise<boolean> {
       const key = pushKey(path, query)

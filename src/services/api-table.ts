@@ -1,7 +1,8 @@
 import type { ApiTable } from '@/types/envelope'
 
-// every screen directory brings its own api.ts; adding one needs no central list
-const modules = import.meta.glob<{ default: ApiTable }>(['../**/api.ts'], { eager: true })
+// every screen directory brings its own api.ts; adding one needs no central list. The query
+// gives this merge copies of its own, so the screens' chunks keep their tables inside.
+const modules = import.meta.glob<{ default: ApiTable }>(['../**/api.ts'], { eager: true, query: { table: '' } })
 
 export const apiTables = Object.entries(modules).map(([name, m]) => ({ name, table: m.default }))
 

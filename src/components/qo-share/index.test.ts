@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { platform, createShareStandIn, webShare, type ShareProvider } from '@/platform'
+import { platform, type ShareProvider } from '@/platform'
+import { createShareStandIn, webShare } from '@/platform/share'
 import { message } from '@/services/message'
 import { useAppStore } from '@/store'
 import { router } from '@/services'

@@ -85,21 +85,60 @@ describe('recommended goods waterfall', () => {
     expect(sent(post)[0]!.user_id).toBe(7)
   })
 
-  it('drops a reply that a newer refresh made stale, and sends nothing while a request is out', async () => {
-    let answerOld!: (v: unknown) => void
-    const post = vi
-      .spyOn(http, 'post')
-      .mockReturnValueOnce(new Promise((r) => (answerOld = r)) as never)
-      .mockResolvedValueOnce(reply([9], 1))
-    const { flow, cards } = await mountFlow()
+  it('a refresh while the same first page is out joins it; a different or later request makes older replies stale', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const post = vi.spyOn(http, 'post').mockImplementation(() => new Promise((r) => answers.push(r)) as never)
+    const { flow, cards } = await mountFlow({ num: 2 })
+    // load, show and the built-screen timer all ask at start: one request
     flow.refresh()
     flow.loadData()
-    expect(post).toHaveBeenCalledTimes(1)
     flow.refresh()
+    flow.refresh()
+    expect(post).toHaveBeenCalledTimes(1)
+    answers[0]!(reply([1, 2], 6))
     await rt.settle()
-    answerOld(reply([1, 2], 2))
+    expect(cards()).toEqual(['g1', 'g2'])
+
+    // page 2 is out when a refresh comes: page 2's reply is stale
+    flow.loadData()
+    flow.refresh()
+    expect(sent(post).map((f) => f.page)).toEqual([1, 2, 1])
+    answers[1]!(reply([3, 4], 6))
+    await rt.settle()
+    expect(cards()).toEqual(['g1', 'g2'])
+
+    // signing in changes the fields: a new first page, and the signed-out one is stale
+    useAppStore(rt.pinia).updateUserInfo({ id: 7, user_token: 't', user_type: 0 })
+    flow.refresh()
+    expect(post).toHaveBeenCalledTimes(4)
+    expect(sent(post)[3]!.user_id).toBe(7)
+    answers[2]!(reply([5], 6))
+    answers[3]!(reply([9], 1))
     await rt.settle()
     expect(cards()).toEqual(['g9'])
+  })
+
+  it('keeps each page of rows apart, finished pages skippable, and only the first row eager', async () => {
+    vi.spyOn(http, 'post')
+      .mockResolvedValueOnce(reply([1, 2, 3, 4], 10))
+      .mockResolvedValueOnce(reply([5, 6, 7, 8], 10))
+      .mockResolvedValueOnce(reply([9], 10))
+    const { flow } = await mountFlow({ num: 4 })
+    flow.refresh()
+    await rt.settle()
+    flow.loadData()
+    await rt.settle()
+    flow.loadData()
+    await rt.settle()
+    const lists = rt.wrapper.findAll('.qo-waterflow__list')
+    expect(lists.map((l) => [l.findAll('.qo-goods-block').length, l.classes('qo-waterflow__list--done')])).toEqual([
+      [4, true],
+      [4, true],
+      [1, false],
+    ])
+    const imgs = rt.wrapper.findAll('.qo-goods-block img')
+    expect(imgs.map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', ...Array(7).fill('lazy')])
+    expect(imgs.map((i) => i.attributes('fetchpriority')).slice(0, 3)).toEqual(['high', 'high', 'auto'])
   })
 
   it('an empty page below total ends the list; refresh after the end starts again and replaces the rows', async () => {

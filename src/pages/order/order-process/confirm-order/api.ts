@@ -1,5 +1,5 @@
 import { endpoint } from '@/services/endpoint-path'
-import type { OrderDetail } from '@/types/order'
+import type { OrderDetail, OrderSummary } from '@/types/order'
 import type { OrderPreview } from './logic'
 
 export default {
@@ -9,5 +9,5 @@ export default {
   postCreateOrder: endpoint<{ order_sn?: string | number } | null>('/v1/5d784b976769e'),
   getOrderDetail: endpoint<OrderDetail | null>('/v1/5d88ab98cbb1f'),
   // after a lost creation answer: is the order among the unpaid ones?
-  getOrderList: endpoint<{ list?: { order_sn: string }[] } | null>('/v1/5dd519b898b4a'),
+  getOrderList: endpoint<{ list?: OrderSummary[] } | null>('/v1/5dd519b898b4a'),
 } as const

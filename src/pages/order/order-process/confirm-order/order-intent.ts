@@ -1,8 +1,7 @@
 import dayjs from 'dayjs'
 import type { Fields } from '@/services/http'
-import { http, isRefusal } from '@/services'
+import { isRefusal, request } from '@/services'
 import { log } from '@/services/log'
-import { isOk } from '@/types/envelope'
 import api from './api'
 import type { OrderPreview } from './logic'
 import type { OrderSummary } from '@/types/order'
@@ -106,9 +105,8 @@ export function createOrderIntent() {
     /** Asks the mall whether the order of this intent exists. */
     async lookup(preview: OrderPreview | null): Promise<Lookup> {
       try {
-        const res = await http.post<{ list?: OrderSummary[] }>(api.getOrderList, { type: 'unpay', page: 1, list_rows: 20 })
-        if (!isOk(res.data)) return { unknown: true }
-        const sn = matchingOrder(res.data.data?.list ?? [], previewLines(preview), startedAt || Date.now())
+        const data = await request(api.getOrderList, { type: 'unpay', page: 1, list_rows: 20 })
+        const sn = matchingOrder(data?.list ?? [], previewLines(preview), startedAt || Date.now())
         if (sn) return { found: sn }
         uncertain = false
         return { absent: true }

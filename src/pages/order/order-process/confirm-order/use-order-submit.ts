@@ -6,6 +6,7 @@ import { emitEvent, isRefusal, message, request, util } from '@/services'
 import { log } from '@/services/log'
 import api from './api'
 import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, routeAfterCreate, type Variant } from './logic'
+import { createOrderIntent } from './order-intent'
 import type { OrderPricing } from './use-order-pricing'
 
 export interface OrderSubmitOptions {
@@ -21,6 +22,7 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
   const page = usePage()!
   // busy from the tap until the next screen replaces this one
   const submit = useSubmit({ report: false })
+  const intent = createOrderIntent()
   const isLoading = submit.busy
   const agreePayDeposit = ref(false)
   const canSubmit = computed(() => preview.value !== null && !pricingPending.value && !isLoading.value)
@@ -74,9 +76,8 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
     })
     try {
       await submit.run(async () => {
-        const created = await request(api.postCreateOrder, fields)
-        if (!created?.order_sn) throw { msg: '服务器错误,请稍后重试' }
-        const orderSn = String(created.order_sn)
+        // one order per intent: a lost answer is looked for before anything is sent again
+        const orderSn = await intent.create(held, fields, (f) => request(api.postCreateOrder, f))
         message.info('订单提交成功，请支付…')
         if (variant.value === 'cart') {
           const ids = orderedCartIds(query.value.ids ?? '', held)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPaymentStandIn, noBiometrics, platform, PAYMENT_CANCELED, PAYMENT_OK, type PaymentService } from '@/platform'
+import { noBiometrics, platform, PAYMENT_CANCELED, PAYMENT_OK, type PaymentService } from '@/platform'
+import { createPaymentStandIn } from '@/platform/payment'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
 import { events } from '@/services/events'
@@ -188,6 +189,36 @@ describe('opening the cashier', () => {
     expect((q('[data-test="pay-submit"]') as HTMLButtonElement).disabled).toBe(false)
   })
 
+  it('an order paid already (a reload after paying) goes on to the result without offering to pay', async () => {
+    script.getOrderDetail = env(orderDetail({ status: 1, pay_status: 1 }))
+    await open({})
+    expect(top().route.path).toBe(RESULT)
+    expect(sent('postPayWaysList')).toEqual([])
+  })
+
+  it.each([
+    [-2, '订单已取消'],
+    [-1, '订单已关闭'],
+  ])('an order of status %i says so and offers the order list instead of paying', async (status, word) => {
+    script.getOrderDetail = env(orderDetail({ status, cancel_time: 0 }))
+    await open({})
+    expect(q('[data-test="order-closed"]')!.textContent).toContain(word)
+    expect(q('[data-test="pay-submit"]')).toBeNull()
+    q('[data-test="to-orders"]')!.click()
+    await settle()
+    expect(top().route.path).toBe(PREV)
+    expect(rt.nav.state.stack.filter((s) => s.ctx.route.path === ROUTE)).toEqual([])
+  })
+
+  it('reads the order again when it shows: paid elsewhere meanwhile goes on to the result', async () => {
+    await open({})
+    await rt.nav.navigateTo(SET_PASSWORD)
+    script.getOrderDetail = env(orderDetail({ status: 1, pay_status: 1 }))
+    await rt.nav.navigateBack()
+    await settle()
+    expect(top().route.path).toBe(RESULT)
+  })
+
   it('a deadline already past sends the user back at once', async () => {
     script.getOrderDetail = env(orderDetail({ cancel_time: NOW / 1000 - 1 }))
     await open({})
@@ -274,6 +305,29 @@ describe('paying by balance', () => {
     await settle()
     expect(rt.nav.state.stack).toEqual([])
     expect(rt.nav.state.currentTab).toBe(HOME)
+  })
+
+  it('shows that it is paying while the payment request is out', async () => {
+    let release: (a: Answer) => void = () => undefined
+    script.balancepayOrder = () => new Promise<Answer>((r) => (release = r))
+    await open({})
+    await tapPay()
+    await typePassword('135790')
+    expect(keyboard()!.querySelector('[data-test="keyboard-paying"]')).not.toBeNull()
+    release(env(null, 1, '支付成功'))
+    await settle()
+    expect(top().route.path).toBe(RESULT)
+  })
+
+  it('code 2 for an order paid meanwhile ends on the result, not at home', async () => {
+    script.balancepayOrder = env(null, 2, '订单已支付或已取消')
+    await open({})
+    script.getOrderDetail = env(orderDetail({ status: 1, pay_status: 1 }))
+    await tapPay()
+    await typePassword('135790')
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle()
+    expect(top().route.path).toBe(RESULT)
   })
 
   it('no answer: the keyboard clears, the user is told, and the order is read again before another try', async () => {

@@ -6,14 +6,16 @@ import { log } from '@/services/log'
 import type { Query } from '@/runtime'
 import { isOk } from '@/types/envelope'
 import type { Deadline } from '@/composables/useDeadline'
+import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import api from './api'
 import { BALANCE_WAY, defaultPayType, payRows, type ConfigInfo, type PayType, type PayWay, type WalletInfo } from './cashier'
+import { closedText, standingOf } from './standing'
 
 export interface CashierOrderOptions {
   /** the payment deadline's countdown */
   deadline: Deadline
-  /** a payment that got no answer went through after all */
+  /** the order is paid already (a payment without an answer, a reload, another device): on to the result */
   onFoundPaid: () => void
 }
 
@@ -34,6 +36,8 @@ export function useCashierOrder(o: CashierOrderOptions) {
   const configInfo = ref<ConfigInfo>({ corporate_account: '', bank_branch: '' })
   const chatUrl = ref('')
   const loadState = useLoadState()
+  /** the word for an order cancelled or closed meanwhile; '' while it can be paid */
+  const closed = ref('')
   let queryDeadline = 0
 
   const rows = computed(() => payRows(payWaysList.value, walletInfo.value, balance.value))
@@ -51,10 +55,10 @@ export function useCashierOrder(o: CashierOrderOptions) {
 
   /**
    * Order (unless merged) and balance, then the pay ways; any gap shows the error view, and the
-   * page cannot pay. `recheck`: after a payment without an answer, an order found paid goes on
-   * to the result.
+   * page cannot pay. An order paid already goes on to the result; one cancelled or closed is said
+   * so instead of offering to pay.
    */
-  function load(recheck = false): Promise<boolean> {
+  function load(): Promise<boolean> {
     // a reload must not leave a stale view payable meanwhile
     loadState.reset()
     return loadState.run(
@@ -64,12 +68,14 @@ export function useCashierOrder(o: CashierOrderOptions) {
           send(api.getMyMoney),
         ])
         if (!merged.value && !order) throw { msg: SERVER_ERROR }
-        if (recheck && order && (Number(order.pay_status) === 1 || Number(order.status) !== 0)) return { order, money, ways: null, paid: true }
-        const ways = await request(api.postPayWaysList)
-        return { order, money, ways, paid: false }
+        const standing = order ? standingOf(order) : 'payable'
+        const ways = standing === 'payable' ? await request(api.postPayWaysList) : null
+        return { order, money, ways, standing }
       },
-      ({ order, money, ways, paid }) => {
-        if (paid) return o.onFoundPaid()
+      ({ order, money, ways, standing }) => {
+        if (standing === 'paid') return o.onFoundPaid()
+        closed.value = standing === 'closed' && order ? closedText(order) : ''
+        if (closed.value) return
         if (order) {
           goodsIsSale.value = Number(order.goods_is_sale ?? 1)
           amount.value = order.payable_money
@@ -81,6 +87,24 @@ export function useCashierOrder(o: CashierOrderOptions) {
         payWaysList.value = [...(Array.isArray(ways) ? ways : []), BALANCE_WAY]
       },
     )
+  }
+
+  /**
+   * The order read again when the cashier shows (after a reload, another screen, a payment made
+   * elsewhere): paid goes on to the result, cancelled or closed is said so. A failed read changes
+   * nothing.
+   */
+  const recheckLatest = useLatest()
+  async function recheck(): Promise<void> {
+    if (merged.value || closed.value || loadState.state.value !== 'ready') return
+    try {
+      const order = await recheckLatest.run(() => request(api.getOrderDetail, { order_sn: orderSn.value, order_type: orderType.value }, { method: 'get' }))
+      const standing = order ? standingOf(order) : 'payable'
+      if (standing === 'paid') o.onFoundPaid()
+      else if (standing === 'closed' && order) closed.value = closedText(order)
+    } catch (e) {
+      log('pay-order', 'order recheck failed', e)
+    }
   }
 
   // side data: a failure leaves its part empty and the payment possible
@@ -105,7 +129,24 @@ export function useCashierOrder(o: CashierOrderOptions) {
     void loadSide(api.postWalletInfo, {}, (d) => (walletInfo.value = d))
   }
 
-  return { orderSn, orderType, amount, balance, payType, goodsIsSale, configInfo, chatUrl, loadState, rows, open, load, loadSettings, loadWallet }
+  return {
+    orderSn,
+    orderType,
+    amount,
+    balance,
+    payType,
+    goodsIsSale,
+    configInfo,
+    chatUrl,
+    loadState,
+    closed,
+    rows,
+    open,
+    load,
+    recheck,
+    loadSettings,
+    loadWallet,
+  }
 }
 
 export type CashierOrder = ReturnType<typeof useCashierOrder>

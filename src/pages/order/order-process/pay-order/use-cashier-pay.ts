@@ -114,13 +114,17 @@ export function useCashierPay({ order, page, keyboard, fingerprint, succeed }: C
       if (!isRefusal(e)) {
         // the payment may or may not have gone through: read the order again before another try
         message.error('未收到支付结果，请稍后查看订单')
-        void order.load(true)
+        void order.load()
         return
       }
       message.info(e.msg)
-      if (e.code === '2') page.later(1500, () => void page.switchTab(HOME))
+      // paid or cancelled meanwhile: a paid order still ends on its result, not at home
+      if (e.code === '2') {
+        await order.recheck()
+        page.later(1500, () => void page.switchTab(HOME))
+      }
     }
   }
 
-  return { busy, showKeyboard, showFingerprint, hideOverlays, pay, chooseFingerprint, payFromAccount }
+  return { busy, paying: paying.busy, showKeyboard, showFingerprint, hideOverlays, pay, chooseFingerprint, payFromAccount }
 }
