@@ -251,7 +251,6 @@ test.describe('at 390×844', () => {
   test('an empty order tab leads back to the shop', async ({ page }) => {
     const errors = await prepare(page, { as: 'member' })
     await page.goto('/#' + LIST)
-    await page.reload()
     const list = screen(page, LIST)
     await expect(list.getByText('暂无数据')).toBeVisible()
     await list.getByRole('button', { name: '去逛逛' }).click()
