@@ -18,6 +18,9 @@ import type { CartLine } from '../types'
 import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
+import { activityPrice, takeActivityUnits } from './activity'
+
+import { purchaseListHooks } from '../purchase-lists'
 
 /** A goods row with whatever the goods areas added to it. */
 export type AnyGoods = Record<string, unknown> & { id: number; name: string; thumb: string; shop_price: string }
@@ -69,6 +72,8 @@ export interface WantedLine {
   sku_id: number
   num: number
   cart_id?: number
+  /** a buy-now line of a flash sale, priced by the activity */
+  activity_id?: number
 }
 
 /** A priced goods line as the previews send it. */
@@ -85,6 +90,7 @@ export interface PricedLine {
   stock: number
   freight_explain: string
   reason?: string
+  activity_id?: number
   /** cents of the line, not sent */
   cents: number
 }
@@ -107,8 +113,10 @@ export function priceLine(w: WantedLine): PricedLine | undefined {
   if (!goods) return undefined
   // a SKU counts only when it is one of this goods' own
   const sku = skuOf(goods, w.sku_id)
-  const stock = stockOf(goods, sku)
-  const unit = unitCents(goods, sku, w.num)
+  // an activity line sells the activity's units at the activity's price
+  const act = activityPrice(w.activity_id ?? 0, goods.id, sku ? Number(sku.sku_id) : 0)
+  const stock = act ? Math.min(act.stock, stockOf(goods, sku)) : stockOf(goods, sku)
+  const unit = act ? act.cents : unitCents(goods, sku, w.num)
   const line: PricedLine = {
     id: goods.id,
     cid: Number(goods.cid ?? 0),
@@ -123,7 +131,9 @@ export function priceLine(w: WantedLine): PricedLine | undefined {
     cents: unit * w.num,
   }
   if (w.cart_id !== undefined) line.cart_id = w.cart_id
+  if (act) line.activity_id = w.activity_id
   if (isOffShelf(goods)) line.reason = '商品已下架'
+  else if (act?.reason) line.reason = act.reason
   else if (hasSpecs(goods) && !sku) line.reason = '请选择规格'
   else if (stock < w.num) line.reason = stock <= 0 ? '商品已售罄' : '库存不足'
   else if (limitOf(goods) > 0 && w.num > limitOf(goods)) line.reason = limitText(limitOf(goods))
@@ -272,6 +282,7 @@ function wantedFrom(info: Preview): WantedLine[] | undefined {
     if (!Number.isInteger(goods_id) || !Number.isInteger(num) || num < 1) return undefined
     const w: WantedLine = { goods_id, sku_id: Number(g.sku_id) || 0, num }
     if (g.cart_id !== undefined) w.cart_id = Number(g.cart_id)
+    if (Number(g.activity_id) > 0) w.activity_id = Number(g.activity_id)
     out.push(w)
   }
   return out
@@ -293,7 +304,7 @@ export default function checkout(mall: Mall): void {
       const goods_id = intField(fields, 'goods_id')
       const num = intField(fields, 'number')
       if (!goods_id || !num || num < 1) return fail('购买数量有误')
-      const parts = split([{ goods_id, sku_id: intField(fields, 'sku_id') || 0, num }])
+      const parts = split([{ goods_id, sku_id: intField(fields, 'sku_id') || 0, num, activity_id: intField(fields, 'activity_id') || 0 }])
       const priced = parts?.lines[0] ?? parts?.fails[0]
       if (!priced) return fail('商品不存在')
       const address = pricingAddress(user.id, text(fields, 'address_id'))
@@ -325,7 +336,10 @@ export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postPurchaseOrderInfo',
     ({ user, fields }) => {
-      const pl = purchaseLists.find((p) => p.id === intField(fields, 'detailed_id') && p.user_id === user.id)
+      const listId = intField(fields, 'detailed_id')
+      const reviewed = purchaseListHooks.current?.orderable(user, listId)
+      if (reviewed && 'refused' in reviewed) return fail(reviewed.refused)
+      const pl = reviewed ? { id: listId, lines: reviewed.lines } : purchaseLists.find((p) => p.id === listId && p.user_id === user.id)
       if (!pl) return fail('采购清单不存在')
       const parts = split(pl.lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num })))
       if (!parts) return fail('商品不存在')
@@ -358,7 +372,12 @@ export default function checkout(mall: Mall): void {
         )
       )
         return fail('购物车商品不存在')
-      const parts = split(wanted)
+      // a reviewed list is ordered once, by one who may order it
+      const listId = info.detailed_id === undefined ? 0 : Number(info.detailed_id)
+      const reviewed = listId ? purchaseListHooks.current?.orderable(user, listId) : undefined
+      if (reviewed && 'refused' in reviewed) return fail(reviewed.refused)
+      // the list's own goods and quantities, not the client's copy
+      const parts = split(reviewed ? reviewed.lines : wanted)
       if (!parts) return fail('商品不存在')
       if (parts.fails.length) return fail('部分商品无法下单，请重新确认订单')
       const addr = info.address && typeof info.address === 'object' ? (info.address as Record<string, unknown>) : {}
@@ -389,7 +408,7 @@ export default function checkout(mall: Mall): void {
             order_refund_status: '',
             nonrefundable: 0,
             refund_id: 0,
-            activity_id: 0,
+            activity_id: l.activity_id ?? 0,
           })),
           goods_money: fromCents(t.goodsCents),
           order_money: fromCents(t.payableCents),
@@ -422,6 +441,9 @@ export default function checkout(mall: Mall): void {
         },
       )
       if ('refused' in placed) return fail(placed.refused)
+      if (!placed.repeated) for (const l of parts.lines) if (l.activity_id) takeActivityUnits(l.activity_id, l.sku_id, l.number)
+
+      if (reviewed) purchaseListHooks.current?.ordered(user, listId, placed.order.order_sn)
       return ok({ order_sn: placed.order.order_sn }, '下单成功')
     },
     { auth: true, method: 'POST' },
