@@ -30,3 +30,32 @@ test('a first start asks for consent, and "同意" goes on to the guide', async 
   expect(await page.evaluate(() => localStorage.getItem('PRIVACY_CONSENT'))).not.toBeNull()
   expect(errors).toEqual([])
 })
+
+test('the consent’s links open the agreement screen, whose back mark brings the prompt again; "退出应用" says the page stays', async ({ page, baseURL }) => {
+  const errors = await prepare(page, { consent: false, firstStart: true })
+  // the app is the tab's first page, so nothing lies before it to go back to
+  await page.evaluate((url) => location.replace(url), new URL('/', baseURL).href)
+  const AGREEMENT = '/pages/user/login/user-agreement/index'
+  for (const [link, title, text] of [
+    ['《用户注册协议》', '用户注册协议', '欢迎使用'],
+    ['《隐私政策》', '隐私政策', ''],
+  ] as const) {
+    await page.getByRole('button', { name: link }).first().click()
+    const reading = screen(page, AGREEMENT)
+    await expect(reading.locator('.mv-navbar')).toContainText(title)
+    if (text) await expect(reading.locator('.qo-rich-text')).toContainText(text)
+    else await expect(reading.locator('.qo-rich-text')).not.toBeEmpty()
+    await expect(page.getByText('用户注册协议及隐私政策')).toBeHidden()
+    await reading.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByText('用户注册协议及隐私政策')).toBeVisible()
+  }
+  expect((await mallLog(page)).map((e) => e.key)).not.toContain('postIosShelves')
+  await page.getByRole('button', { name: '不同意' }).click()
+  await page.getByRole('button', { name: '《隐私政策》' }).click()
+  await screen(page, AGREEMENT).getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '退出应用' }).click()
+  await expect(page.locator('.van-toast:visible', { hasText: '网页中无法关闭应用' })).toBeVisible()
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await expect(screen(page, LAUNCH)).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -47,7 +47,7 @@ test('cart to a new order: quantities, tier price, total, a new address, the cas
   await line('竹炭净味内墙乳胶漆').locator('[data-test="check"]').click()
   await line('不锈钢角阀').locator('[data-test="check"]').click()
   // 2 × 299.00 + 19.90
-  await expect(cart.locator('[data-test="total"]')).toContainText('617.90')
+  await expect(cart.locator('[data-test="total"]')).toHaveText(/¥\s*617\.9\s*$/)
   await cart.locator('[data-test="submit"]').click()
 
   const confirm = screen(page, CONFIRM)

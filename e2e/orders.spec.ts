@@ -67,7 +67,7 @@ test('two unpaid orders are paid together through the cashier', async ({ page })
   // the order holding goods off the shelf cannot be paid
   await expect(list.locator(`[data-test=merge-row][data-sn="${SEEDED.unpaidRetired}"] [role=checkbox]`)).toBeDisabled()
   await list.locator('[data-test=merge-row][data-sn="202612200001"] [role=checkbox]').click()
-  await expect(list.locator('[data-test=merge-total]')).toContainText('30.50')
+  await expect(list.locator('[data-test=merge-total]')).toHaveText(/¥\s*30\.5\s*$/)
   await list.getByRole('button', { name: '去结算' }).click()
 
   const cashier = screen(page, CASHIER)

@@ -37,7 +37,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 /** From the my tab into account security. */
 async function openSafe(page: Page) {
   await page.goto('/#' + MY)
-  await screen(page, MY).getByLabel('settings').click()
+  await screen(page, MY).getByLabel('设置', { exact: true }).click()
   await screen(page, SETTINGS).getByText('账号与安全').click()
   await expect(screen(page, SAFE)).toBeVisible()
 }
@@ -134,7 +134,7 @@ test('"退出登录" returns to the my tab without the cart badge, and settings 
   const errors = await prepare(page, { as: 'individual', storage: { DEFAULT_SERVE: ['公司'] } })
   await page.goto('/#' + MY)
   await expect(page.locator('.mv-tabbar__badge')).toHaveText(/^\d+$/)
-  await screen(page, MY).getByLabel('settings').click()
+  await screen(page, MY).getByLabel('设置', { exact: true }).click()
   await screen(page, SETTINGS).locator('[data-test=logout]').click()
   await expect(page.locator('.van-dialog')).toContainText('确定退出当前账号？')
   await confirmDialog(page)
@@ -142,7 +142,7 @@ test('"退出登录" returns to the my tab without the cart badge, and settings 
   expect(await stored(page, 'DEFAULT_SERVE')).toBeNull()
   // the store's sign-out ends the session on the mall too
   expect((await mallLog(page)).map((e) => e.key)).toContain('postUserLogout')
-  await screen(page, MY).getByLabel('settings').click()
+  await screen(page, MY).getByLabel('设置', { exact: true }).click()
   await expect(screen(page, LOGIN_CODE)).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -109,3 +109,19 @@ test('the agreement links open the cleaned articles', async ({ page }) => {
   await expect(screen(page, AGREEMENT).locator('.qo-rich-text')).toContainText('欢迎使用')
   expect(errors).toEqual([])
 })
+
+test('the SMS sign-in screen’s back mark leads to the screen below it', async ({ page }) => {
+  const errors = await prepare(page)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#' + CODE)
+  const back = screen(page, CODE).getByRole('button', { name: '返回' })
+  await expect(back).toBeInViewport()
+  const box = (await back.boundingBox())!
+  // nothing lies over the mark where a thumb lands
+  expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.login-back'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(
+    true,
+  )
+  await back.click()
+  await expect(screen(page, HOME)).toBeVisible()
+  expect(errors).toEqual([])
+})

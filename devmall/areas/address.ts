@@ -3,7 +3,8 @@ import { fail, ok, text, type Fields } from '../http'
 import { areaState } from '../area-state'
 import { addresses, labels, places, type StoredAddress } from '../fixtures/address'
 
-const s = areaState({ addresses, labels, places, next: 7500 })
+// mapPlaces off: the mall answers no places, as a mall without a map provider does
+const s = areaState({ addresses, labels, places, next: 7500, mapPlaces: true })
 
 export function addressesOf(userId: number): StoredAddress[] {
   return s.addresses.filter((a) => a.user_id === userId)
@@ -20,6 +21,12 @@ export function addressOf(userId: number, id: unknown): StoredAddress | undefine
 export function defaultAddressOf(userId: number): StoredAddress | undefined {
   const own = addressesOf(userId)
   return own.find((a) => Number(a.is_default) === 1) ?? own[0]
+}
+
+/** The one-address reply: the record without its region codes, which the editor finds from the names. */
+function oneView(a: StoredAddress): Omit<StoredAddress, 'user_id' | 'provinceCode' | 'cityCode' | 'districtCode'> {
+  const { user_id: _owner, provinceCode: _p, cityCode: _c, districtCode: _d, ...rest } = a
+  return rest
 }
 
 function view(a: StoredAddress): Omit<StoredAddress, 'user_id'> {
@@ -82,7 +89,7 @@ export default function address(mall: Mall): void {
     'postUserAddressGetOneAddress',
     ({ user, fields }) => {
       const a = addressOf(user.id, text(fields, 'address_id'))
-      return a ? ok(view(a)) : fail('地址不存在')
+      return a ? ok(oneView(a)) : fail('地址不存在')
     },
     { auth: true },
   )
@@ -149,8 +156,22 @@ export default function address(mall: Mall): void {
   mall.endpoint('getLabel', () => ok(s.labels), { auth: true })
 
   // the map stand-in's places; a real picker shows the provider's map instead
-  mall.endpoint('getMapPlaces', () => ok(s.places.map(({ id, name, address, longitude, latitude }) => ({ id, name, address, longitude, latitude }))), {
-    auth: true,
+  mall.endpoint(
+    'getMapPlaces',
+    ({ reply }) => {
+      if (!s.mapPlaces) {
+        void reply.code(404)
+        return fail('Not Found')
+      }
+      return ok(s.places.map(({ id, name, address, longitude, latitude }) => ({ id, name, address, longitude, latitude })))
+    },
+    { auth: true },
+  )
+
+  // tests: a mall that does not answer the map places (no map provider), until the next reset
+  mall.testRoute('POST', '/__address/map-places', async (req) => {
+    s.mapPlaces = (req.body as { on?: unknown } | undefined)?.on !== false
+    return ok(null)
   })
 
   // reverse geocoding: the real server holds the provider's key and asks the provider

@@ -51,9 +51,5 @@ export const APP_IDENTITY: Omit<SystemConfig, 'platform'> = {
   appVersion: VERSION_NAME,
 }
 
-/** The server's agreement pages linked by the consent prompt and the sign-in screens. */
-export const AGREEMENT_URL = BASE_URL + '/index/index/service.html'
-export const PRIVACY_URL = BASE_URL + '/index/index/privacy_policy.html'
-
 /** The messenger platform's live-player page, opened with `room_id`; empty where there is none (the web build). */
 export const LIVE_PLAYER_URL: string = (import.meta.env.VITE_LIVE_PLAYER_URL ?? '').trim()

@@ -9,7 +9,8 @@ export const message = {
     showToast({ message: t(errorText(text)), wordBreak: 'break-word' })
   },
   success(text: unknown): void {
-    showSuccessToast(t(errorText(text)))
+    // the icon toast grows with its text rather than breaking a short phrase inside a word
+    showSuccessToast({ message: t(errorText(text)), className: 'mv-toast-fit', wordBreak: 'normal' })
   },
   error(text: unknown): void {
     // an error record shows its msg, never "[object Object]"

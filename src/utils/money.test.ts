@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addMoney, compareMoney, formatPrice, mulMoney, splitPrice, subMoney, toCents } from './money'
+import { addMoney, centsToNumber, compareMoney, formatPrice, mulMoney, splitAmount, splitPrice, subMoney, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -24,5 +24,24 @@ describe('money', () => {
     expect([compareMoney('1.10', '1.1'), compareMoney('2', '10'), compareMoney('3', '2.99')]).toEqual([0, -1, 1])
     expect(formatPrice('7')).toBe('7.00')
     expect(splitPrice('1234.5')).toEqual({ int: '1234', dec: '50' })
+  })
+})
+
+describe('sums held as numbers show without trailing zeros', () => {
+  it.each([
+    [61790, 617.9, { int: '617', dec: '9' }],
+    [1250, 12.5, { int: '12', dec: '5' }],
+    [1200, 12, { int: '12', dec: '' }],
+    [3446, 34.46, { int: '34', dec: '46' }],
+    [1, 0.01, { int: '0', dec: '01' }],
+    [0, 0, { int: '0', dec: '' }],
+  ])('%d cents → %d', (cents, n, parts) => {
+    expect(centsToNumber(cents)).toBe(n)
+    expect(splitAmount(centsToNumber(cents))).toEqual(parts)
+  })
+
+  it('money text keeps its two decimals', () => {
+    expect(splitPrice(12.5)).toEqual({ int: '12', dec: '50' })
+    expect(splitAmount(NaN)).toEqual({ int: '0', dec: '' })
   })
 })

@@ -46,6 +46,14 @@ export function compareMoney(a: unknown, b: unknown): -1 | 0 | 1 {
   return d < 0 ? -1 : d > 0 ? 1 : 0
 }
 
+/**
+ * A sum held as a number rounded to two decimals: its text has no trailing zeros
+ * (1250 → 12.5, 1200 → 12).
+ */
+export function centsToNumber(cents: Cents): number {
+  return Math.round(cents) / 100
+}
+
 /** Two decimals for display. */
 export function formatPrice(value: unknown): string {
   return fromCents(toCents(value))
@@ -54,5 +62,11 @@ export function formatPrice(value: unknown): string {
 /** Integer part and decimals, for the shared price display (large integer, small decimals). */
 export function splitPrice(value: unknown): { int: string; dec: string } {
   const [int = '0', dec = '00'] = formatPrice(value).split('.')
+  return { int, dec }
+}
+
+/** The same split of a number as it reads, without padding its decimals (12.5 → "12", "5"; 12 → "12", ""). */
+export function splitAmount(value: number): { int: string; dec: string } {
+  const [int = '0', dec = ''] = String(Number.isFinite(value) ? value : 0).split('.')
   return { int, dec }
 }

@@ -108,3 +108,36 @@ describe('qo-share', () => {
     expect(s.standIn.calls.filter((c) => c.kind === 'save')).toEqual([])
   })
 })
+
+describe('poster redraw', () => {
+  it('a failed redraw keeps the previous preview and its save', async () => {
+    // a canvas that draws nothing and exports a small picture
+    const noop = () => undefined
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (_t, k) => (k === 'measureText' ? () => ({ width: 10 }) : k === 'createLinearGradient' ? () => ({ addColorStop: noop }) : noop),
+      set: () => true,
+    })
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never)
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb) => cb(new Blob(['png'], { type: 'image/png' })))
+    const s = await sheet()
+    let broken = false
+    s.standIn.getImageInfo = async (src: string) => {
+      if (broken && src === info.goodsImage) throw new Error('gone')
+      return { width: 10, height: 10, path: src } as never
+    }
+    const init = (w!.vm as unknown as { init(): Promise<void> }).init
+    await init()
+    await flushPromises()
+    const first = document.querySelector<HTMLImageElement>('[data-test="poster-preview"]')?.src
+    expect(first).toBeTruthy()
+    broken = true
+    await init()
+    await flushPromises()
+    expect(toasts).toContain('获取商品图片信息失败')
+    expect(document.querySelector<HTMLImageElement>('[data-test="poster-preview"]')?.src).toBe(first)
+    const save = [...document.querySelectorAll('[data-test="poster-popup"] button')].find((b) => b.textContent?.includes('保存图片')) as HTMLButtonElement
+    save.click()
+    await flushPromises()
+    expect(s.standIn.calls.filter((c) => c.kind === 'save')).toHaveLength(1)
+  })
+})

@@ -103,6 +103,9 @@ const stored = {
   districtCode: '330106',
 }
 
+// a mall with places to pick: the map road
+const aPlace = { id: 1, name: '外滩观景平台', address: '上海市黄浦区中山东一路 1 号', longitude: '121.49', latitude: '31.24' }
+
 let rt: Runtime | null = null
 let held: ReturnType<typeof memoryStorage> | null = null
 const original = { storage: platform.storage, location: platform.location }
@@ -121,7 +124,9 @@ afterEach(() => {
 async function open(query: Record<string, string>, answer: (path: string, fields: Record<string, unknown>) => unknown) {
   const post = vi
     .spyOn(http, 'post')
-    .mockImplementation(async (path, fields) => (answer(path, (fields ?? {}) as Record<string, unknown>) ?? env(null)) as never)
+    .mockImplementation(
+      async (path, fields) => (answer(path, (fields ?? {}) as Record<string, unknown>) ?? (path === api.getMapPlaces ? env([aPlace]) : env(null))) as never,
+    )
   rt = mountRuntime({ [ROUTE]: Screen, [BOOK]: recordingScreen('book', []) })
   useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 0 } as never)
   await rt.nav.reLaunch(BOOK)
@@ -195,6 +200,45 @@ describe('address editor', () => {
       sex: 1,
       is_default: '1',
     })
+  })
+
+  it('without map places: the region picker gives names and codes, and a saved edit keeps codes found from the names', async () => {
+    let choose = 0
+    platform.location = { getLocation: async () => ({ longitude: 0, latitude: 0 }), chooseLocation: async () => (choose++, null) }
+    // the one-address reply without codes, as the mall gives it
+    const { provinceCode: _p, cityCode: _c, districtCode: _d, ...plain } = stored
+    const post = await open({ id: '7001' }, (path) => {
+      if (path === api.getMapPlaces) return env(null, 0, 'Not Found')
+      if (path === api.postUserAddressGetOneAddress) return env(plain)
+      if (path === api.getLabel) return env([])
+      if (path === api.postUserAddressEditAddress) return env({ address_id: 7001 })
+    })
+    el('region').click()
+    await rt!.settle()
+    expect(choose).toBe(0)
+    expect(document.querySelector('[data-test="area"]')).not.toBeNull()
+    el('save').click()
+    await rt!.settle()
+    expect(saves(post)[0]![1]).toMatchObject({
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      provinceCode: '330000',
+      cityCode: '330100',
+      districtCode: '330106',
+    })
+  })
+
+  it('refuses an edit whose stored names the area data does not know', async () => {
+    const post = await open({ id: '7001' }, (path) => {
+      if (path === api.getMapPlaces) return env(null, 0)
+      if (path === api.postUserAddressGetOneAddress) return env({ ...stored, district: '未知区', provinceCode: '', cityCode: '', districtCode: '' })
+      if (path === api.getLabel) return env([])
+    })
+    el('save').click()
+    await rt!.settle()
+    expect(saves(post)).toHaveLength(0)
+    expect(document.body.textContent).toContain('请重新选择所在地区')
   })
 
   it('keeps the form when the picked place has no six-digit code', async () => {

@@ -68,6 +68,12 @@ async function open(query: Record<string, string>, reply: () => unknown) {
 describe('address book', () => {
   it('hands back the preselection when the user goes back without a tap', async () => {
     const { seen } = await open({ type: '1', id: '0' }, () => env([a(1), a(2, 1), a(3)]))
+    // the preselection carries the mark, and the page says how to choose
+    const marked = [...document.querySelectorAll('[data-test="choose"][aria-checked="true"]')].map((e) =>
+      e.closest('[data-address]')!.getAttribute('data-address'),
+    )
+    expect(marked).toEqual(['2'])
+    expect(document.querySelector('[data-test="choose-hint"]')!.textContent).toBe('点击地址即可选择')
     await rt!.nav.navigateBack()
     await rt!.settle()
     expect(seen.map((x) => (x as UserAddress).address_id)).toEqual([2])
@@ -99,6 +105,7 @@ describe('address book', () => {
     document.querySelector<HTMLElement>('[data-address="2"] [data-test="default"]')!.click()
     await rt!.settle()
     expect(post.mock.calls.filter((c) => c[0] === api.updateDefaultAddress).map((c) => c[1])).toEqual([{ address_id: 2 }])
+    expect(document.querySelector('[data-test="chosen-mark"]')).toBeNull()
     document.querySelector<HTMLElement>('[data-address="2"] [data-test="choose"]')!.click()
     await rt!.nav.navigateBack()
     await rt!.settle()

@@ -22,5 +22,6 @@ export function useAddresses() {
     }
   }
 
-  return { addrs, curAddr, loadAddress }
+  // while the book is asked for, the row keeps its place so nothing below it moves when it comes
+  return { addrs, curAddr, loadAddress, addressPending: latest.pending }
 }

@@ -1,28 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderSummary } from '@/types/order'
 import { mergeStatusWord } from '@/utils/order-status'
-import { allChecked, settle, toggleAll, toggleRow, toRows, totalCents } from './merge'
+import { allChecked, settle, toggleAll, toggleRow, toRows, totalCents, totalPrice } from './merge'
 
 const order = (sn: string, money: string, cancel_time: number, over: Partial<OrderSummary> = {}): OrderSummary =>
   ({ order_sn: sn, payable_money: money, cancel_time, status: 0, order_status: 0, order_type: 3, send_type: 0, goods: [], ...over }) as OrderSummary
 
 describe('merged payment sum in cents', () => {
   it.each([
-    [['10.00', '20.50', '0.25'], 3075],
-    [['0.10', '0.20'], 30],
-    [['12.5'], 1250],
-    [['12'], 1200],
-    [['', 'abc', '1.00'], 100],
-    [[], 0],
-  ])('%j → %d cents', (moneys, cents) => {
-    expect(totalCents(toRows(moneys.map((m, i) => order('s' + i, m, 100))))).toBe(cents)
+    [['10.00', '20.50', '0.25'], 3075, '30.75'],
+    [['0.10', '0.20'], 30, '0.3'],
+    [['12.50'], 1250, '12.5'],
+    [['12.00'], 1200, '12'],
+    [['0.105', '0.105'], 22, '0.22'],
+    [['', 'abc', '1.00'], 100, '1'],
+    [[], 0, '0'],
+  ])('%j → %d cents, shown %s', (moneys, cents, shown) => {
+    const rows = toRows(moneys.map((m, i) => order('s' + i, m, 100)))
+    expect(totalCents(rows)).toBe(cents)
+    expect(String(totalPrice(rows))).toBe(shown)
   })
 
   it('hands the cashier the checked orders in list order, their sum and the earliest deadline', () => {
     const rows = toRows([order('A', '10.00', 500), order('B', '20.50', 300), order('C', '0.25', 100)])
     expect(settle(rows)).toEqual({ order_sn: 'A,B,C', cancel_time: 100, payable_money: '30.75' })
     // an unchecked order's earlier deadline does not count
-    expect(settle(toggleRow(rows, 2))).toEqual({ order_sn: 'A,B', cancel_time: 300, payable_money: '30.50' })
+    expect(settle(toggleRow(rows, 2))).toEqual({ order_sn: 'A,B', cancel_time: 300, payable_money: '30.5' })
   })
 
   it('nothing checked, or an empty list, settles nothing', () => {

@@ -1,5 +1,5 @@
 import type { OrderSummary } from '@/types/order'
-import { fromCents, toCents, type Cents } from '@/utils/money'
+import { centsToNumber, toCents, type Cents } from '@/utils/money'
 
 export type MergeRow = OrderSummary & { checked: boolean }
 
@@ -16,6 +16,11 @@ export function toRows(list: readonly OrderSummary[]): MergeRow[] {
 
 export function totalCents(rows: readonly MergeRow[]): Cents {
   return rows.reduce((sum, r) => (r.checked ? sum + toCents(r.payable_money) : sum), 0)
+}
+
+/** The checked rows' sum as a number rounded to two decimals (12.50 reads 12.5). */
+export function totalPrice(rows: readonly MergeRow[]): number {
+  return centsToNumber(totalCents(rows))
 }
 
 /** No payable row is unchecked; an empty list counts as all checked. */
@@ -47,6 +52,6 @@ export function settle(rows: readonly MergeRow[]): Settlement | null {
   return {
     order_sn: picked.map((r) => r.order_sn).join(','),
     cancel_time: deadlines.length ? Math.min(...deadlines) : 0,
-    payable_money: fromCents(totalCents(rows)),
+    payable_money: String(totalPrice(rows)),
   }
 }

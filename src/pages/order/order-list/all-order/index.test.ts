@@ -288,10 +288,11 @@ describe('merged payment', () => {
     ;(rows[3]!.querySelector('[role="checkbox"]') as HTMLButtonElement).click()
     ;(rows[2]!.querySelector('[role="checkbox"]') as HTMLButtonElement).click()
     await rt!.settle()
-    expect(one('merge-total')!.textContent).toContain('30.50')
+    expect(one('merge-total')!.textContent).toContain('¥30.5')
+    expect(one('merge-total')!.textContent).not.toContain('30.50')
     button(page(), '去结算')!.click()
     await rt!.settle()
-    expect(log).toContain('cashier:load {"order_type":"3","order_sn":"A,B","cancel_time":"2000","payable_money":"30.50","type":"my"}')
+    expect(log).toContain('cashier:load {"order_type":"3","order_sn":"A,B","cancel_time":"2000","payable_money":"30.5","type":"my"}')
 
     // back from the cashier the unpaid orders are asked again, so paid ones do not stay on show
     const post = vi.mocked(http.post)

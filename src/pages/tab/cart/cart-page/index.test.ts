@@ -54,17 +54,17 @@ describe('cart rules', () => {
       line({ id: 2, shop_price: '0.1', num: 3, checked: true }),
       line({ id: 3, num: 5 }),
     ]
-    expect(totalPrice(lines)).toBe('0.60')
+    expect(totalPrice(lines)).toBe(0.6)
     const wholesale = line({ is_wholesale: 1, batch_data: tiers, num: 10, curPrice: '9.50', checked: true })
-    expect(totalPrice([wholesale])).toBe('95.00')
+    expect(totalPrice([wholesale])).toBe(95)
   })
 
   it('a three-decimal tier price rounds once, to the unit price shown, before it is multiplied', () => {
     const l = line({ is_wholesale: 1, batch_data: [{ start_batch: 1, trade_price: '9.125' }], num: 3, checked: true })
     const prepared = { ...prepareLines([l])[0]!, checked: true }
     expect(unitPrice(prepared)).toBe('9.13')
-    expect(totalPrice([prepared])).toBe('27.39')
-    expect(totalPrice([prepared, line({ id: 2, shop_price: '1.005', num: 7, checked: true })])).toBe('34.46')
+    expect(totalPrice([prepared])).toBe(27.39)
+    expect(totalPrice([prepared, line({ id: 2, shop_price: '1.005', num: 7, checked: true })])).toBe(34.46)
   })
 
   it('counts a cart of unorderable lines as all selected', () => {
@@ -150,7 +150,7 @@ describe('cart tab', () => {
     expect(lineEl(1).querySelector('.van-stepper__plus')!.classList.contains('van-stepper__plus--disabled')).toBe(true)
     ;(document.querySelector('[data-test="all"]') as HTMLElement).click()
     await rt!.settle()
-    expect(document.querySelector('[data-test="total"]')!.textContent).toContain('0.60')
+    expect(document.querySelector('[data-test="total"]')!.textContent).toBe('¥0.6')
     expect(lineEl(1).querySelector('.van-checkbox__icon--checked')).toBeNull()
   })
 
@@ -243,6 +243,11 @@ describe('cart tab', () => {
     ;(lineEl(4).querySelector('[data-test="sku"]') as HTMLElement).click()
     await later(50)
     await rt!.settle()
+    // the cart's copy: its own texts and no quantity, which the cart never reads from it
+    const popup = document.querySelector('[data-test="specs-popup"]')!
+    expect(popup.querySelector('[data-test="specs-chosen"]')!.textContent).toContain('已选择')
+    expect(popup.querySelector('.qo-specs__buttons')!.textContent!.trim()).toBe('确认选择')
+    expect(popup.querySelector('.van-stepper')).toBeNull()
     ;(document.querySelector('[data-test="specs-popup"] .qo-specs__buttons .van-button') as HTMLElement).click()
     await rt!.settle()
     expect(calls(post, api.changeSetGuiGe).map((c) => c[1])).toEqual([{ cart_id: 4, sku_id: 30, shop_price: '13.00', sku_name: '白' }])

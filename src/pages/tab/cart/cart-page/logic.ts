@@ -1,4 +1,4 @@
-import { formatPrice, fromCents, mulMoney, toCents } from '@/utils/money'
+import { centsToNumber, formatPrice, mulMoney, toCents } from '@/utils/money'
 
 /** One quantity tier of wholesale goods. */
 export interface PriceTier {
@@ -46,9 +46,9 @@ export function unitPrice(l: CartLine): string {
   return isWholesale(l) ? (l.curPrice ?? computedCurPrice(l.shop_price, l.batch_data, l.num)) : formatPrice(l.shop_price)
 }
 
-/** Total of the checked lines, summed in cents. */
-export function totalPrice(lines: readonly CartLine[]): string {
-  return fromCents(lines.filter((l) => l.checked).reduce((sum, l) => sum + toCents(mulMoney(unitPrice(l), Number(l.num) || 0)), 0))
+/** Total of the checked lines, summed in cents; a number, so it reads without trailing zeros. */
+export function totalPrice(lines: readonly CartLine[]): number {
+  return centsToNumber(lines.filter((l) => l.checked).reduce((sum, l) => sum + toCents(mulMoney(unitPrice(l), Number(l.num) || 0)), 0))
 }
 
 export function totalNumber(lines: readonly CartLine[]): number {
