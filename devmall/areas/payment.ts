@@ -3,6 +3,7 @@ import type { Envelope } from '../../src/types/envelope'
 import { fromCents, toCents } from '../../src/utils/money'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
+import { contactRecord } from './personal'
 import { paint } from '../fixtures/order-statuses'
 import { configByCode, payWays, serviceInfo, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
 import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, type Fields } from '../http'
@@ -83,6 +84,11 @@ function checkPassword(w: WalletRecord, password: string): Envelope | null {
     return fail('支付密码错误次数过多，请30分钟后再试')
   }
   return fail(`支付密码错误，还可尝试${MAX_FAILURES - w.failures}次`)
+}
+
+/** The user's pay password checked (failures counted, as at the cashier); null when right. */
+export function verifyPayPassword(userId: number, password: string): Envelope | null {
+  return checkPassword(walletOf(userId), password)
 }
 
 /** The unpaid orders of `order_sn` (several joined by ","), all the user's; else the refusal. */
@@ -171,7 +177,14 @@ export default function payment(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('postGetConfig', ({ fields }) => ok({ ...(configByCode[text(fields, 'code')] ?? {}) }), { method: 'POST' })
+  mall.endpoint(
+    'postGetConfig',
+    ({ fields }) => {
+      const code = text(fields, 'code')
+      return ok({ ...(code === 'operation' ? contactRecord() : (configByCode[code] ?? {})) })
+    },
+    { method: 'POST' },
+  )
 
   mall.endpoint('postSystemConfig', () => ok({ ...serviceInfo }), { method: 'POST' })
 

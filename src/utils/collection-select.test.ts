@@ -43,7 +43,12 @@ describe('the edit-mode selection', () => {
     ['select-all picks every row', days, [row('2025-03-10', 22), all], { ids: [11, 12, 13, 21, 22], num: 5, font: '取消全选' }],
     ['select-all with all picked clears', days, [all, all], { ids: [], num: 0, font: '全选' }],
     ['select-all over a partial selection lists every row in list order', favourites, [row('all', 4), all], { ids: [1, 2, 3, 4], num: 4, font: '取消全选' }],
-    ['removal across days: first day first, then picking order', days, [row('2025-03-10', 22), row('2025-03-14', 12), row('2025-03-14', 11)], { ids: [12, 11, 22], num: 3, font: '全选' }],
+    [
+      'removal across days: first day first, then picking order',
+      days,
+      [row('2025-03-10', 22), row('2025-03-14', 12), row('2025-03-14', 11)],
+      { ids: [12, 11, 22], num: 3, font: '全选' },
+    ],
     ['after a page load nothing is picked', favourites, [all, reload], { ids: [], num: 0, font: '全选' }],
     ['after a removal nothing is picked', days, [day(0), row('2025-03-10', 21), reload], { ids: [], num: 0, font: '全选' }],
   ])('%s', (_, groups, steps, want) => {
