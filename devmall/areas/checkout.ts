@@ -18,6 +18,7 @@ import type { CartLine } from '../types'
 import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
+import { activityPrice, takeActivityUnits } from './activity'
 
 /** A goods row with whatever the goods areas added to it. */
 export type AnyGoods = Record<string, unknown> & { id: number; name: string; thumb: string; shop_price: string }
@@ -69,6 +70,8 @@ export interface WantedLine {
   sku_id: number
   num: number
   cart_id?: number
+  /** a buy-now line of a flash sale, priced by the activity */
+  activity_id?: number
 }
 
 /** A priced goods line as the previews send it. */
@@ -85,6 +88,7 @@ export interface PricedLine {
   stock: number
   freight_explain: string
   reason?: string
+  activity_id?: number
   /** cents of the line, not sent */
   cents: number
 }
@@ -107,8 +111,10 @@ export function priceLine(w: WantedLine): PricedLine | undefined {
   if (!goods) return undefined
   // a SKU counts only when it is one of this goods' own
   const sku = skuOf(goods, w.sku_id)
-  const stock = stockOf(goods, sku)
-  const unit = unitCents(goods, sku, w.num)
+  // an activity line sells the activity's units at the activity's price
+  const act = activityPrice(w.activity_id ?? 0, goods.id, sku ? Number(sku.sku_id) : 0)
+  const stock = act ? Math.min(act.stock, stockOf(goods, sku)) : stockOf(goods, sku)
+  const unit = act ? act.cents : unitCents(goods, sku, w.num)
   const line: PricedLine = {
     id: goods.id,
     cid: Number(goods.cid ?? 0),
@@ -123,7 +129,9 @@ export function priceLine(w: WantedLine): PricedLine | undefined {
     cents: unit * w.num,
   }
   if (w.cart_id !== undefined) line.cart_id = w.cart_id
+  if (act) line.activity_id = w.activity_id
   if (isOffShelf(goods)) line.reason = '商品已下架'
+  else if (act?.reason) line.reason = act.reason
   else if (hasSpecs(goods) && !sku) line.reason = '请选择规格'
   else if (stock < w.num) line.reason = stock <= 0 ? '商品已售罄' : '库存不足'
   else if (limitOf(goods) > 0 && w.num > limitOf(goods)) line.reason = limitText(limitOf(goods))
@@ -272,6 +280,7 @@ function wantedFrom(info: Preview): WantedLine[] | undefined {
     if (!Number.isInteger(goods_id) || !Number.isInteger(num) || num < 1) return undefined
     const w: WantedLine = { goods_id, sku_id: Number(g.sku_id) || 0, num }
     if (g.cart_id !== undefined) w.cart_id = Number(g.cart_id)
+    if (Number(g.activity_id) > 0) w.activity_id = Number(g.activity_id)
     out.push(w)
   }
   return out
@@ -293,7 +302,7 @@ export default function checkout(mall: Mall): void {
       const goods_id = intField(fields, 'goods_id')
       const num = intField(fields, 'number')
       if (!goods_id || !num || num < 1) return fail('购买数量有误')
-      const parts = split([{ goods_id, sku_id: intField(fields, 'sku_id') || 0, num }])
+      const parts = split([{ goods_id, sku_id: intField(fields, 'sku_id') || 0, num, activity_id: intField(fields, 'activity_id') || 0 }])
       const priced = parts?.lines[0] ?? parts?.fails[0]
       if (!priced) return fail('商品不存在')
       const address = pricingAddress(user.id, text(fields, 'address_id'))
@@ -389,7 +398,7 @@ export default function checkout(mall: Mall): void {
             order_refund_status: '',
             nonrefundable: 0,
             refund_id: 0,
-            activity_id: 0,
+            activity_id: l.activity_id ?? 0,
           })),
           goods_money: fromCents(t.goodsCents),
           order_money: fromCents(t.payableCents),
@@ -422,6 +431,7 @@ export default function checkout(mall: Mall): void {
         },
       )
       if ('refused' in placed) return fail(placed.refused)
+      if (!placed.repeated) for (const l of parts.lines) if (l.activity_id) takeActivityUnits(l.activity_id, l.sku_id, l.number)
       return ok({ order_sn: placed.order.order_sn }, '下单成功')
     },
     { auth: true, method: 'POST' },

@@ -21,6 +21,7 @@ import {
   replies,
   type SeedComment,
 } from '../fixtures/goods-detail'
+import { activityDetailFields } from './activity'
 
 const s = areaState({ claims, likes, comments, replies })
 
@@ -128,6 +129,8 @@ export default function goods(mall: Mall): void {
       discounts: 0,
       share_award_money: 0,
       is_shipping: 1,
+      // a flash sale's price, stock, SKUs and time left when the request names its activity
+      ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
     })
   })
 

@@ -120,14 +120,19 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
     page?.stopPullDownRefresh()
   }
 
-  /** Forget the rows and flags and load page 1. */
-  function pagingListToggle(): Promise<void> {
+  /**
+   * Forget the rows and flags and load page 1. With `keepRows` the rows stay shown until page 1
+   * replaces them (a row changed in place, such as a reminder set).
+   */
+  function pagingListToggle(t: { keepRows?: boolean } = {}): Promise<void> {
     latest.drop()
     nextPage = 1
-    listData.value = []
     pagingListLoadedAll.value = false
-    pagingListNoListData.value = false
-    isLoadInit.value = false
+    if (!t.keepRows) {
+      listData.value = []
+      pagingListNoListData.value = false
+      isLoadInit.value = false
+    }
     return load()
   }
 

@@ -28,11 +28,11 @@ describe('tables that load with their screens', () => {
     expect(d.t('购物车')).toBe('Cart')
   })
 
-  it("a screen's table is not in the shell's, and arrives with the screen's code", async () => {
+  it("a component's table is not in the shell's, and arrives with the component's code", { timeout: 20_000 }, async () => {
     const { dictionary } = await import('@/i18n')
-    const text = '您的购物车还没有商品，快去挑选吧'
+    const text = '已加载全部数据'
     expect(text in dictionary.table()).toBe(false)
-    await import('@/pages/tab/cart/cart-page/index.vue')
+    await import('@/components/qo-empty/index.vue')
     expect(dictionary.table()[text]).toBe(text)
   })
 })

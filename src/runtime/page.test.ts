@@ -152,3 +152,21 @@ describe('bar places', () => {
     expect(rt.wrapper.find('.mv-page__body .rows').exists()).toBe(true)
   })
 })
+
+describe('bars inside bars', () => {
+  it('a bar inside another bar stays inside it, in the order written', async () => {
+    const { default: PageBar } = await import('./PageBar.vue')
+    const Screen = defineComponent({
+      setup: () => () =>
+        h(PageBar, { place: 'top' }, () => [
+          h(PageBar, { place: 'top' }, () => h('div', { class: 'inner' }, 'title')),
+          h('div', { class: 'filter' }, 'filter'),
+        ]),
+    })
+    rt = mountRuntime({ '/pages/index/search/search/index': Screen })
+    await rt.nav.reLaunch('/pages/index/search/search/index')
+    await rt.settle()
+    const top = rt.wrapper.find('[data-place="top"]').element
+    expect([...top.querySelectorAll('.inner, .filter')].map((e) => e.className)).toEqual(['inner', 'filter'])
+  })
+})

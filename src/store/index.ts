@@ -2,8 +2,8 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { globals } from '@/services/globals'
 import { http } from '@/services/http'
+import { request } from '@/services/request'
 import { activeNavigator } from '@/runtime/active'
-import { isOk } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
 import api from './api'
 
@@ -147,24 +147,20 @@ export const useAppStore = defineStore('app', {
       }
       const session = this.session
       try {
-        const res = await http.post<number>(api.numberOfShoppingCart)
+        const count = cartCountText(await request(api.numberOfShoppingCart))
         if (session !== this.session) return
-        if (isOk(res.data)) {
-          const count = cartCountText(res.data.data)
-          this.getNum(count)
-          this.setBadge(count)
-        }
+        this.getNum(count)
+        this.setBadge(count)
       } catch {
-        // no answer: the previous count and badge stay
+        // a refusal or no answer: the previous count and badge stay
       }
     },
 
     async getIsShelf() {
       try {
-        const res = await http.post<{ app_type?: string }>(api.postIosShelves)
-        if (isOk(res.data)) this.shelfAvoid(res.data.data?.app_type === 'release')
+        this.shelfAvoid((await request(api.postIosShelves))?.app_type === 'release')
       } catch {
-        // no answer: the flag keeps its value
+        // a refusal or no answer: the flag keeps its value
       }
     },
   },

@@ -5,7 +5,7 @@ import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import type { UserAddress } from '@/types/address'
 import Screen from './index.vue'
-import { sexWord } from '../components/address-text'
+import { sexWord } from '@/utils/address-text'
 import api from './api'
 import { preselect } from './logic'
 

@@ -14,17 +14,27 @@ export interface Section {
  * The header's tab strip over the three sections: the current tab follows the scroll,
  * a tab tap scrolls to its section, and the header turns opaque as the page scrolls.
  */
-export function useSectionScroll(page: PageHandle | null) {
+export interface SectionScrollOptions {
+  /** the tab names of the three sections */
+  names?: readonly [string, string, string]
+  /** px of scroll over which the header turns opaque; the bar's height unless given */
+  fadeOver?: number
+  /** px a tab tap leaves above its section, besides the status bar */
+  tabOffset?: number
+}
+
+export function useSectionScroll(page: PageHandle | null, o: SectionScrollOptions = {}) {
+  const [n1, n2, n3] = o.names ?? ['商品', '评论', '详情']
   const sections = reactive<Section[]>([
-    { name: '商品', id: 'banners', top: null },
-    { name: '评论', id: 'evaluates', top: null },
-    { name: '详情', id: 'details', top: null },
+    { name: n1, id: 'banners', top: null },
+    { name: n2, id: 'evaluates', top: null },
+    { name: n3, id: 'details', top: null },
   ])
   const currentTab = ref<SectionName>('banners')
   const scrollTop = ref(0)
   const customBar = computed(() => bars.CustomBar || 44)
   // not capped: past the bar's height it stays fully opaque
-  const opacity = computed(() => (scrollTop.value / Math.round(customBar.value)).toFixed(2))
+  const opacity = computed(() => (scrollTop.value / (o.fadeOver ?? Math.round(customBar.value))).toFixed(2))
   const showStrip = computed(() => scrollTop.value > customBar.value)
 
   const els: Partial<Record<SectionName, HTMLElement | null>> = {}
@@ -61,7 +71,7 @@ export function useSectionScroll(page: PageHandle | null) {
     if (T == null) return
     const S = scrollTop.value
     if (T === 0 && S !== 0) return
-    page?.pageScrollTo({ scrollTop: T + S - 105 - bars.StatusBar, duration: 0 })
+    page?.pageScrollTo({ scrollTop: T + S - (o.tabOffset ?? 105) - bars.StatusBar, duration: 0 })
   }
 
   function onScroll({ scrollTop: raw }: { scrollTop: number }): void {

@@ -73,13 +73,19 @@ export interface SeckillNotice {
  * The reminder of a row for the slot at `start`; null when the row names no goods. With `withPage`
  * the detail address the reminder leads to, its query built from checked ids only.
  */
-export function seckillNotice(row: { goods_id: unknown; sku_id?: unknown; activity_id?: unknown }, start: number, withPage: boolean): SeckillNotice | null {
+export function seckillNotice(
+  row: { goods_id: unknown; sku_id?: unknown; activity_id?: unknown },
+  start: number,
+  withPage: boolean,
+  /** the query name of the goods in the detail address: the home block sends `id`, the flash-sale list `goods_id` */
+  goodsField: 'id' | 'goods_id' = 'id',
+): SeckillNotice | null {
   const goodsId = checkedId(row.goods_id)
   if (!goodsId) return null
   const notice: SeckillNotice = { goodsId, type: 2, notifyTime: notifyTime(start) }
   if (withPage) {
     const q = new URLSearchParams({
-      id: String(goodsId),
+      [goodsField]: String(goodsId),
       sku_id: String(checkedId(row.sku_id) ?? 0),
       activity_id: String(checkedId(row.activity_id) ?? 0),
     })

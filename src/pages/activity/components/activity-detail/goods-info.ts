@@ -1,0 +1,156 @@
+import type { GoodsDetail, Sku, SpecGroup } from '@/types/goods'
+import { inStock, skuListOf, usableSpecGroups } from '@/utils/sku'
+import { downTime } from '@/services/util'
+import type { SpecsInfo } from '@/components/qo-specs-popup/index.vue'
+import type { UserAddress } from '@/pages/goods/components/qo-goods-address/address'
+
+/** The activity extras of a goods record asked with an activity. */
+export interface ActivityDetail extends GoodsDetail {
+  activity_price?: string
+  member_activity_price?: string
+  activity_stock?: number | string
+  activity_spec_list?: SpecGroup[]
+  /** an object whose values are the activity's SKUs */
+  activity_sku_list?: Record<string, Sku> | Sku[]
+  activity_info?: { activity_type?: number | string; surplus_time?: number | string } | null
+}
+
+/** The goods as an activity detail shows it and hands it to the SKU pop-up. */
+export interface ActivityGoodsInfo extends SpecsInfo {
+  name: string
+  price: string
+  market_price: string
+  discounts: number | string
+  thumb: string
+  description: string
+  is_collect: number | string
+  share_award_money: number | string
+  number: number
+  stock: number | string
+  totalStock: number | string
+  sales_sum: number | string
+  is_spec: number | string
+  member_price: string
+  shop_price: string
+  activity_type: number
+  activity_price: string
+  member_activity_price: string
+}
+
+export function emptyGoodsInfo(): ActivityGoodsInfo {
+  return {
+    name: '',
+    price: '',
+    market_price: '',
+    discounts: 0,
+    thumb: '',
+    description: '',
+    is_collect: 0,
+    share_award_money: 0,
+    number: 1,
+    stock: 0,
+    totalStock: 0,
+    sales_sum: 0,
+    is_spec: 0,
+    member_price: '',
+    shop_price: '',
+    activity_type: 0,
+    activity_price: '',
+    member_activity_price: '',
+  }
+}
+
+/** The record of a fresh load: the goods' own prices and the quantity back at 1. */
+export function baseGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
+  return {
+    name: d.name ?? '',
+    price: d.shop_price ?? '',
+    market_price: d.market_price ?? '',
+    discounts: d.discounts ?? 0,
+    thumb: d.thumb ?? '',
+    description: d.description ?? '',
+    is_collect: d.is_collect ?? 0,
+    share_award_money: d.share_award_money ?? 0,
+    number: 1,
+    stock: d.stock ?? 0,
+    totalStock: d.stock ?? 0,
+    sales_sum: d.sales_sum ?? 0,
+    is_spec: d.is_spec ?? 0,
+    goods_label: d.goods_label,
+    goods_label_activity: d.goods_label_activity,
+    goods_label_service: d.goods_label_service,
+    praise_rate: d.praise_rate,
+    freight_price: d.freight_price,
+    member_price: d.member_price ?? '',
+    shop_price: d.shop_price ?? '',
+    activity_type: Number(d.activity_info?.activity_type) || 0,
+    activity_price: d.activity_price ?? '',
+    member_activity_price: d.member_activity_price ?? '',
+  }
+}
+
+export const hasSpecs = (d: { is_spec?: unknown }): boolean => String(d.is_spec) === '1'
+
+/** The SKU pop-up's groups and SKUs: the activity's own, only the SKUs in stock. */
+export function activitySkus(d: ActivityDetail): { specList: SpecGroup[]; skuList: Sku[] } {
+  if (!hasSpecs(d)) return { specList: [], skuList: [] }
+  return { specList: usableSpecGroups(d.activity_spec_list), skuList: skuListOf(d.activity_sku_list).filter(inStock) }
+}
+
+/** A chosen SKU's prices, stock and picture replace the goods' own; the total stock stays. */
+export function applyActivitySku(info: ActivityGoodsInfo, sku: Sku): void {
+  info.price = sku.shop_price
+  info.stock = sku.stock
+  if (sku.thumb) info.thumb = sku.thumb
+  info.member_price = sku.member_price ?? ''
+  info.shop_price = sku.shop_price
+  info.activity_price = sku.activity_price ?? ''
+  info.member_activity_price = sku.member_activity_price ?? ''
+}
+
+export interface DownInfo {
+  title: string
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** The activity's time left, or `previous` when the server gives none (a finished countdown stays). */
+export function downInfoOf(surplus: unknown, title: string, previous: DownInfo | null): DownInfo | null {
+  const s = Number(surplus)
+  if (!Number.isFinite(s) || s <= 0) return previous
+  return { title, ...downTime(1000 * s) }
+}
+
+/** Milliseconds of a countdown record. */
+export const downMs = (d: DownInfo): number => (((d.days * 24 + d.hours) * 60 + d.minutes) * 60 + d.seconds) * 1000
+
+/** A whole-number id as text, '0' for anything else: nothing given from outside reaches a query raw. */
+export function idOf(v: unknown): string {
+  const s = String(v ?? '').trim()
+  return /^\d{1,15}$/.test(s) ? String(Number(s)) : '0'
+}
+
+export interface BuyState {
+  goodsId: string
+  skuId: string
+  activityId: string
+  number: number
+  address: UserAddress | null
+}
+
+/** The order confirmation's query of a buy-now: the ids that are set, in this order. */
+export function checkoutQuery(b: BuyState): Record<string, string | number> {
+  const q: Record<string, string | number> = { type: 'buy', goods_id: b.goodsId, number: b.number }
+  if (b.skuId !== '0') q.sku_id = b.skuId
+  if (b.address) q.address_id = idOf(b.address.address_id)
+  if (b.activityId !== '0') q.activity_id = b.activityId
+  return q
+}
+
+/** The refusal text of a buy-now, or '' when it may go on. */
+export function buyNowBlock(info: Pick<ActivityGoodsInfo, 'stock'>): string {
+  const n = Number(info.stock)
+  return Number.isFinite(n) && n > 0 ? '' : '该商品暂无库存'
+}
