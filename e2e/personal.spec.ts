@@ -42,7 +42,7 @@ function nextForm(page: Page, path: string) {
 /** On screen without scrolling, and the topmost element where it is drawn. */
 async function expectHittable(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
-  expect(box.y + box.height).toBeLessThanOrEqual(844)
+  expect(box.y >= 0 && box.y + box.height <= page.viewportSize()!.height).toBe(true)
   const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
   expect(hit).toBe(true)
 }
