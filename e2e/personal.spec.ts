@@ -187,6 +187,16 @@ test('settings: help opens an article, about shows the version and notice, conta
   expect(errors).toEqual([])
 })
 
+test('a guest tapping "商家合作/意见反馈" reaches the sign-in page', async ({ page }) => {
+  await prepare(page)
+  await open(page, HELP)
+  await screen(page, HELP).locator('[data-test=help-row]').first().waitFor()
+  await page.locator('[data-test=feedback]').click()
+  // the one-click sign-in hands over to the code sign-in where the device has no carrier sign-in
+  await expect(page.locator('section.mv-page[data-route^="/pages/user/login/login-"]:visible')).toBeVisible()
+  await expect(screen(page, '/pages/index/setting/feedback/index')).toHaveCount(0)
+})
+
 test('a contact request that fails outright ends on empty values', async ({ page }) => {
   await prepare(page)
   await page.route('**/api/v1/5f802beb5cb06', (r) => r.abort())
