@@ -51,6 +51,8 @@ export interface UserRecord {
   invite_code: string
   invite: InviterRecord | null
   total_commission: string
+  /** 1: fingerprint payment is on */
+  is_fingerprint?: 0 | 1
   autograph: string
   hand_password: string
   invoice_title: string

@@ -1,6 +1,7 @@
 import type { Mall } from '../endpoints'
 import { fail, list, ok, text, type Fields } from '../http'
 import { areaState } from '../area-state'
+import { addFavourite } from '../collections'
 import { state } from '../state'
 import type { CartLine, UserRecord } from '../types'
 import { retiredCartLines } from '../fixtures/checkout'
@@ -20,7 +21,6 @@ interface PurchaseListRecord {
 const s = areaState({
   // the retired lines join the shared cart on the first cart request after a reset
   seeded: false,
-  favourites: [] as { user_id: number; goods_id: number; sku_id: number }[],
   purchaseLists: [] as PurchaseListRecord[],
   nextList: 8101,
 })
@@ -120,9 +120,7 @@ export default function cart(mall: Mall): void {
       for (const l of lines) {
         const goods = goodsById(l.goods_id)
         if (!goods || isOffShelf(goods)) continue
-        if (!s.favourites.some((f) => f.user_id === user.id && f.goods_id === l.goods_id)) {
-          s.favourites.push({ user_id: user.id, goods_id: l.goods_id, sku_id: l.sku_id })
-        }
+        addFavourite(user.id, l.goods_id, l.sku_id)
       }
       remove(lines)
       return ok(null, '操作成功')

@@ -2,6 +2,7 @@ import QRCode from 'qrcode'
 import type { FastifyRequest } from 'fastify'
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
+import { addFavourite, isFavourite, noteFootprint, removeFavourite } from '../collections'
 import { fail, ok, text } from '../http'
 import { state } from '../state'
 import type { UserRecord } from '../types'
@@ -13,7 +14,6 @@ import {
   defaultDetail,
   details,
   exhaustedCoupons,
-  favourites,
   freightExplain,
   freightName,
   likes,
@@ -23,7 +23,7 @@ import {
 } from '../fixtures/goods-detail'
 import { activityDetailFields } from './activity'
 
-const s = areaState({ claims, favourites, likes, comments, replies })
+const s = areaState({ claims, likes, comments, replies })
 
 const MAX_NUM = 9999
 const MAX_REPLY = 500
@@ -92,6 +92,8 @@ export default function goods(mall: Mall): void {
   mall.endpoint('getGoodsDetail', ({ fields, user }) => {
     const g = catalogueGoods(whole(text(fields, 'goods_id')))
     if (!g) return fail('商品不存在或已下架')
+    // a signed-in view leaves a footprint
+    if (user) noteFootprint(user.id, g.id, whole(text(fields, 'sku_id')) ?? 0)
     const more = details[g.id] ?? defaultDetail
     const list = commentsOf(g.id)
     const pictures = [g.thumb, '/wechatImage/goods' + (((g.id + 1) % 6) + 1) + '.png', '/wechatImage/goods' + (((g.id + 3) % 6) + 1) + '.png']
@@ -106,7 +108,7 @@ export default function goods(mall: Mall): void {
       description: more.description,
       body: more.body,
       // the favourite state of the token's user, whatever user_id the request names
-      is_collect: user && s.favourites.some((f) => f.user_id === user.id && f.goods_id === g.id) ? 1 : 0,
+      is_collect: user && isFavourite(user.id, g.id) ? 1 : 0,
       stock: stockOf(g),
       sales_sum: g.sales_sum,
       is_spec: g.is_spec,
@@ -137,12 +139,8 @@ export default function goods(mall: Mall): void {
     ({ fields, user }) => {
       const g = catalogueGoods(whole(text(fields, 'collect_id')))
       if (!g || text(fields, 'type') !== '1') return fail('参数错误')
-      const at = s.favourites.findIndex((f) => f.user_id === user.id && f.goods_id === g.id)
-      if (at >= 0) {
-        s.favourites.splice(at, 1)
-        return ok(null, '取消收藏成功')
-      }
-      s.favourites.push({ user_id: user.id, goods_id: g.id, sku_id: whole(text(fields, 'sku_id')) ?? 0 })
+      if (removeFavourite(user.id, g.id)) return ok(null, '取消收藏成功')
+      addFavourite(user.id, g.id, whole(text(fields, 'sku_id')) ?? 0)
       return ok(null, '收藏成功')
     },
     { auth: true, method: 'POST' },

@@ -3,6 +3,7 @@ import type { Envelope } from '../../src/types/envelope'
 import { fromCents, toCents } from '../../src/utils/money'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
+import { contactRecord } from './personal'
 import { paint } from '../fixtures/order-statuses'
 import { configByCode, payWays, serviceInfo, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
 import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, type Fields } from '../http'
@@ -84,6 +85,11 @@ export function checkPassword(w: WalletRecord, password: string): Envelope | nul
     return fail('支付密码错误次数过多，请30分钟后再试')
   }
   return fail(`支付密码错误，还可尝试${MAX_FAILURES - w.failures}次`)
+}
+
+/** The user's pay password checked (failures counted, as at the cashier); null when right. */
+export function verifyPayPassword(userId: number, password: string): Envelope | null {
+  return checkPassword(walletOf(userId), password)
 }
 
 /** The unpaid orders of `order_sn` (several joined by ","), all the user's; else the refusal. */
@@ -174,7 +180,11 @@ export default function payment(mall: Mall): void {
 
   mall.endpoint(
     'postGetConfig',
-    ({ fields }) => (text(fields, 'code') === 'user.min_withdraw_money' ? ok(MIN_WITHDRAW()) : ok({ ...(configByCode[text(fields, 'code')] ?? {}) })),
+    ({ fields }) => {
+      const code = text(fields, 'code')
+      if (code === 'user.min_withdraw_money') return ok(MIN_WITHDRAW())
+      return ok({ ...(code === 'operation' ? contactRecord() : (configByCode[code] ?? {})) })
+    },
     { method: 'POST' },
   )
 

@@ -36,7 +36,11 @@ export interface LanguageOption {
   default: boolean
   load: number
 }
-export const LANGUAGES: readonly LanguageOption[] = [{ type: 'zh', title: '简体中文', default: true, load: 1 }]
+export const LANGUAGES: readonly LanguageOption[] = [
+  { type: 'zh', title: '简体中文', default: true, load: 1 },
+  // only the shell's and a few screens' texts are translated; the rest falls back to Chinese
+  { type: 'en', title: 'English', default: false, load: 1 },
+]
 
 export interface SystemConfig {
   logo: string

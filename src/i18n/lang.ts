@@ -29,4 +29,15 @@ export default {
     '您注册为Morvane用户的过程中，需要完成我们的注册流程并且以点击的形式在线签署以下协议， 请您务必仔细阅读、充分理解协议中的条款内容后点击同意: ':
       '您注册为Morvane用户的过程中，需要完成我们的注册流程并且以点击的形式在线签署以下协议， 请您务必仔细阅读、充分理解协议中的条款内容后点击同意: ',
   },
+  // the second language: the shell's own texts; every other text falls back to Chinese
+  en: {
+    首页: 'Home',
+    分类: 'Categories',
+    购物车: 'Cart',
+    我的: 'Me',
+    返回: 'Back',
+    提示: 'Notice',
+    确定: 'OK',
+    取消: 'Cancel',
+  },
 } as const

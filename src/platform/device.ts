@@ -56,6 +56,8 @@ export interface AppRuntime {
   openURL(url: string): boolean
   /** Closes the app; false where the runtime cannot (a web page cannot close itself). */
   exit(): boolean
+  /** Opens the app's own page in the system settings (permissions); false where there is none. */
+  openAppSettings(): boolean
 }
 
 export function isAllowedWebUrl(url: string, hosts: readonly string[] = WEB_HOSTS): boolean {
@@ -87,6 +89,8 @@ export function createWebRuntime(version: { name: string; code: number }): AppRu
       return true
     },
     exit: () => false,
+    // a web page has no page of its own in the system settings
+    openAppSettings: () => false,
   }
 }
 

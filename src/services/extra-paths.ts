@@ -31,6 +31,8 @@ export const EXTRA_PATHS = {
   postDefaultInvoiceInfo: '/v1/6a1f2b0c00001',
   postInvoiceApply: '/v1/6a1f2b0c00002',
   pistInvoiceSelect: '/v1/6a1f2b0c00003',
+  postMyTeamList: '/v1/6a1f33c000001',
+  postOperationGetColumnArticleList: '/v1/6a1f33c000002',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS

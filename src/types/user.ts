@@ -56,6 +56,8 @@ export interface UserInfo {
   invite_code?: string
   invite?: UserInviter | null
   total_commission?: string
+  /** 1: fingerprint payment is on */
+  is_fingerprint?: NumText
   autograph?: string
   /** gesture password; never kept in device storage */
   hand_password?: string

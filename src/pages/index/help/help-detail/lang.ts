@@ -1,0 +1,5 @@
+export default {
+  zh: {
+    详情: '详情',
+  },
+} as const

@@ -1,0 +1,8 @@
+export default {
+  zh: {
+    语言: '语言',
+  },
+  en: {
+    语言: 'Language',
+  },
+} as const
