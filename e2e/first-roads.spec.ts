@@ -249,7 +249,8 @@ test.describe('at 390×844', () => {
   })
 
   test('an empty order tab leads back to the shop', async ({ page }) => {
-    const errors = await prepare(page, { as: 'member' })
+    // a seeded account that holds no orders
+    const errors = await prepare(page, { as: 'oldEmail' })
     await page.goto('/#' + LIST)
     const list = screen(page, LIST)
     await expect(list.getByText('暂无数据')).toBeVisible()
