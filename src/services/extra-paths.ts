@@ -24,6 +24,7 @@ export const EXTRA_PATHS = {
   goodsAnswer: '/v1/6a1f17a000006',
   postUserLogout: '/v1/6a1f0c2e7b3c1',
   postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
+  postChatTicket: '/v1/6a1f24c000001',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
