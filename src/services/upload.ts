@@ -89,3 +89,30 @@ export async function uploadFile(file: LocalImage, o: { url?: string; name?: str
   noteTokenRefusal(res.status, token)
   return { statusCode: res.status, data: await res.text() }
 }
+
+/**
+ * `uploadFile` with progress reports (0 to 100) as the bytes go out; the fetch API has none, so
+ * this one runs on XMLHttpRequest. Resolves with whatever answer came; rejects only when none came.
+ */
+export function uploadFileWithProgress(file: Blob, o: { url?: string; name?: string; onProgress?: (percent: number) => void } = {}): Promise<UploadFileResult> {
+  return new Promise((resolve, reject) => {
+    const form = new FormData()
+    form.append(o.name ?? 'file', file, file instanceof File ? file.name : 'image.' + (file.type.split('/')[1] || 'png'))
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', o.url ?? UPLOAD_IMAGE_URL)
+    xhr.timeout = NETWORK_TIMEOUT.uploadFile
+    const token = globals.token
+    if (token) xhr.setRequestHeader('token', token)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) o.onProgress?.((e.loaded / e.total) * 100)
+    }
+    xhr.onload = () => {
+      log('upload', xhr.status)
+      noteTokenRefusal(xhr.status, token)
+      resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') })
+    }
+    xhr.onerror = () => reject({ msg: 'network error' })
+    xhr.ontimeout = () => reject({ msg: 'timeout' })
+    xhr.send(form)
+  })
+}

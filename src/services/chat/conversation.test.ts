@@ -92,7 +92,7 @@ describe('frames', () => {
   })
 
   it.each([
-    ['ping', { message_type: 'ping' }, (t: ReturnType<typeof setup>, s: FakeSocket) => expect(s.frames().pop()).toEqual({ type: 'ping' })],
+    ['ping', { message_type: 'ping' }, (_t: ReturnType<typeof setup>, s: FakeSocket) => expect(s.frames().pop()).toEqual({ type: 'ping' })],
     [
       'connect code 0: the offline notice, shown and not stored',
       { message_type: 'connect', data: { code: 0, content: '客服已下线', avatar: '/k.png' } },
