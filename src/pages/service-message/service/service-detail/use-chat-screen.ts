@@ -161,15 +161,15 @@ export function useChatScreen() {
         message.info(t('只能上传图片'))
         return
       }
+      const progress = (p: number) => {
+        if (p < 99.99) showLoadingToast({ message: p.toFixed(0) + '%', forbidClick: true, duration: 0 })
+        else closeToast()
+      }
       let answer
       try {
-        answer = await uploadFileWithProgress(file, {
-          name: 'file[]',
-          onProgress: (p) => {
-            if (p < 99.99) showLoadingToast({ message: p.toFixed(0) + '%', forbidClick: true, duration: 0 })
-            else closeToast()
-          },
-        })
+        // the indicator stands from the start: a small picture may report only its end
+        progress(0)
+        answer = await uploadFileWithProgress(file, { name: 'file[]', onProgress: progress })
       } catch (e) {
         closeToast()
         message.info(t(UPLOAD_FAILED) + String((e as { msg?: string })?.msg ?? ''))
