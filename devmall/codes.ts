@@ -89,3 +89,20 @@ export function useCode(to: string, kind: string, code: string): string {
   delete s.live[key]
   return ''
 }
+
+/**
+ * Checks a code of `kind` without using it up, for a check that comes before the request the
+ * code proves (which uses it). Wrong tries count as with `useCode`.
+ */
+export function checkCode(to: string, kind: string, code: string): string {
+  if (!code) return '验证码不能为空'
+  const key = keyOf(to, kind)
+  const live = s.live[key]
+  if (!live || live.expires < Date.now()) return '验证码已失效，请重新获取'
+  if (!same(live.code, code)) {
+    live.tries++
+    if (live.tries >= MAX_TRIES) delete s.live[key]
+    return '验证码错误'
+  }
+  return ''
+}

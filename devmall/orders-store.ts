@@ -1,5 +1,6 @@
 import type { OrderDeliveryInfo, OrderDetail, OrderGoodsLine } from '../src/types/order'
 import { areaState } from './area-state'
+import { afterSaleOrders } from './fixtures/aftersale'
 import { seedOrders, storedOrder, type StoredOrder } from './fixtures/order-statuses'
 import { refundPoints, spendPoints } from './points'
 import { releaseStock, reserveStock, type StockLine } from './stock'
@@ -43,7 +44,7 @@ interface Hold {
 }
 
 const s = areaState({
-  orders: seedOrders,
+  orders: [...seedOrders, ...afterSaleOrders],
   next: 1,
   holds: {} as Record<string, Hold>,
   /** user id#request key → the order made for it */

@@ -9,9 +9,10 @@ import { ok } from './http'
 /**
  * code0, text1, html500: answered instead of the endpoint; delay: the endpoint answers late;
  * failUpload: the upload fails; lost: the endpoint does its work, then its answer is replaced by
- * an HTML 500 (an answer lost on the way back).
+ * an HTML 500 (an answer lost on the way back); html413: an HTML 413 page (a proxy's size limit);
+ * drop: the connection is cut without an answer.
  */
-export const FAULT_KINDS = ['code0', 'text1', 'html500', 'delay', 'failUpload', 'lost'] as const
+export const FAULT_KINDS = ['code0', 'text1', 'html500', 'delay', 'failUpload', 'lost', 'html413', 'drop'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultSpec {
@@ -130,6 +131,8 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 
 const HTML_500 = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>'
 
+const HTML_413 = '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413 Request Entity Too Large</h1></body></html>'
+
 /** Hooks that log /api requests and apply faults; call before any route is registered. */
 export function installTraffic(app: FastifyInstance, traffic: Traffic): void {
   const isApi = (req: FastifyRequest): boolean => req.url.startsWith('/api/')
@@ -140,13 +143,19 @@ export function installTraffic(app: FastifyInstance, traffic: Traffic): void {
 
   app.addHook('preHandler', async (req, reply) => {
     if (isApi(req)) traffic.noteFields(req, [...namesOf(req.query), ...namesOf(req.body)])
-    const firing = traffic.hit(pathOf(req.url), ['delay', 'code0', 'text1', 'html500'])
+    const firing = traffic.hit(pathOf(req.url), ['delay', 'code0', 'text1', 'html500', 'html413', 'drop'])
     const wait = firing.reduce((ms, f) => (f.kind === 'delay' ? ms + f.ms : ms), 0)
     if (wait > 0) await sleep(wait)
     const fault = firing.find((f) => f.kind !== 'delay')
     if (!fault) return
     if (fault.kind === 'code0') return reply.send({ code: 0, msg: '模拟失败', data: null })
     if (fault.kind === 'text1') return reply.type('text/html; charset=utf-8').send('1')
+    if (fault.kind === 'html413') return reply.code(413).type('text/html; charset=utf-8').send(HTML_413)
+    if (fault.kind === 'drop') {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return
+    }
     return reply.code(500).type('text/html; charset=utf-8').send(HTML_500)
   })
 

@@ -57,6 +57,12 @@ const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !fi
 console.log(
   `${kb(total).padStart(7)} KB  before the first screen (gzip: index.html ${kb(page)} KB, ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), budget ${BUDGET_KB} KB; ${lazy} lazy chunks`,
 )
+// the dashboard's chart library: a chunk of its own, outside the budget
+for (const [key, c] of Object.entries(manifest)) {
+  if (!key.includes('home-index/line-chart') || files.has(c.file)) continue
+  const gz = gzipSync(readFileSync(new URL(c.file, DIST))).length
+  console.log(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${c.file} (charts, loaded when the dashboard draws)`)
+}
 if (total > BUDGET_KB * 1024) {
   console.error(`over budget by ${kb(total - BUDGET_KB * 1024)} KB`)
   process.exit(1)

@@ -6,6 +6,7 @@ import type { CartLine, UserRecord } from '../types'
 import { retiredCartLines } from '../fixtures/checkout'
 import { goodsById, isOffShelf, limitOf, limitText, skuOf, stockOf, tiersOf, unitCents } from './checkout'
 import { fromCents } from '../../src/utils/money'
+import { purchaseListHooks } from '../purchase-lists'
 
 interface PurchaseListRecord {
   id: number
@@ -152,7 +153,11 @@ export default function cart(mall: Mall): void {
   mall.endpoint(
     'check_goods_num',
     ({ user, fields }) => {
-      const lines = ownLines(user.id, ids(fields, 'cart_ids'))
+      const wanted = ids(fields, 'cart_ids')
+      const lines = ownLines(user.id, wanted)
+      // an approver ordering a purchase list sends the list's row ids
+      const viaList = lines ? undefined : purchaseListHooks.current?.checkRows(user, wanted)
+      if (viaList) return viaList
       if (!lines || !lines.length) return fail('请选择商品')
       for (const l of lines) {
         const goods = goodsById(l.goods_id)

@@ -19,6 +19,9 @@ import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-s
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
 import { activityPrice, takeActivityUnits } from './activity'
+import { rechargeOrder } from './wallet'
+
+import { purchaseListHooks } from '../purchase-lists'
 
 /** A goods row with whatever the goods areas added to it. */
 export type AnyGoods = Record<string, unknown> & { id: number; name: string; thumb: string; shop_price: string }
@@ -334,7 +337,10 @@ export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postPurchaseOrderInfo',
     ({ user, fields }) => {
-      const pl = purchaseLists.find((p) => p.id === intField(fields, 'detailed_id') && p.user_id === user.id)
+      const listId = intField(fields, 'detailed_id')
+      const reviewed = purchaseListHooks.current?.orderable(user, listId)
+      if (reviewed && 'refused' in reviewed) return fail(reviewed.refused)
+      const pl = reviewed ? { id: listId, lines: reviewed.lines } : purchaseLists.find((p) => p.id === listId && p.user_id === user.id)
       if (!pl) return fail('采购清单不存在')
       const parts = split(pl.lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num })))
       if (!parts) return fail('商品不存在')
@@ -351,6 +357,8 @@ export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postCreateOrder',
     ({ user, fields }) => {
+      // the same path makes recharge orders
+      if (text(fields, 'order_type') === '1') return rechargeOrder(user, fields)
       // a repeated request key is the same intent: it gets the order already made, unchanged
       const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
       const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined
@@ -367,7 +375,12 @@ export default function checkout(mall: Mall): void {
         )
       )
         return fail('购物车商品不存在')
-      const parts = split(wanted)
+      // a reviewed list is ordered once, by one who may order it
+      const listId = info.detailed_id === undefined ? 0 : Number(info.detailed_id)
+      const reviewed = listId ? purchaseListHooks.current?.orderable(user, listId) : undefined
+      if (reviewed && 'refused' in reviewed) return fail(reviewed.refused)
+      // the list's own goods and quantities, not the client's copy
+      const parts = split(reviewed ? reviewed.lines : wanted)
       if (!parts) return fail('商品不存在')
       if (parts.fails.length) return fail('部分商品无法下单，请重新确认订单')
       const addr = info.address && typeof info.address === 'object' ? (info.address as Record<string, unknown>) : {}
@@ -432,6 +445,8 @@ export default function checkout(mall: Mall): void {
       )
       if ('refused' in placed) return fail(placed.refused)
       if (!placed.repeated) for (const l of parts.lines) if (l.activity_id) takeActivityUnits(l.activity_id, l.sku_id, l.number)
+
+      if (reviewed) purchaseListHooks.current?.ordered(user, listId, placed.order.order_sn)
       return ok({ order_sn: placed.order.order_sn }, '下单成功')
     },
     { auth: true, method: 'POST' },

@@ -139,8 +139,6 @@ export default function orders(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('delAfterSale', () => fail('售后记录不存在'), { auth: true, method: 'POST' })
-
   mall.endpoint('postGetUserInfo', ({ user, req }) => ok(userView(user, tokenOf(req))), { auth: true, method: 'POST' })
 
   mall.endpoint('postMessageNum', ({ user }) => ok({ all: unread[user.id] ?? 0 }), { auth: true, method: 'POST' })

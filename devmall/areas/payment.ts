@@ -9,6 +9,7 @@ import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, typ
 import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 import { useTicket } from '../verify-tickets'
+import { MIN_WITHDRAW, withdrawFigures } from './wallet'
 
 /**
  * Wallets, pay passwords and the cashier's payments. Balance and credit payments need the pay
@@ -68,7 +69,7 @@ function matches(stored: PayPasswordHash, password: string): boolean {
 }
 
 /** Checks a pay password and counts the failure; null when right, else the refusal. */
-function checkPassword(w: WalletRecord, password: string): Envelope | null {
+export function checkPassword(w: WalletRecord, password: string): Envelope | null {
   if (!w.pay_password) return fail('请先设置支付密码')
   const now = clock.now()
   if (w.locked_until > now) return fail('支付密码错误次数过多，请30分钟后再试')
@@ -155,7 +156,7 @@ export default function payment(mall: Mall): void {
     'getMyMoney',
     ({ user }) => {
       const w = walletOf(user.id)
-      return ok({ user_money: w.user_money, money: w.user_money, score: 0, withdraw_handling_fee: '0', user_withdraw_day: '', min_withdraw_money: '1.00' })
+      return ok({ user_money: w.user_money, money: w.user_money, score: 0, ...withdrawFigures() })
     },
     { auth: true },
   )
@@ -171,7 +172,11 @@ export default function payment(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('postGetConfig', ({ fields }) => ok({ ...(configByCode[text(fields, 'code')] ?? {}) }), { method: 'POST' })
+  mall.endpoint(
+    'postGetConfig',
+    ({ fields }) => (text(fields, 'code') === 'user.min_withdraw_money' ? ok(MIN_WITHDRAW()) : ok({ ...(configByCode[text(fields, 'code')] ?? {}) })),
+    { method: 'POST' },
+  )
 
   mall.endpoint('postSystemConfig', () => ok({ ...serviceInfo }), { method: 'POST' })
 
@@ -237,7 +242,11 @@ export default function payment(mall: Mall): void {
     if (cents(w.user_money) < p.balanceCents) return fail('余额不足')
     w.user_money = money(cents(w.user_money) - p.balanceCents)
     p.settled = true
-    for (const sn of p.order_sns) markOrderPaid(sn, p.balanceCents > 0 ? 'mix' : p.provider)
+    for (const sn of p.order_sns) {
+      const paid = markOrderPaid(sn, p.balanceCents > 0 ? 'mix' : p.provider)
+      // a recharge order tops up the balance
+      if (paid && Number(paid.order_type) === 1) w.user_money = money(cents(w.user_money) + cents(paid.payable_money))
+    }
     return ok(null)
   })
 

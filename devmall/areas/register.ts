@@ -65,6 +65,11 @@ function setUserStatus(user_id: number, status: -1 | 0 | 1 | 2): void {
   if (u) u.is_status = status
 }
 
+/** The binding requests as the binding form keeps them, for the company's review (procure.ts). */
+export function bindingRequests(): BindingRecord[] {
+  return s.bindings
+}
+
 export default function register(mall: Mall): void {
   mall.endpoint('postUserRgisterLabel', () => ok(registerTags), { method: 'POST' })
 

@@ -4,7 +4,7 @@ import { cancellations, cancelReasons, type CancellationRecord } from '../fixtur
 import { fail, ok, text } from '../http'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-import { useCode } from '../codes'
+import { checkCode, useCode } from '../codes'
 import { revokeTokens } from '../sessions'
 import { dropTickets, issueTicket, ticketValid, useTicket } from '../verify-tickets'
 import { checkPassword, hasPassword, setPassword } from './auth'
@@ -21,6 +21,7 @@ const PASSWORD = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{8,16}$/
 /** the code type that checks the bound phone, and the one for a new phone */
 const VERIFY = '4'
 const NEW_PHONE = '5'
+const BIND = '6'
 
 const cancellationOf = (userId: number): CancellationRecord | undefined => s.cancellations.find((c) => c.user_id === userId)
 
@@ -30,6 +31,11 @@ export default function settings(mall: Mall): void {
   mall.endpoint(
     'postUserCheckVerifyCode',
     ({ user, fields }) => {
+      // a payout-account code is only checked here: the binding itself uses it up
+      if (text(fields, 'type') === BIND) {
+        const bad = checkCode(user._mobile, BIND, text(fields, 'code'))
+        return bad ? fail(bad) : ok(null, '验证成功')
+      }
       if (text(fields, 'type') !== VERIFY) return fail('验证码类型错误')
       // the code went to the bound phone, whatever number the request names
       const bad = useCode(user._mobile, VERIFY, text(fields, 'code'))

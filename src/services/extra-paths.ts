@@ -24,6 +24,10 @@ export const EXTRA_PATHS = {
   goodsAnswer: '/v1/6a1f17a000006',
   postUserLogout: '/v1/6a1f0c2e7b3c1',
   postGoodsGetCategoryList: '/v1/6a1f0c2e7b40a',
+  getGoodsAfterSaleafterExpress: '/v1/6a1f0c2e7b501',
+  getGoodsAfterlog: '/v1/6a1f0c2e7b502',
+  getMoneyFreeze: '/v1/6a1f26b000001',
+  getRechargeRule: '/v1/6a1f26b000002',
   postChatTicket: '/v1/6a1f24c000001',
 } as const
 

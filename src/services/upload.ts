@@ -65,6 +65,64 @@ export class UploadImage {
   }
 }
 
+/** A running file upload: its outcome, and a way to stop it. */
+export interface UploadTask {
+  /** The parsed answer; rejects with `{msg: ''}` when no JSON answer came (network, abort, an HTML page). */
+  done: Promise<Envelope<unknown>>
+  abort(): void
+}
+
+export interface FileUploadOptions {
+  url?: string
+  /** @default 'file' */
+  field?: string
+  fields?: Record<string, string>
+  /** percent sent, 0 to 100 */
+  onProgress?: (percent: number) => void
+  /** test seam */
+  xhr?: () => XMLHttpRequest
+}
+
+/**
+ * One multipart upload over XMLHttpRequest, which reports progress and can be aborted. The token
+ * goes in the `token` header, never in the body or the address.
+ */
+export function startUpload(file: Blob, o: FileUploadOptions = {}): UploadTask {
+  const xhr = o.xhr ? o.xhr() : new XMLHttpRequest()
+  const token = globals.token
+  const done = new Promise<Envelope<unknown>>((resolve, reject) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(o.fields ?? {})) form.append(k, v)
+    form.append(o.field ?? 'file', file, file instanceof File ? file.name : 'image.' + (file.type.split('/')[1] || 'png'))
+    xhr.open('POST', o.url ?? UPLOAD_IMAGE_URL)
+    if (token) xhr.setRequestHeader('token', token)
+    xhr.timeout = NETWORK_TIMEOUT.uploadFile
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) o.onProgress?.(Math.round((e.loaded / e.total) * 100))
+    }
+    xhr.onload = () => {
+      log('upload', xhr.status)
+      noteTokenRefusal(xhr.status, token)
+      const env = parseEnvelope(xhr.responseText)
+      // an error page or a 413 is no answer of the mall's
+      if (env) resolve(env)
+      else reject({ msg: '' })
+    }
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => reject({ msg: '' })
+    xhr.send(form)
+  })
+  return { done, abort: () => xhr.abort() }
+}
+
+function parseEnvelope(body: string): Envelope<unknown> | null {
+  try {
+    const v: unknown = JSON.parse(body)
+    return v && typeof v === 'object' && 'code' in v ? (v as Envelope<unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 /** The answer of a file upload: the HTTP status and the body as text, for the caller to read. */
 export interface UploadFileResult {
   statusCode: number
@@ -88,31 +146,4 @@ export async function uploadFile(file: LocalImage, o: { url?: string; name?: str
   log('upload', res.status)
   noteTokenRefusal(res.status, token)
   return { statusCode: res.status, data: await res.text() }
-}
-
-/**
- * `uploadFile` with progress reports (0 to 100) as the bytes go out; the fetch API has none, so
- * this one runs on XMLHttpRequest. Resolves with whatever answer came; rejects only when none came.
- */
-export function uploadFileWithProgress(file: Blob, o: { url?: string; name?: string; onProgress?: (percent: number) => void } = {}): Promise<UploadFileResult> {
-  return new Promise((resolve, reject) => {
-    const form = new FormData()
-    form.append(o.name ?? 'file', file, file instanceof File ? file.name : 'image.' + (file.type.split('/')[1] || 'png'))
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', o.url ?? UPLOAD_IMAGE_URL)
-    xhr.timeout = NETWORK_TIMEOUT.uploadFile
-    const token = globals.token
-    if (token) xhr.setRequestHeader('token', token)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) o.onProgress?.((e.loaded / e.total) * 100)
-    }
-    xhr.onload = () => {
-      log('upload', xhr.status)
-      noteTokenRefusal(xhr.status, token)
-      resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') })
-    }
-    xhr.onerror = () => reject({ msg: 'network error' })
-    xhr.ontimeout = () => reject({ msg: 'timeout' })
-    xhr.send(form)
-  })
 }

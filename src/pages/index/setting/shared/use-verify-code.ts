@@ -10,8 +10,8 @@ import { useCodeCountdown } from '@/pages/user/login/shared/countdown'
 export interface VerifyCodeOptions {
   /** the screen's `GetVerifyCode` path */
   path: string
-  /** "4" the bound phone, "5" a new phone */
-  type: '4' | '5'
+  /** "4" the bound phone, "5" a new phone, "6" a payout account */
+  type: '4' | '5' | '6'
   /** the number the code goes to */
   mobile: () => string
   /** the link's text while no code is pending */

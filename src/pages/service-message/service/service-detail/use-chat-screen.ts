@@ -13,7 +13,7 @@ import { EMOJI_TABLE, type EmojiEntry } from '@/services/chat/emoji'
 import type { ChatGoodsCard, ChatRecord } from '@/services/chat/history'
 import { escapeTyped, replaceEmoji } from '@/services/chat/segments'
 import { log } from '@/services/log'
-import { uploadFileWithProgress } from '@/services/upload'
+import { startUpload, type UploadTask } from '@/services/upload'
 import { useAppStore } from '@/store'
 import api from './api'
 import { cardTarget } from './card-route'
@@ -38,6 +38,7 @@ export function useChatScreen() {
   const panel = ref<'' | 'emoji' | 'file'>('')
   let chat: Conversation | null = null
   let cancelPanelTimer: (() => void) | null = null
+  let upload: UploadTask | null = null
 
   const scrollToBottom = () => void nextTick(() => page.pageScrollTo({ scrollTop: 1e9, duration: 0 }))
 
@@ -109,7 +110,10 @@ export function useChatScreen() {
     chat.connectSocket()
     chat.getMsgList()
   })
-  onUnload(() => chat?.closeSocket())
+  onUnload(() => {
+    chat?.closeSocket()
+    upload?.abort()
+  })
 
   function handleOpen(kind: 'emoji' | 'file'): void {
     cancelPanelTimer?.()
@@ -165,31 +169,26 @@ export function useChatScreen() {
         if (p < 99.99) showLoadingToast({ message: p.toFixed(0) + '%', forbidClick: true, duration: 0 })
         else closeToast()
       }
-      let answer
+      let env
       try {
         // the indicator stands from the start: a small picture may report only its end
         progress(0)
-        answer = await uploadFileWithProgress(file, { name: 'file[]', onProgress: progress })
+        upload = startUpload(file, { field: 'file[]', onProgress: progress })
+        env = await upload.done
       } catch (e) {
+        // no answer of the mall's: a network failure, an error page, a reply that is not JSON
         closeToast()
-        message.info(t(UPLOAD_FAILED) + String((e as { msg?: string })?.msg ?? ''))
+        if (!page.alive()) return
+        const why = String((e as { msg?: string })?.msg ?? '')
+        message.info(t(UPLOAD_FAILED) + why)
         return
+      } finally {
+        upload = null
       }
       closeToast()
-      if (answer.statusCode !== 200) {
-        message.info(t(UPLOAD_FAILED) + answer.statusCode)
-        return
-      }
-      let env: { code?: unknown; msg?: unknown; data?: unknown }
-      try {
-        env = JSON.parse(answer.data) as typeof env
-      } catch {
-        message.info(t(UPLOAD_FAILED))
-        return
-      }
-      const path = Array.isArray(env?.data) ? (env.data[0] as { path?: unknown } | undefined)?.path : undefined
-      if (Number(env?.code) === 1 && typeof path === 'string' && path) chat?.sendMsg('img[' + path + ']', 'img')
-      else message.info(typeof env?.msg === 'string' && env.msg ? env.msg : t(UPLOAD_FAILED))
+      const path = Array.isArray(env.data) ? (env.data[0] as { path?: unknown } | undefined)?.path : undefined
+      if (Number(env.code) === 1 && typeof path === 'string' && path) chat?.sendMsg('img[' + path + ']', 'img')
+      else message.info(typeof env.msg === 'string' && env.msg ? env.msg : t(UPLOAD_FAILED))
     })
 
   function goCall(): void {

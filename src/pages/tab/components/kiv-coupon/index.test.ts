@@ -82,6 +82,23 @@ describe('home coupon pop-up', () => {
     expect(isOpen()).toBe(false)
   })
 
+  it('opens over the home only: coupons that arrive while another screen covers it wait for its return', async () => {
+    let answer: (v: unknown) => void = () => {}
+    vi.spyOn(http, 'get').mockImplementation((() => new Promise((r) => (answer = r))) as never)
+    rt = mountRuntime({ [HOST]: Host, '/pages/index/search/search/index': recordingScreen('search', []) })
+    useAppStore().updateUserInfo({ id: 1, user_token: 't', user_type: 1 } as never)
+    await rt.nav.reLaunch(HOST)
+    await rt.settle()
+    await rt.nav.navigateTo('/pages/index/search/search/index')
+    await rt.settle()
+    answer(env([coupon(1)]))
+    await rt.settle()
+    expect(isOpen()).toBe(false)
+    await rt.nav.navigateBack(1)
+    await rt.settle()
+    expect(isOpen()).toBe(true)
+  })
+
   it('never opens when all are claimed', async () => {
     await open([coupon(1, 1), coupon(2, 1)])
     expect(document.querySelector('[data-test="kiv-coupon"]')).toBeNull()

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import formbody from '@fastify/formbody'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createMall, loadEndpointPaths } from '../endpoints'
+import { AFTERSALE_IDS, AFTERSALE_SEEDED } from '../fixtures/aftersale'
+import { TOKENS } from '../fixtures/users'
+import { findOrder } from '../orders-store'
+import { resetState, state } from '../state'
+import aftersale from './aftersale'
+
+let app: FastifyInstance
+const P = {
+  quote: '/api/v1/6112139286f7b',
+  apply: '/api/v1/5dd632ac90043',
+  detail: '/api/v1/5ec4ea8cd41bd',
+  withdraw: '/api/v1/5ec7395785d31',
+  del: '/api/v1/6a1f0c2e7b307',
+  logs: '/api/v1/5dd890cc4f3c6',
+  sender: '/api/v1/6a1f0c2e7b501',
+  sendBack: '/api/v1/6a1f0c2e7b502',
+  evaluate: '/api/v1/5dd6325e6face',
+}
+
+type Env = { code: number | string; msg: string; data: Record<string, unknown> }
+
+async function post(path: string, fields: Record<string, string | number> = {}, token: string = TOKENS.member): Promise<Env> {
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json() as Env
+}
+
+beforeAll(async () => {
+  app = Fastify()
+  await app.register(formbody)
+  aftersale(createMall(app, await loadEndpointPaths()))
+})
+afterAll(() => app.close())
+beforeEach(() => resetState())
+
+const line = { order_sn: AFTERSALE_SEEDED.received, goods_id: '105', sku_id: '0' }
+
+describe('applications', () => {
+  it('take the amounts of the mall’s own quote, once per line', async () => {
+    const q = await post(P.quote, { ...line, num: 4 })
+    expect(q.data).toMatchObject({ refund_money: '1.00', num: 4, shop_price: '0.25' })
+    const fields = { ...line, refund_type: 2, refund_reason: '', refund_content: ' 碎了', goods_money: '0.25', num: 4 }
+    expect((await post(P.apply, { ...fields, refund_money: '9.99' })).msg).toBe('退款金额有误，请重新申请')
+    const made = await post(P.apply, { ...fields, refund_money: '1.00' })
+    expect(made.code).toBe(1)
+    expect((await post(P.apply, { ...fields, refund_money: '1.00' })).msg).toBe('该商品已有售后申请在处理中')
+    const g = findOrder(AFTERSALE_SEEDED.received)!.order_goods_list.find((x) => x.goods_id === 105)!
+    expect(g).toMatchObject({ nonrefundable: 1, refund_id: made.data.id })
+    const rec = await post(P.detail, { id: String(made.data.id) })
+    expect(rec.data).toMatchObject({ refund_type: 2, status: 0, refund_content: ' 碎了', refund_picture: [] })
+    expect(rec.data).not.toHaveProperty('user_id')
+  })
+
+  it('refuse another user, a type not offered and pictures not one’s own', async () => {
+    expect((await post(P.quote, line, TOKENS.individual)).code).toBe(0)
+    state.uploads.push({ id: 1, path: '/upload/x.png', user_id: 1 })
+    const fields = { ...line, refund_type: 1, refund_reason: '商品破损', refund_content: '碎了', goods_money: '0.25', num: 4, refund_money: '1.00' }
+    expect((await post(P.apply, { ...fields, refund_picture: '1' })).msg).toBe('退款凭证有误')
+    expect((await post(P.apply, { ...fields, refund_type: 3 })).msg).toBe('售后类型有误')
+    // the exchange still open on the shipped lamp
+    const lamp = { order_sn: AFTERSALE_SEEDED.shipped, goods_id: '106', sku_id: '0' }
+    expect((await post(P.apply, { ...lamp, refund_type: 1, refund_content: 'x', goods_money: '88.00', num: 2, refund_money: '176.00' })).msg).toBe(
+      '该商品已有售后申请在处理中',
+    )
+  })
+})
+
+describe('withdraw and delete', () => {
+  it.each([
+    [AFTERSALE_IDS.riderReview, true, false],
+    [AFTERSALE_IDS.returnApproved, true, false],
+    [AFTERSALE_IDS.returnSent, false, false],
+    [AFTERSALE_IDS.exchange, false, false],
+    [AFTERSALE_IDS.refundDone, false, true],
+    [AFTERSALE_IDS.rejected, false, true],
+    [AFTERSALE_IDS.withdrawn, false, true],
+  ])('record %s: withdraw %s, delete %s', async (id, withdraw, del) => {
+    expect((await post(P.withdraw, { id })).code === 1).toBe(withdraw)
+    if (withdraw) expect((await post(P.detail, { id })).data.status).toBe(-2)
+    resetState()
+    expect((await post(P.del, { id })).code === 1).toBe(del)
+  })
+
+  it('only the owner’s', async () => {
+    expect((await post(P.del, { id: AFTERSALE_IDS.rejected }, TOKENS.individual)).msg).toBe('售后记录不存在')
+    expect((await post(P.detail, { id: AFTERSALE_IDS.rejected }, TOKENS.individual)).code).toBe(0)
+  })
+})
+
+describe('logistics and return shipping', () => {
+  it('traces by order number, by after-sale number, and an empty one', async () => {
+    const byOrder = await post(P.logs, { order_sn: AFTERSALE_SEEDED.shipped })
+    expect((byOrder.data.Traces as unknown[]).length).toBe(3)
+    const sn = (await post(P.detail, { id: AFTERSALE_IDS.returnSent })).data.server_no as string
+    expect((await post(P.logs, { server_no: sn })).data.LogisticCode).toBe('YD4300012345678')
+    expect((await post(P.logs, { order_sn: AFTERSALE_SEEDED.received })).data.Traces).toEqual([])
+    expect((await post(P.logs, { order_sn: AFTERSALE_SEEDED.shipped }, TOKENS.individual)).code).toBe(0)
+  })
+
+  it('the sender phone and one return post per approved return', async () => {
+    expect((await post(P.sender, { id: AFTERSALE_IDS.returnApproved })).data).toEqual({ sender: { phone: '13800000002' } })
+    const f = { id: AFTERSALE_IDS.returnApproved, express_company_id: 1, mobile: '13800000002', remark: '', img: '' }
+    expect((await post(P.sendBack, { ...f, express_no: 'YD-1' })).msg).toBe('无效的物流单号')
+    expect((await post(P.sendBack, { ...f, express_no: 'YD1' })).code).toBe(1)
+    expect((await post(P.sendBack, { ...f, express_no: 'YD2' })).msg).toBe('该售后无需寄回')
+  })
+})
+
+describe('evaluation', () => {
+  const items = (n: number) =>
+    JSON.stringify(
+      findOrder(AFTERSALE_SEEDED.received)!
+        .order_goods_list.slice(0, n)
+        .map((g) => ({ star: 5, content: '好', thumb: '', type: 0, goods_id: g.goods_id, sku_id: g.sku_id })),
+    )
+
+  it('only the token user’s received order, once, with every line', async () => {
+    expect((await post(P.evaluate, { user_id: 2, order_sn: AFTERSALE_SEEDED.received, goods_comment: items(3) }, TOKENS.individual)).code).toBe(0)
+    expect((await post(P.evaluate, { user_id: 2, order_sn: AFTERSALE_SEEDED.received, goods_comment: items(2) })).code).toBe(0)
+    expect((await post(P.evaluate, { user_id: 2, order_sn: AFTERSALE_SEEDED.shipped, goods_comment: '[]' })).msg).toBe('该订单不可评价')
+    expect((await post(P.evaluate, { user_id: 0, order_sn: AFTERSALE_SEEDED.received, goods_comment: items(3) })).code).toBe(1)
+    expect(Number(findOrder(AFTERSALE_SEEDED.received)!.status)).toBe(4)
+    expect((await post(P.evaluate, { user_id: 2, order_sn: AFTERSALE_SEEDED.received, goods_comment: items(3) })).code).toBe(0)
+  })
+})

@@ -1,0 +1,301 @@
+import type { AfterSaleRecord } from '../../src/types/aftersale'
+import type { OrderGoodsLine } from '../../src/types/order'
+import { compareMoney, mulMoney } from '../../src/utils/money'
+import { areaState } from '../area-state'
+import type { Mall } from '../endpoints'
+import { afterSales, couriers, traces, type StoredAfterSale } from '../fixtures/aftersale'
+import { fail, ok, text, type Fields } from '../http'
+import { clock, findOrder, setOrderStatus, type StoredOrder } from '../orders-store'
+import { state } from '../state'
+import type { UserRecord } from '../types'
+
+/**
+ * After-sales, logistics, return shipping and evaluation. The user comes from the token on every
+ * call: another user's order, after-sale or picture is never found.
+ */
+
+/** After-sale statuses still open: a line holds at most one of these. */
+const OPEN = new Set([0, 1, 2, 4])
+/** Line statuses an after-sale may be applied for. */
+const APPLICABLE = new Set([1, 7, 2, 3, 4])
+const WITHDRAWABLE = (r: StoredAfterSale): boolean => {
+  const s = Number(r.status)
+  const t = Number(r.refund_type)
+  return (s === 0 && t === 1) || ((s === 0 || s === 1) && t === 2 && !r.express_no)
+}
+const DELETABLE = new Set([3, -1, -2])
+
+const s = areaState({
+  records: afterSales,
+  next: 8301,
+  /** order numbers the user evaluated */
+  evaluated: [] as string[],
+  comments: [] as { user_id: number; order_sn: string; goods_id: string; star: number; content: string; thumb: string; type: number }[],
+})
+
+function dateText(unix: number): string {
+  const d = new Date(unix * 1000)
+  const p = (n: number): string => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function ownOrder(user: UserRecord, orderSn: string): StoredOrder | undefined {
+  const o = orderSn ? findOrder(orderSn) : undefined
+  return o && Number(o.user_id) === user.id ? o : undefined
+}
+
+function ownRecord(user: UserRecord, id: string): StoredAfterSale | undefined {
+  return s.records.find((r) => String(r.id) === id && r.user_id === user.id)
+}
+
+const skuOf = (v: unknown): string => String(v == null || v === '' ? 0 : v)
+
+function lineOf(o: StoredOrder, goodsId: string, skuId: string): OrderGoodsLine | undefined {
+  return o.order_goods_list.find((g) => String(g.goods_id) === goodsId && skuOf(g.sku_id) === skuOf(skuId))
+}
+
+function hasOpenAfterSale(o: StoredOrder, g: OrderGoodsLine): boolean {
+  return s.records.some(
+    (r) => r.order_sn === o.order_sn && String(r.goods_id) === String(g.goods_id) && skuOf(r.sku_id) === skuOf(g.sku_id) && OPEN.has(Number(r.status)),
+  )
+}
+
+/** The mall's own quote of a line: the units asked for (all when none), at the line's price. */
+function quoteOf(g: OrderGoodsLine, numText: string): { num: number; refund_money: string } | null {
+  const bought = Number(g.num)
+  const num = numText === '' ? bought : Number(numText)
+  if (!Number.isInteger(num) || num < 1 || num > bought) return null
+  return { num, refund_money: mulMoney(g.shop_price, num) }
+}
+
+/** Ids of the user's own uploads, or null when one is not. */
+function ownPictures(user: UserRecord, joined: string): { ids: number[]; paths: string[] } | null {
+  if (!joined) return { ids: [], paths: [] }
+  const ids = joined.split(',').map((x) => Number(x))
+  const paths: string[] = []
+  for (const id of ids) {
+    const up = state.uploads.find((u) => u.id === id && u.user_id === user.id)
+    if (!up) return null
+    paths.push(up.path)
+  }
+  return { ids, paths }
+}
+
+/** The record as the app sees it: pictures as addresses, no owner. */
+function recordView(r: StoredAfterSale): AfterSaleRecord {
+  const { user_id: _owner, express_company_id: _c, remark: _r, refund_reason: _why, ...view } = r
+  return structuredClone({ ...view, refund_picture: [...r.refund_picture] })
+}
+
+function linkLine(r: StoredAfterSale, patch: Partial<OrderGoodsLine>): void {
+  const o = findOrder(r.order_sn)
+  const g = o ? lineOf(o, String(r.goods_id), String(r.sku_id ?? 0)) : undefined
+  if (g && Number(g.refund_id) === Number(r.id)) Object.assign(g, patch)
+}
+
+export default function aftersale(mall: Mall): void {
+  mall.endpoint(
+    'postGetRefundMoney',
+    ({ user, fields }) => {
+      const o = ownOrder(user, text(fields, 'order_sn'))
+      const g = o ? lineOf(o, text(fields, 'goods_id'), text(fields, 'sku_id')) : undefined
+      if (!o || !g) return fail('订单商品不存在')
+      const q = quoteOf(g, text(fields, 'num'))
+      if (!q) return fail('退款数量有误')
+      return ok({
+        goods_thumb: g.goods_thumb,
+        goods_name: g.goods_name,
+        sku_name: g.sku_name ?? '',
+        shop_price: g.shop_price,
+        num: q.num,
+        refund_money: q.refund_money,
+        express_price: '0.00',
+        is_pure_integral: 0,
+        sales_integral: 0,
+      })
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint('postGoodsAfterSale', ({ user, fields }) => apply(user, fields), { auth: true, method: 'POST' })
+
+  mall.endpoint(
+    'getGoodsAfterSaleDetaile',
+    ({ user, fields }) => {
+      const r = ownRecord(user, text(fields, 'id'))
+      return r ? ok(recordView(r)) : fail('售后记录不存在')
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'getGoodsAfterSaleCentel',
+    ({ user, fields }) => {
+      const r = ownRecord(user, text(fields, 'id'))
+      if (!r) return fail('售后记录不存在')
+      if (!WITHDRAWABLE(r)) return fail('该售后不可撤销')
+      r.status = -2
+      r.cancel_time = dateText(clock.now())
+      linkLine(r, { order_refund_status: -2 })
+      return ok(null, '撤销成功')
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'delAfterSale',
+    ({ user, fields }) => {
+      const r = ownRecord(user, text(fields, 'id'))
+      if (!r) return fail('售后记录不存在')
+      if (!DELETABLE.has(Number(r.status))) return fail('该售后不可删除')
+      s.records.splice(s.records.indexOf(r), 1)
+      linkLine(r, { nonrefundable: 0, refund_id: 0, order_refund_status: '' })
+      return ok(null, '删除成功')
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'postOrderLogs',
+    ({ user, fields }) => {
+      const orderSn = text(fields, 'order_sn')
+      const serverNo = text(fields, 'server_no')
+      let key = ''
+      if (orderSn) {
+        if (!ownOrder(user, orderSn)) return fail('订单不存在')
+        key = orderSn
+      } else if (serverNo) {
+        if (!s.records.some((r) => r.server_no === serverNo && r.user_id === user.id)) return fail('售后记录不存在')
+        key = serverNo
+      } else return fail('参数错误')
+      const t = traces[key]
+      if (!t) return fail('暂无物流信息')
+      return ok({ ...structuredClone(t), OrderCode: key, logo: '/wechatImage/goods1.png' })
+    },
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint(
+    'getGoodsAfterSaleafterExpress',
+    ({ user, fields }) => (ownRecord(user, text(fields, 'id')) ? ok({ sender: { phone: user.phone } }) : fail('售后记录不存在')),
+    { auth: true, method: 'POST' },
+  )
+
+  mall.endpoint('getGoodsAfterSaleGetLog', () => ok({ list: couriers.map((c) => ({ ...c })) }), { auth: true, method: 'POST' })
+
+  mall.endpoint('getGoodsAfterlog', ({ user, fields }) => sendBack(user, fields), { auth: true, method: 'POST' })
+
+  mall.endpoint('postOrderEvaluate', ({ user, fields }) => evaluate(user, fields), { auth: true, method: 'POST' })
+}
+
+function apply(user: UserRecord, fields: Fields) {
+  const o = ownOrder(user, text(fields, 'order_sn'))
+  const g = o ? lineOf(o, text(fields, 'goods_id'), text(fields, 'sku_id')) : undefined
+  if (!o || !g) return fail('订单商品不存在')
+  const lineStatus = Number(g.order_status ?? o.order_status)
+  if (!APPLICABLE.has(lineStatus)) return fail('该商品不可申请售后')
+  if (hasOpenAfterSale(o, g)) return fail('该商品已有售后申请在处理中')
+  const type = Number(text(fields, 'refund_type'))
+  if (type !== 1 && !(type === 2 && (lineStatus === 2 || lineStatus === 3))) return fail('售后类型有误')
+  const content = text(fields, 'refund_content')
+  if (!content.trim()) return fail('请输入退款说明')
+  if (content.length > 200) return fail('退款说明不能超过200字')
+  // the amounts must be the mall's own quote
+  const q = quoteOf(g, text(fields, 'num'))
+  if (!q || compareMoney(text(fields, 'goods_money'), g.shop_price) !== 0 || compareMoney(text(fields, 'refund_money'), q.refund_money) !== 0) {
+    return fail('退款金额有误，请重新申请')
+  }
+  const pictures = ownPictures(user, text(fields, 'refund_picture'))
+  if (!pictures || pictures.ids.length > 3) return fail('退款凭证有误')
+  const id = s.next++
+  const now = clock.now()
+  const reason = text(fields, 'refund_reason')
+  s.records.unshift({
+    id,
+    user_id: user.id,
+    server_no: 'SH' + o.order_sn + String(id),
+    order_sn: o.order_sn,
+    order_type: o.order_type,
+    goods_id: g.goods_id,
+    sku_id: g.sku_id ?? 0,
+    goods_name: g.goods_name,
+    goods_thumb: g.goods_thumb,
+    sku_name: g.sku_name ?? '',
+    shop_price: g.shop_price,
+    num: q.num,
+    refund_type: type,
+    refund_type_title: type === 2 ? '退货退款' : '退款(无需退货)',
+    status: 0,
+    refund_money: q.refund_money,
+    refund_content: content,
+    refund_reason: reason,
+    refund_reject: '',
+    refund_picture: pictures.paths,
+    create_time: dateText(now),
+    cancel_time: '',
+    refund_time: '',
+    refund_account: '',
+    express_no: '',
+    rider_id: 0,
+    rider_info: null,
+  })
+  Object.assign(g, { nonrefundable: 1, refund_id: id, order_refund_status: 0 })
+  return ok({ id }, '申请成功')
+}
+
+function sendBack(user: UserRecord, fields: Fields) {
+  const r = ownRecord(user, text(fields, 'id'))
+  if (!r) return fail('无效的售后单')
+  if (Number(r.refund_type) === 1 || Number(r.status) !== 1 || r.express_no) return fail('该售后无需寄回')
+  const courier = couriers.find((c) => String(c.aid) === text(fields, 'express_company_id'))
+  if (!courier) return fail('请选择物流公司')
+  const no = text(fields, 'express_no')
+  if (!/^[0-9a-zA-Z]{1,26}$/.test(no)) return fail('无效的物流单号')
+  if (!text(fields, 'mobile')) return fail('请输入电话号码')
+  const pictures = ownPictures(user, text(fields, 'img'))
+  if (!pictures || pictures.ids.length > 3) return fail('图片有误')
+  r.express_no = no
+  r.express_company_id = Number(courier.aid)
+  r.remark = text(fields, 'remark').slice(0, 200)
+  return ok(null, '提交成功')
+}
+
+interface CommentIn {
+  star?: unknown
+  content?: unknown
+  thumb?: unknown
+  type?: unknown
+  goods_id?: unknown
+  sku_id?: unknown
+}
+
+function evaluate(user: UserRecord, fields: Fields) {
+  // the user is the token's; a `user_id` field says nothing
+  const o = ownOrder(user, text(fields, 'order_sn'))
+  if (!o) return fail('订单不存在')
+  if (Number(o.status) !== 3 || s.evaluated.includes(o.order_sn)) return fail('该订单不可评价')
+  let list: unknown
+  try {
+    list = JSON.parse(text(fields, 'goods_comment'))
+  } catch {
+    return fail('评价内容有误')
+  }
+  if (!Array.isArray(list) || list.length !== o.order_goods_list.length) return fail('评价内容有误')
+  const rows: (typeof s.comments)[number][] = []
+  for (const [i, raw] of (list as CommentIn[]).entries()) {
+    const g = o.order_goods_list[i]!
+    const star = Number(raw?.star)
+    const content = typeof raw?.content === 'string' ? raw.content : ''
+    if (String(raw?.goods_id) !== String(g.goods_id) || skuOf(raw?.sku_id) !== skuOf(g.sku_id)) return fail('评价内容有误')
+    if (!Number.isInteger(star) || star < 1 || star > 5) return fail('评分有误')
+    if (!content.trim() || content.length > 200) return fail('请输入您对该商品评论内容')
+    const thumb = typeof raw?.thumb === 'string' ? raw.thumb : ''
+    const pictures = ownPictures(user, thumb)
+    if (!pictures || pictures.ids.length > 9) return fail('图片有误')
+    rows.push({ user_id: user.id, order_sn: o.order_sn, goods_id: String(g.goods_id), star, content, thumb, type: Number(raw?.type) === 1 ? 1 : 0 })
+  }
+  s.comments.push(...rows)
+  s.evaluated.push(o.order_sn)
+  setOrderStatus(o.order_sn, 4)
+  return ok(null, '评论成功')
+}
