@@ -4,6 +4,8 @@ declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   /** Product host with scheme, no trailing slash; empty means the page's own origin. */
   readonly VITE_BASE_URL?: string
+  /** "1" turns on the order confirmation's self-pickup, coupon and invoice paths in a development run; never in a production build. */
+  readonly VITE_CONFIRM_EXTRAS?: string
   /** Chat host (no scheme); empty means the page's own host over ws(s). */
   readonly VITE_CHAT_HOST?: string
   readonly VITE_IS_DEV?: string

@@ -28,6 +28,9 @@ export const EXTRA_PATHS = {
   getGoodsAfterlog: '/v1/6a1f0c2e7b502',
   getMoneyFreeze: '/v1/6a1f26b000001',
   getRechargeRule: '/v1/6a1f26b000002',
+  postDefaultInvoiceInfo: '/v1/6a1f2b0c00001',
+  postInvoiceApply: '/v1/6a1f2b0c00002',
+  pistInvoiceSelect: '/v1/6a1f2b0c00003',
   postChatTicket: '/v1/6a1f24c000001',
 } as const
 

@@ -10,10 +10,12 @@ import { asRecord, idOf, type OrderPreview, type PreviewGoodsLine, type Variant 
 export interface OrderPricingOptions {
   query: Ref<Record<string, string>>
   variant: Ref<Variant>
+  /** the delivery way and coupon of the dormant self-pickup and coupon paths, when they are on */
+  delivery?: () => { send_type: number; use_not_coupon: number; coupon_id: number | string } | undefined
 }
 
 /** The priced order: what the screen shows of the server's preview and the request that asks for it. */
-export function useOrderPricing({ query, variant }: OrderPricingOptions) {
+export function useOrderPricing({ query, variant, delivery }: OrderPricingOptions) {
   const page = usePage()!
   // the first pricing is the screen's first load: a failure shows the error view with its retry
   const load = useLoadState()
@@ -86,6 +88,8 @@ export function useOrderPricing({ query, variant }: OrderPricingOptions) {
     if (variant.value === 'purchase') return { ep: api.postPurchaseOrderInfo, fields: { detailed_id: q.ids ?? '' } }
     // no coupon card can be chosen on this screen, so the server is always told none was
     const common = { coupon_id: couponId.value || '0', address_id: addressId, send_type: 0, use_not_coupon: 1 }
+    const chosen = delivery?.()
+    if (chosen) Object.assign(common, chosen)
     if (variant.value === 'cart') return { ep: api.postCartOrderInfo, fields: { cart_ids: q.ids ?? '', ...common } }
     const fields: Record<string, string | number> = { goods_id: q.goods_id ?? '', number: q.number ?? '', activity_id: q.activity_id || 0, ...common }
     if (q.sku_id) fields.sku_id = q.sku_id
