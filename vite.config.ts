@@ -164,6 +164,26 @@ export function imageSources(env: Record<string, string | undefined>): string {
     const host = h.trim()
     if (/^[a-z0-9.-]+(?::\d+)?$/i.test(host)) out.push('https://' + host)
   }
+  // the chat host's emoji folder
+  const chat = chatHost(env)
+  if (chat) out.push('https://' + chat)
+  return out.join(' ')
+}
+
+function chatHost(env: Record<string, string | undefined>): string {
+  const host = (env.VITE_CHAT_HOST ?? '').trim()
+  return /^[a-z0-9.-]+(?::\d+)?$/i.test(host) ? host : ''
+}
+
+/**
+ * The content policy's connect-src: the app's own origin (the mall, and in a local run the chat
+ * stand-in beside it), the mall's origin when it is another one, and the configured chat host's socket.
+ */
+export function connectSources(env: Record<string, string | undefined>): string {
+  const out = ["'self'"]
+  if (env.VITE_BASE_URL) out.push(new URL(env.VITE_BASE_URL).origin)
+  const chat = chatHost(env)
+  if (chat) out.push('wss://' + chat)
   return out.join(' ')
 }
 
@@ -174,7 +194,7 @@ function contentPolicy(): Plugin {
     configResolved(c) {
       env = c.env
     },
-    transformIndexHtml: (html) => html.replace('%MORVANE_IMG_SRC%', imageSources(env)),
+    transformIndexHtml: (html) => html.replace('%MORVANE_IMG_SRC%', imageSources(env)).replace('%MORVANE_CONNECT_SRC%', connectSources(env)),
   }
 }
 

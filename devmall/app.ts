@@ -27,6 +27,7 @@ const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 export const UPLOAD_DIR = here('./.uploads/')
 const WECHAT_IMAGE_DIR = here('./assets/wechatImage/')
 const STATIC_DIR = here('../public/static/')
+const EMOJI_DIR = here('./assets/emoji/')
 
 function keyOf(req: FastifyRequest): string {
   return req.routeOptions.config?.key ?? (req.url.split('?')[0] || '/')
@@ -80,6 +81,8 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   })
 
   await app.register(fastifyStatic, { root: WECHAT_IMAGE_DIR, prefix: '/wechatImage/', index: false })
+  // the chat host's emoji folder
+  await app.register(fastifyStatic, { root: EMOJI_DIR, prefix: '/mini_param/emoji/', index: false, decorateReply: false })
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false, decorateReply: false })
   await mkdir(UPLOAD_DIR, { recursive: true })
   await app.register(fastifyStatic, {

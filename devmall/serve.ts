@@ -13,13 +13,14 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import { fileURLToPath } from 'node:url'
 import type { ViteDevServer } from 'vite'
 import { buildMall } from './app'
+import { attachChatServer } from './chat-server'
 
 const HOST = '127.0.0.1'
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 
 /** Paths the mall answers; in a dev run everything else is the app, served by Vite. */
-const MALL_PATH = /^\/(api|wechatImage|upload|socket)(\/|$)|^\/__/
+const MALL_PATH = /^\/(api|wechatImage|upload|socket|mini_param)(\/|$)|^\/__/
 
 /**
  * The built app as a real host should serve it: text compressed (brotli or gzip), the hashed
@@ -77,6 +78,9 @@ async function main(): Promise<void> {
     await mall.register(serveBuilt)
   }
   await mall.ready()
+
+  // the chat stand-in shares the port, so each checkout's test port brings its own
+  attachChatServer(server)
 
   server.on('error', (e) => {
     console.error(`cannot listen on ${HOST}:${args.port}: ${e.message}`)

@@ -90,6 +90,8 @@ export function activityDetailFields(goodsId: number, activityId: number): Recor
     // keyed by SKU id, as the server sends it
     activity_sku_list: Object.fromEntries(sale.skus.map((k) => [String(k.sku_id), k])),
     activity_info: { activity_type: 1, surplus_time: surplusTime(sale) },
+    chat_price: sale.activity_price,
+    goods_type: 2,
   }
 }
 

@@ -129,6 +129,8 @@ export default function goods(mall: Mall): void {
       discounts: 0,
       share_award_money: 0,
       is_shipping: 1,
+      chat_price: g.shop_price,
+      goods_type: 0,
       // a flash sale's price, stock, SKUs and time left when the request names its activity
       ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
     })

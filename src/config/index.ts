@@ -22,6 +22,8 @@ function socketUrl(): string {
   return (u.protocol === 'https:' ? 'wss://' : 'ws://') + u.host + '/socket/'
 }
 export const WEBSOCKET = socketUrl()
+/** The chat host's emoji folder, on the host of the socket. */
+export const EMOJI_URL = WEBSOCKET.replace(/^ws/, 'http').replace(/\/socket\/$/, '/mini_param/emoji/')
 
 export const IS_DEV: number = Number(import.meta.env.VITE_IS_DEV ?? 0)
 export const PAGE_SIZE = 15

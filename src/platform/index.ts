@@ -22,6 +22,8 @@ import { webMedia, type MediaService } from './media'
 import { systemClock, type ClockService } from './clock'
 import { webKeyboard, type KeyboardService } from './keyboard'
 import { webCache, type CacheService } from './cache'
+import { webSocketService, type SocketService } from './socket'
+import { webVibration, type VibrationService } from './vibration'
 
 export * from './storage'
 // types only from the services that load on first use (a value export would bring them back)
@@ -40,6 +42,8 @@ export * from './media'
 export * from './clock'
 export * from './keyboard'
 export * from './cache'
+export * from './socket'
+export * from './vibration'
 
 /** Fingerprint check; the web has none. */
 export interface BiometricService {
@@ -76,6 +80,8 @@ export interface Platform {
   clock: ClockService
   cache: CacheService
   keyboard: KeyboardService
+  socket: SocketService
+  vibration: VibrationService
 }
 
 type AsyncKeys<T> = { [K in keyof T]-?: T[K] extends ((...args: never[]) => Promise<unknown>) | undefined ? K : never }[keyof T]
@@ -122,6 +128,8 @@ export const platform: Platform = {
   clock: systemClock,
   cache: webCache,
   keyboard: webKeyboard,
+  socket: webSocketService,
+  vibration: webVibration,
 }
 
 /** The app's identity with the device's platform, as the server is told it. */

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { resetChatSession } from '@/services/chat/session'
 import { platform } from '@/platform'
 import { globals } from '@/services/globals'
 import { http } from '@/services/http'
@@ -114,6 +115,7 @@ export const useAppStore = defineStore('app', {
       this.cartList = []
       this.phone = ''
       this.session++
+      resetChatSession()
       platform.storage.remove(USER_INFO)
     },
 

@@ -1,0 +1,137 @@
+import { randomBytes } from 'node:crypto'
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { areaState } from './area-state'
+
+/**
+ * The stand-in chat server on the mall's own port (path /socket/). A socket's first frame must be
+ * `userInit` with a chat ticket from the mall (`postChatTicket`): the user's id, name and avatar
+ * come from the ticket, never from the frame. One agent greets and answers every message.
+ */
+
+export const CHAT_PATH = '/socket/'
+const TICKET_MS = 2 * 60 * 1000
+const PING_MS = 25_000
+
+export const AGENT = { kf_id: 1, kf_name: '小莫', id: 900001, avatar: '/wechatImage/goods1.png' }
+export const HELLO = '您好，我是客服小莫，请问有什么可以帮您？'
+export const OFFLINE = '客服当前不在线，请留言，我们会尽快回复您'
+export const ANSWER = '已收到您的消息，请稍候'
+
+interface Ticket {
+  uid: number
+  name: string
+  avatar: string
+  until: number
+}
+interface Client {
+  socket: WebSocket
+  uid: number
+  name: string
+  avatar: string
+}
+
+const tickets = new Map<string, Ticket>()
+const chat = areaState({ offline: false, frames: [] as { uid: number | null; frame: unknown }[] })
+const clients = new Set<Client>()
+
+/** A single-use ticket for the next connection of this user. */
+export function issueChatTicket(user: { id: number; user_nickname?: string; head_img?: string }): string {
+  const ticket = randomBytes(18).toString('hex')
+  tickets.set(ticket, { uid: user.id, name: String(user.user_nickname ?? ''), avatar: String(user.head_img ?? ''), until: Date.now() + TICKET_MS })
+  return ticket
+}
+
+function takeTicket(t: unknown): Ticket | null {
+  if (typeof t !== 'string') return null
+  const found = tickets.get(t)
+  tickets.delete(t)
+  return found && found.until > Date.now() ? found : null
+}
+
+const send = (c: Client, message_type: string, data: unknown = {}) => c.socket.send(JSON.stringify({ message_type, data }))
+
+function agentSays(c: Client, content: string, type = 'text'): void {
+  send(c, 'chatMessage', { id: AGENT.id, name: AGENT.kf_name, avatar: AGENT.avatar, type, content })
+}
+
+function onConnection(socket: WebSocket): void {
+  let client: Client | null = null
+  let ping: NodeJS.Timeout | null = null
+  socket.on('message', (raw) => {
+    let frame: Record<string, unknown>
+    try {
+      frame = JSON.parse(String(raw)) as Record<string, unknown>
+    } catch {
+      frame = { unreadable: true }
+    }
+    if (!client) {
+      const who = frame.type === 'userInit' ? takeTicket(frame.ticket) : null
+      chat.frames.push({ uid: who?.uid ?? null, frame })
+      if (!who) {
+        socket.close(4001, 'ticket')
+        return
+      }
+      client = { socket, uid: who.uid, name: who.name, avatar: who.avatar }
+      clients.add(client)
+      const c = client
+      ping = setInterval(() => send(c, 'ping'), PING_MS)
+      send(c, 'ping')
+      if (chat.offline) send(c, 'connect', { code: 0, content: OFFLINE, avatar: AGENT.avatar })
+      else {
+        send(c, 'connect', { code: 1, kf_id: AGENT.kf_id, kf_name: AGENT.kf_name })
+        send(c, 'helloMessage', { id: AGENT.id, name: AGENT.kf_name, avatar: AGENT.avatar, content: HELLO })
+      }
+      return
+    }
+    chat.frames.push({ uid: client.uid, frame })
+    if (frame.type === 'chatMessage' && !chat.offline) agentSays(client, ANSWER)
+  })
+  socket.on('close', () => {
+    if (ping) clearInterval(ping)
+    if (client) clients.delete(client)
+  })
+}
+
+const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+wss.on('connection', onConnection)
+
+/** Takes the upgrades of /socket/ on the given server; other upgrades (the dev server's) pass. */
+export function attachChatServer(server: Server): void {
+  server.on('upgrade', (req: IncomingMessage, sock: Duplex, head: Buffer) => {
+    if ((req.url ?? '').split('?')[0] !== CHAT_PATH) return
+    wss.handleUpgrade(req, sock, head, (ws) => wss.emit('connection', ws, req))
+  })
+}
+
+/** Test hooks. */
+export const chatHooks = {
+  /** sends a frame as it is to every socket of the user; how many got it */
+  push(uid: number, frame: unknown): number {
+    let n = 0
+    for (const c of clients) {
+      if (c.uid !== uid) continue
+      c.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+      n++
+    }
+    return n
+  },
+  close(uid: number): number {
+    let n = 0
+    for (const c of [...clients]) {
+      if (c.uid !== uid) continue
+      c.socket.close()
+      n++
+    }
+    return n
+  },
+  frames: (uid?: number) => chat.frames.filter((f) => uid == null || f.uid === uid).map((f) => f.frame),
+  setOffline(on: boolean): void {
+    chat.offline = on
+  },
+  reset(): void {
+    for (const c of [...clients]) c.socket.close()
+    tickets.clear()
+  },
+}

@@ -1,0 +1,11 @@
+/** The device's vibration motor. */
+export interface VibrationService {
+  /** one long buzz (about 400 ms); silently nothing where the device has none */
+  long(): void
+}
+
+export const webVibration: VibrationService = {
+  long() {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(400)
+  },
+}
