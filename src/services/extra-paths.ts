@@ -33,7 +33,6 @@ export const EXTRA_PATHS = {
   pistInvoiceSelect: '/v1/6a1f2b0c00003',
   postMyTeamList: '/v1/6a1f33c000001',
   postOperationGetColumnArticleList: '/v1/6a1f33c000002',
-
   postChatTicket: '/v1/6a1f24c000001',
 } as const
 
