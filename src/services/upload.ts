@@ -114,7 +114,8 @@ export function startUpload(file: Blob, o: FileUploadOptions = {}): UploadTask {
   return { done, abort: () => xhr.abort() }
 }
 
-function parseEnvelope(body: string): Envelope<unknown> | null {
+/** A raw upload body as an envelope, or null when it is not JSON with a code. */
+export function parseEnvelope(body: string): Envelope<unknown> | null {
   try {
     const v: unknown = JSON.parse(body)
     return v && typeof v === 'object' && 'code' in v ? (v as Envelope<unknown>) : null

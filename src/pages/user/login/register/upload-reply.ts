@@ -1,4 +1,5 @@
-import { isOk, type Envelope, type UploadedImage } from '@/types/envelope'
+import { parseEnvelope } from '@/services/upload'
+import { isOk, type UploadedImage } from '@/types/envelope'
 
 /** What an upload answer says: the first picture, or the text to show. */
 export type UploadOutcome = { ok: true; image: UploadedImage } | { ok: false; msg: string }
@@ -7,13 +8,8 @@ export const UPLOAD_FAILED = '上传失败,请检查网络设置'
 
 /** Reads the body of an upload answer; anything but JSON with code 1 and a picture is a refusal. */
 export function readUploadReply(body: string): UploadOutcome {
-  let env: Envelope<unknown> | null = null
-  try {
-    env = JSON.parse(body) as Envelope<unknown>
-  } catch {
-    return { ok: false, msg: UPLOAD_FAILED }
-  }
-  if (!env || typeof env !== 'object') return { ok: false, msg: UPLOAD_FAILED }
+  const env = parseEnvelope(body)
+  if (!env) return { ok: false, msg: UPLOAD_FAILED }
   const first = Array.isArray(env.data) ? env.data[0] : null
   if (isOk(env) && first && typeof first === 'object' && (first as UploadedImage).id != null && (first as UploadedImage).path) {
     return { ok: true, image: first as UploadedImage }
