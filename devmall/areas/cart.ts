@@ -5,7 +5,7 @@ import { addFavourite } from '../collections'
 import { state } from '../state'
 import type { CartLine, UserRecord } from '../types'
 import { retiredCartLines } from '../fixtures/checkout'
-import { goodsById, isOffShelf, limitOf, limitText, skuOf, stockOf, tiersOf, unitCents } from './checkout'
+import { goodsById, isOffShelf, isWholesaleGoods, limitOf, limitText, skuOf, stockOf, tiersOf, unitCents } from './checkout'
 import { fromCents } from '../../src/utils/money'
 import { purchaseListHooks } from '../purchase-lists'
 
@@ -64,7 +64,7 @@ function view(l: CartLine): Record<string, unknown> | undefined {
   const goods = goodsById(l.goods_id)
   if (!goods) return undefined
   const sku = skuOf(goods, l.sku_id)
-  const tiers = tiersOf(goods.id)
+  const tiers = tiersOf(goods.id, sku ? Number(sku.sku_id) : 0)
   return {
     id: l.id,
     goods_id: l.goods_id,
@@ -76,7 +76,7 @@ function view(l: CartLine): Record<string, unknown> | undefined {
     num: l.num,
     stock: stockOf(goods, sku),
     is_valid: isOffShelf(goods) ? 1 : 0,
-    is_wholesale: tiers.length ? 1 : 0,
+    is_wholesale: isWholesaleGoods(goods) ? 1 : 0,
     batch_data: tiers,
   }
 }

@@ -55,14 +55,24 @@ export function isOffShelf(goods: AnyGoods): boolean {
   return Number(goods.is_valid ?? 0) === 1
 }
 
-export function tiersOf(goodsId: number): PriceTier[] {
-  return wholesaleTiers[goodsId] ?? []
+/** The quantity tiers of a goods, or of its SKU where the SKU carries its own. */
+export function tiersOf(goodsId: number, skuId = 0): PriceTier[] {
+  const goods = goodsById(goodsId)
+  const sku = goods && skuId ? (skuOf(goods, skuId) as { batch_data?: PriceTier[] } | undefined) : undefined
+  if (sku) return sku.batch_data ?? []
+  const own = goods?.batch_data
+  return Array.isArray(own) && own.length ? (own as PriceTier[]) : (wholesaleTiers[goodsId] ?? [])
+}
+
+/** Goods sold in quantity tiers (a SKU without tiers of such goods sells at its shop price). */
+export function isWholesaleGoods(goods: AnyGoods): boolean {
+  return Number(goods.is_wholesale ?? 0) === 1 || (wholesaleTiers[goods.id]?.length ?? 0) > 0
 }
 
 /** Unit price in cents: the wholesale tier for the quantity, else the SKU's or the goods' price. */
 export function unitCents(goods: AnyGoods, sku: SkuLike | undefined, num: number): number {
   const base = toCents(sku?.shop_price ?? goods.shop_price)
-  const tiers = [...tiersOf(goods.id)].sort((a, b) => Number(a.start_batch) - Number(b.start_batch))
+  const tiers = [...tiersOf(goods.id, sku ? Number(sku.sku_id) : 0)].sort((a, b) => Number(a.start_batch) - Number(b.start_batch))
   let price = base
   for (const t of tiers) if (Number(t.start_batch) <= num) price = toCents(t.trade_price)
   return price

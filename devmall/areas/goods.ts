@@ -22,6 +22,7 @@ import {
   type SeedComment,
 } from '../fixtures/goods-detail'
 import { activityDetailFields } from './activity'
+import { wholesaleDetailFields } from './wholesale'
 
 const s = areaState({ claims, likes, comments, replies })
 
@@ -131,6 +132,8 @@ export default function goods(mall: Mall): void {
       is_shipping: 1,
       chat_price: g.shop_price,
       goods_type: 0,
+      // tiers, freight and the wholesale mark of goods sold in quantity tiers
+      ...wholesaleDetailFields(g.id),
       // a flash sale's price, stock, SKUs and time left when the request names its activity
       ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
     })

@@ -187,7 +187,8 @@ export default function periphery(mall: Mall): void {
   mall.endpoint(
     'getCouponList',
     ({ fields, user }) => {
-      if (text(fields, 'method') !== '1') return ok([])
+      // 1: the home pop-up, 2: the coupon centre
+      if (!['1', '2'].includes(text(fields, 'method'))) return ok([])
       return ok(
         coupons.map(({ goods_ids: _g, ...c }) => ({
           ...c,

@@ -34,6 +34,11 @@ export const EXTRA_PATHS = {
   postMyTeamList: '/v1/6a1f33c000001',
   postOperationGetColumnArticleList: '/v1/6a1f33c000002',
   postChatTicket: '/v1/6a1f24c000001',
+  wholeAddToCart: '/v1/6a1f3e7000001',
+  postWholesaleOrderInfo: '/v1/6a1f3e7000002',
+  get_user_coupn: '/v1/6a1f3e7000003',
+  // wholesale goods, 10 rows a page: `page`, `list_rows`; `data` {`total`, `list`}
+  getWholesaleList: '/v1/6a1f3e7000004',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS

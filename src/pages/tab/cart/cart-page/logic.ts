@@ -1,10 +1,7 @@
 import { centsToNumber, formatPrice, mulMoney, toCents } from '@/utils/money'
+import { tierPrice, type PriceTier } from '@/utils/price-tiers'
 
-/** One quantity tier of wholesale goods. */
-export interface PriceTier {
-  start_batch: number | string
-  trade_price: string
-}
+export type { PriceTier }
 
 /** One cart line as the server sends it, plus the screen's marks. */
 export interface CartLine {
@@ -26,16 +23,8 @@ export interface CartLine {
   curPrice?: string
 }
 
-/**
- * Unit price for a quantity: the tier with the highest start not above it, else the shop price.
- * Tiers are sorted first, whatever order they came in; the line's own list is left alone.
- */
-export function computedCurPrice(shopPrice: unknown, tiers: readonly PriceTier[] | null | undefined, num: unknown): string {
-  const n = Number(num)
-  const sorted = [...(tiers ?? [])].sort((a, b) => Number(a.start_batch) - Number(b.start_batch)).reverse()
-  const hit = sorted.find((t) => Number(t.start_batch) <= n)
-  return formatPrice(hit ? hit.trade_price : shopPrice)
-}
+/** Unit price for a quantity, by the one tier rule. */
+export const computedCurPrice = tierPrice
 
 export const isWholesale = (l: CartLine): boolean => Number(l.is_wholesale) === 1
 export const isSoldOut = (l: CartLine): boolean => Number(l.stock) === 0
