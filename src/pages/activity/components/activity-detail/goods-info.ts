@@ -138,6 +138,8 @@ export interface BuyState {
   activityId: string
   number: number
   address: UserAddress | null
+  /** what the SKU pop-up handed back, where it hands back a choice of its own */
+  pick?: unknown
 }
 
 /** The order confirmation's query of a buy-now: the ids that are set, in this order. */

@@ -90,7 +90,7 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
     commentTotal.value = Number(d.comment_total) || 0
     const spec = hasSpecs(d)
     if (spec) {
-      const s = activitySkus(d)
+      const s = (variant.skus ?? activitySkus)(d)
       specList.value = s.specList
       skuList.value = s.skuList
     } else {
@@ -165,24 +165,23 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
     )
   }
 
-  function buyNow(): void {
+  function buyNow(pick?: unknown): void {
     util.actionAuth(() => {
-      const block = variant.buyNowBlock(goodsInfo.value)
+      const b = { goodsId: goodsId.value, skuId: skuId.value, activityId: activityId.value, number: goodsInfo.value.number, address: curAddr.value, pick }
+      const block = variant.buyNowBlock(goodsInfo.value, b)
       if (block) return message.info(block)
-      const target = variant.checkout(
-        { goodsId: goodsId.value, skuId: skuId.value, activityId: activityId.value, number: goodsInfo.value.number, address: curAddr.value },
-        goodsInfo.value,
-      )
-      void page.navigateTo(target)
+      void page.navigateTo(variant.checkout(b, goodsInfo.value))
     })
   }
 
   const adding = useSubmit()
-  function addCart(): void {
+  function addCart(pick?: unknown): void {
     if (!variant.addCart) return
+    const own = variant.cartAdd
     util.actionAuth(
       () =>
         void adding.run(async () => {
+          if (own) return own(pick, goodsId.value)
           // no activity id: the goods land in the ordinary cart
           const fields: Record<string, string | number> = { num: goodsInfo.value.number, goods_id: goodsId.value }
           if (skuId.value !== '0') fields.sku_id = skuId.value

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { Fields } from '@/services/http'
+import type { Sku, SpecGroup } from '@/types/goods'
 import type { SpecsMode } from '@/components/qo-specs-popup/index.vue'
 import { baseGoodsInfo, buyNowBlock, checkoutQuery, type ActivityDetail, type ActivityGoodsInfo, type BuyState } from './goods-info'
 
@@ -31,7 +32,7 @@ export interface ActivityVariant {
   /** the bottom bar's main button and the pop-up mode it opens */
   mainButton: { text: string; mode: SpecsMode }
   /** why a buy-now stops ('' goes on) */
-  buyNowBlock(info: ActivityGoodsInfo): string
+  buyNowBlock(info: ActivityGoodsInfo, b?: BuyState): string
   /** the order confirmation's route and query */
   checkout(b: BuyState, info: ActivityGoodsInfo): { url: string; params: Record<string, string | number> }
   /** the pop-up's add-to-cart lands in the ordinary cart */
@@ -42,6 +43,18 @@ export interface ActivityVariant {
   sharePrice(info: ActivityGoodsInfo): string
   /** a pull-down reloads the goods (the page table must allow it) */
   pullDown: boolean
+  /** the SKU pop-up; the storefront's unless given (same props, reference operations and events) */
+  specsPopup?: Component
+  /** the pop-up's init() runs as soon as the goods are drawn, not 100 ms later */
+  initAtOnce?: boolean
+  /** the three section tabs; 商品, 评价, 详情 unless given */
+  sectionNames?: readonly [string, string, string]
+  /** the pop-up's groups and SKUs of a load; the activity's own in stock unless given */
+  skus?(d: ActivityDetail): { specList: SpecGroup[]; skuList: Sku[] }
+  /** a bar button before the main one */
+  cartButton?: { text: string; mode: SpecsMode }
+  /** the add-to-cart of a pop-up that hands back its choice (`pick`); the ordinary cart add unless given */
+  cartAdd?(pick: unknown, goodsId: string): Promise<void>
 }
 
 export const CONFIRM_ORDER = '/pages/order/order-process/confirm-order/index'
