@@ -82,7 +82,8 @@ export function createFields(s: CreateState): Fields {
 }
 
 /** 1 when an invoice with a title is asked for, else 2. */
-export const invoiceMark = (invoice: { invoice_title?: unknown }, isOpen: number): number => (String(invoice.invoice_title ?? '').trim() !== '' && isOpen === 1 ? 1 : 2)
+export const invoiceMark = (invoice: { invoice_title?: unknown }, isOpen: number): number =>
+  String(invoice.invoice_title ?? '').trim() !== '' && isOpen === 1 ? 1 : 2
 
 /** "免运费" for freight that is zero, else the amount. */
 export function freightText(express: unknown): string {
