@@ -80,6 +80,22 @@ describe('qo-coupon', () => {
     expect(toasts).toContain('已领取过该优惠券~')
   })
 
+  it('the activity copy: its own cards, the usage line only for type 1, a claimed coupon inert without a word', async () => {
+    const post = vi.spyOn(http, 'post').mockResolvedValue(env(null, 1, '领取成功') as never)
+    const w = track(mount(QoCoupon, { props: { info: [coupon(1, 1), { ...coupon(2), type: 2 }], activity: true }, attachTo: document.body }))
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    const cards = [...document.querySelectorAll('[data-test="coupon-card"]')]
+    expect(document.querySelector('[data-test="coupon-ticket"]')).toBeNull()
+    expect(cards[0]!.textContent).toContain('满100.00可减')
+    expect(cards[0]!.textContent).toContain('使用限制：无限制')
+    expect(cards[1]!.textContent).not.toContain('使用限制')
+    ;(cards[0]!.querySelector('button') as HTMLButtonElement).click()
+    await flushPromises()
+    expect(post).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+  })
+
   it('a refused claim shows the reason and stays claimable', async () => {
     vi.spyOn(http, 'post').mockResolvedValue(env(null, 0, '优惠券已被领完') as never)
     const w = await openWith([coupon(7)])
