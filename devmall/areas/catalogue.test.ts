@@ -59,7 +59,7 @@ describe('catalogue area', () => {
     const rows: Record<string, unknown>[] = []
     for (let page = 1; page <= 5; page++) rows.push(...(await list({ sort, order, page })).data.data)
     const values = rows.map((r) => Number(r[field]))
-    expect(rows).toHaveLength(46)
+    expect(rows).toHaveLength(49)
     expect(values.every((v, i) => i === 0 || ok(values[i - 1]!, v))).toBe(true)
   })
 

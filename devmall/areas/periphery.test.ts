@@ -68,10 +68,10 @@ describe('flash sale', () => {
 })
 
 describe('home coupons', () => {
-  it('lists six unclaimed and two claimed for the seeded user, by the token', async () => {
+  it('lists eight unclaimed (two of them wholesale coupons) and two claimed for the seeded user, by the token', async () => {
     const res = await app.inject({ method: 'GET', url: `/api${couponApi.getCouponList}?method=1&user_id=0`, headers: { token: me } })
     const rows = (res.json() as { data: { is_receive: number }[] }).data
-    expect(rows.filter((c) => c.is_receive === 0)).toHaveLength(6)
+    expect(rows.filter((c) => c.is_receive === 0)).toHaveLength(8)
     expect(rows.filter((c) => c.is_receive === 1)).toHaveLength(2)
   })
 })
