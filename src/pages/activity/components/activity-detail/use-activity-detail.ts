@@ -65,7 +65,7 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
   /** Reads the query; `id` stands in for `goods_id` (the reminders of the home block carry it). */
   function readQuery(q: Record<string, string | undefined>): void {
     goodsId.value = idOf(q.goods_id ?? q.id)
-    activityId.value = idOf(q.activity_id)
+    activityId.value = variant.readsActivity === false ? '0' : idOf(q.activity_id)
     skuId.value = idOf(q.sku_id)
     openModel.value = q.type ? 'share' : ''
   }

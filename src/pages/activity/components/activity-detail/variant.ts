@@ -53,6 +53,8 @@ export interface ActivityVariant {
   skus?(d: ActivityDetail): { specList: SpecGroup[]; skuList: Sku[] }
   /** a bar button before the main one */
   cartButton?: { text: string; mode: SpecsMode }
+  /** false: the detail has no activity, so no activity id is read from its query (0 wherever one is sent) */
+  readsActivity?: boolean
   /** the add-to-cart of a pop-up that hands back its choice (`pick`); the ordinary cart add unless given */
   cartAdd?(pick: unknown, goodsId: string): Promise<void>
 }

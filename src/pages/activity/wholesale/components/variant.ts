@@ -44,4 +44,5 @@ export const wholesaleVariant: ActivityVariant = {
   initAtOnce: true,
   sectionNames: ['商品', '评论', '详情'],
   skus: wholesaleSkus,
+  readsActivity: false,
 }
