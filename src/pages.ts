@@ -246,7 +246,6 @@ const PACKAGES: Record<string, readonly Row[]> = {
 
 const NO_SCROLL = new Set([
   '/pages/index/advert/ad/index',
-  '/pages/service-message/service/service-detail/custom',
   '/pages/activity/bargain/start-bargain/index',
   '/pages/index/launch/launch-page/index',
   '/pages/index/setting/biological/index',
