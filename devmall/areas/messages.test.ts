@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetState())
 
-type Reply = { code: number; msg: string; data: Record<string, never> & { data?: { id: number }[]; total?: number } }
+type Reply = { code: number; msg: string; data: Record<string, unknown> & { data?: { id: number }[]; total?: number } }
 async function call(path: string, fields: Record<string, string | number> = {}, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   const res = await app.inject({
@@ -36,8 +36,8 @@ async function call(path: string, fields: Record<string, string | number> = {}, 
   })
   return res.json() as Reply
 }
-const me = TOKENS.individual
-const types = (token = me) => call(centreApi.getOperationGetSystemMsgType, {}, token, 'GET')
+const me: string = TOKENS.individual
+const types = (token: string = me) => call(centreApi.getOperationGetSystemMsgType, {}, token, 'GET')
 const ids = (r: Reply) => (r.data.data ?? []).map((x) => x.id)
 
 describe('the web chat address', () => {

@@ -46,8 +46,9 @@ beforeEach(() => {
     throw { msg: 'no route' }
   })
 })
+const devicePush = platform.push
 afterEach(() => {
-  ;(platform.push as { clientId: string | null }).clientId = null
+  platform.push = devicePush
   useAppStore().logout()
   rt?.wrapper.unmount()
   rt = null
@@ -75,7 +76,7 @@ describe('message centre', () => {
     await open()
     expect(calls(post, api.postUserSet_client_id)).toHaveLength(0)
     rt!.wrapper.unmount()
-    ;(platform.push as { clientId: string | null }).clientId = 'cid-1'
+    platform.push = { getClientId: async () => 'cid-1', onClick: () => () => undefined }
     await open()
     expect(calls(post, api.postUserSet_client_id).map((c) => c[1])).toEqual([{ client_id: 'cid-1' }])
   })
