@@ -34,6 +34,10 @@ export const EXTRA_PATHS = {
   postMyTeamList: '/v1/6a1f33c000001',
   postOperationGetColumnArticleList: '/v1/6a1f33c000002',
   postChatTicket: '/v1/6a1f24c000001',
+  postBargainRecord: '/v1/6a1f40a000001',
+  postBargainSuccess: '/v1/6a1f40a000002',
+  postMyBargainList: '/v1/6a1f40a000003',
+  postBargainGoodsList: '/v1/6a1f40a000004',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
