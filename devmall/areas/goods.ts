@@ -132,7 +132,7 @@ export default function goods(mall: Mall): void {
       chat_price: g.shop_price,
       goods_type: 0,
       // a flash sale's price, stock, SKUs and time left when the request names its activity
-      ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
+      ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0, user),
     })
   })
 
