@@ -70,7 +70,13 @@ interface SaleSku extends SeedSku {
 function saleSkus(sale: Sale, g: CatalogueGoods, extra?: (k: SeedSku, cents: number) => Record<string, unknown>): SaleSku[] {
   return skusOf(g).map((k, i) => {
     const cents = sale.cents + i * 1000
-    return { ...k, stock: unitsLeft(sale, k.sku_id, k.stock), activity_price: fromCents(cents), member_activity_price: fromCents(cents), ...(extra?.(k, cents) ?? {}) }
+    return {
+      ...k,
+      stock: unitsLeft(sale, k.sku_id, k.stock),
+      activity_price: fromCents(cents),
+      member_activity_price: fromCents(cents),
+      ...(extra?.(k, cents) ?? {}),
+    }
   })
 }
 
@@ -236,7 +242,11 @@ const presale: Promotion = {
     const g = catalogueGoods(goodsId)
     if (!sale || !g || sale.goods_id !== goodsId) return {}
     // a presale SKU's price is its presale price; the balance is what is left of it
-    const skus = saleSkus(sale, g, (_k, cents) => ({ shop_price: fromCents(cents), deposit: fromCents(sale.deposit), balance: fromCents(cents - sale.deposit) }))
+    const skus = saleSkus(sale, g, (_k, cents) => ({
+      shop_price: fromCents(cents),
+      deposit: fromCents(sale.deposit),
+      balance: fromCents(cents - sale.deposit),
+    }))
     return {
       ...skuFields(sale, g, skus, saleStock(sale, g, skus)),
       shop_price: fromCents(sale.cents),
@@ -342,14 +352,26 @@ const bargain = areaState({
 function bargains(): Bargain[] {
   if (!bargain.seeded) {
     bargain.seeded = true
-    bargain.list.push({ id: 601, user_id: 1, activity_id: 6003, goods_id: 104, sku_id: 0, order_sn: '', cents: 2550, cuts: [{ user_id: 1, cents: 800 }], end_at: now() + 25 * 3600, succeeded: false })
+    bargain.list.push({
+      id: 601,
+      user_id: 1,
+      activity_id: 6003,
+      goods_id: 104,
+      sku_id: 0,
+      order_sn: '',
+      cents: 2550,
+      cuts: [{ user_id: 1, cents: 800 }],
+      end_at: now() + 25 * 3600,
+      succeeded: false,
+    })
   }
   return bargain.list
 }
 
 const cutCents = (b: Bargain): number => b.cuts.reduce((n, c) => n + c.cents, 0)
 const isRunning = (b: Bargain): boolean => !b.succeeded && b.end_at > now()
-const runningOf = (userId: number, goodsId: number): Bargain | undefined => bargains().find((b) => b.user_id === userId && b.goods_id === goodsId && isRunning(b))
+const runningOf = (userId: number, goodsId: number): Bargain | undefined =>
+  bargains().find((b) => b.user_id === userId && b.goods_id === goodsId && isRunning(b))
 const bargainById = (raw: string): Bargain | undefined => bargains().find((b) => b.id === whole(raw))
 
 function surplus(b: Bargain): number {
@@ -382,6 +404,14 @@ const bargainPromotion: Promotion = {
   },
   price: (activityId, goodsId, skuId) => salePrice(bargainSale(activityId), goodsId, skuId),
   take,
+  // a bargain ships free: its order is worth the goods alone
+  terms: (line) => ({
+    order_type: 14,
+    payableCents: line.cents,
+    fields: { order_type: 14, express_price: 0, payable_money: fromCents(line.cents), integral_payable_money: fromCents(line.cents), is_integral_reduce: 0 },
+  }),
+  // bargain goods are ordered through their bargain only
+  check: () => '砍价商品请发起砍价',
 }
 addPromotion(bargainPromotion)
 
@@ -600,4 +630,3 @@ export default function groupbuy(mall: Mall): void {
     return b ? ok({ bargain_id: b.id, order_sn: b.order_sn }) : fail('没有砍价')
   })
 }
-
