@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { fault, mallLog, prepare, screen } from './kit'
 import { users, TOKENS } from '../devmall/fixtures/users'
 
 const CONFIRM = '/pages/order/order-process/confirm-order/index'
@@ -17,6 +17,18 @@ const HELP = '/pages/activity/bargain/help-bargain/index'
 
 const toast = (page: Page, text: string, timeout = 5000) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible({ timeout })
 const query = (page: Page) => Object.fromEntries(new URL(page.url().replace('/#', '')).searchParams)
+
+/** The element at the middle of the last visible match is its own, and its box lies in the window. */
+async function hittable(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.offsetParent !== null)
+    const el = els[els.length - 1]
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return r.bottom <= innerHeight && r.top >= 0 && !!hit && el.contains(hit)
+  }, selector)
+}
 
 /** A second phone, signed in as the member, on the same mall (no reset). */
 async function memberPhone(browser: Browser, baseURL: string): Promise<Page> {
@@ -43,6 +55,7 @@ test.describe('group buying', () => {
 
     const detail = screen(page, ASSEMBLE)
     await expect(detail.locator('[data-test=activity-price]')).toHaveText('¥899.00')
+    expect(await hittable(page, `[data-route="${ASSEMBLE}"] [data-test=activity-main]`)).toBe(true)
     await expect(detail.locator('[data-test=group-size]')).toHaveText('3')
     const groups = detail.locator('[data-test=open-group]')
     await expect(groups).toHaveCount(3)
@@ -69,10 +82,13 @@ test.describe('group buying', () => {
     expect(errors).toEqual([])
   })
 
-  test('my groups list by tab', async ({ page }) => {
+  test('my groups list by tab; a first page that fails shows the error view and its retry', async ({ page }) => {
     await prepare(page, { as: 'individual' })
+    await fault(page, { path: '/v1/5deb070b1a169', kind: 'html500', times: 1 })
     await page.goto('/#' + MY_GROUPS)
     const mine = screen(page, MY_GROUPS)
+    await expect(mine.locator('[data-load=error]')).toBeVisible()
+    await mine.locator('[data-test=load-retry]').tap()
     await expect(mine.locator('[data-test=my-group]')).toHaveCount(2)
     await mine.locator('[data-test=group-tab]', { hasText: '进行中' }).tap()
     await expect(mine.locator('[data-test=group-state]')).toHaveText(['拼团中'])
@@ -156,6 +172,7 @@ test.describe('bargain', () => {
   })
 
   test('a goods with a running bargain offers "继续砍价" with its countdown, without a day field', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
     await prepare(page, { as: 'individual' })
     await page.goto('/#' + BARGAIN_LIST)
     const list = screen(page, BARGAIN_LIST)
@@ -165,6 +182,7 @@ test.describe('bargain', () => {
     const detail = screen(page, BARGAIN)
     await expect(detail.locator('[data-test=activity-main]')).toContainText('继续砍价')
     await expect(detail.locator('[data-test=bargain-countdown]')).toContainText(/2[45]:\d\d:\d\d/)
+    expect(await hittable(page, `[data-route="${BARGAIN}"] [data-test=activity-main]`)).toBe(true)
     await detail.locator('[data-test=activity-main]').tap()
     await expect(screen(page, BARGAIN_LOG)).toBeVisible()
     expect(query(page)).toEqual({ bargain_id: '601' })
