@@ -1,4 +1,5 @@
 import { SHAREURL } from '@/config'
+import type { PageHandle } from '@/runtime/lifecycle'
 import { idOf } from '../activity-detail/goods-info'
 
 /** The progress of one bargain. */
@@ -42,6 +43,14 @@ export const BARGAIN_LOG = '/pages/activity/bargain/bargain-log/index'
 export const BARGAIN_DETAIL = '/pages/activity/bargain/bargain-detail/index'
 export const ORDER_LIST = '/pages/order/order-list/all-order/index'
 export const RULES_CATEGORY = 24
+const HOME = '/pages/tab/home/shopindex/index'
+
+/** Back one screen; a screen opened by a link has none below it, so home then. */
+export function backOrHome(page: PageHandle): void {
+  void page.back().then((ok) => {
+    if (!ok && page.alive()) void page.reLaunch(HOME)
+  })
+}
 
 /** The missing percentage within 0 and 100 (unreadable counts as nothing cut). */
 export function surplusOf(v: unknown): number {
