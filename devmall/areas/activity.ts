@@ -1,6 +1,8 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
-import { ok } from '../http'
+import { ok, type Fields } from '../http'
+import type { UserRecord } from '../types'
+import type { Envelope } from '../../src/types/envelope'
 import { state } from '../state'
 import { fromCents, toCents } from '../../src/utils/money'
 import { specGroups, type CatalogueGoods, type SeedSku } from '../fixtures/goods'
@@ -78,8 +80,69 @@ export function surplusTime(sale: FlashSale): number {
   return Math.floor((to.getTime() - now) / 1000)
 }
 
+/** A line of an order as the promotions see it. */
+export interface PromotionLine {
+  activity_id?: number
+  sku_id: number
+  number: number
+  cents: number
+}
+
+/** A promotion's own terms of an order: its type, what is paid now, the preview's fields. */
+export interface OrderTerms {
+  order_type: number
+  payableCents: number
+  fields: Record<string, unknown>
+}
+
+/**
+ * Another promotion (group buying, presale, bargain …) of its own activity ids: the detail's
+ * fields, the buy-now price and what its orders differ by. Registered by its area module.
+ */
+export interface Promotion {
+  owns(activityId: number): boolean
+  detail(goodsId: number, activityId: number, user: UserRecord | null): Record<string, unknown>
+  price(activityId: number, goodsId: number, skuId: number): ActivityPrice
+  take?(activityId: number, skuId: number, num: number): void
+  terms?(line: PromotionLine, payableCents: number): OrderTerms | undefined
+  /** a refusal text, or '' when the order may be made */
+  check?(user: UserRecord, fields: Fields, line: PromotionLine): string
+  ordered?(user: UserRecord, fields: Fields, line: PromotionLine, orderSn: string): void
+}
+
+/** Orders of an `order_type` of their own (the bargain's), made by their promotion's area. */
+export const ownOrders: Record<string, (user: UserRecord, fields: Fields) => Envelope> = {}
+
+const promotions: Promotion[] = []
+export function addPromotion(p: Promotion): void {
+  if (!promotions.includes(p)) promotions.push(p)
+}
+const promotionOf = (activityId: number | undefined): Promotion | undefined => (activityId ? promotions.find((p) => p.owns(activityId)) : undefined)
+
+/** The order's type, payable and preview fields: a promotion's own, else an ordinary order's. */
+export function orderTerms(lines: PromotionLine[], payableCents: number): OrderTerms {
+  const line = lines.length === 1 ? lines[0] : undefined
+  const own = line && promotionOf(line.activity_id)?.terms?.(line, payableCents)
+  return own ?? { order_type: 3, payableCents, fields: {} }
+}
+
+/** Each promotion's refusal of the order's lines, or ''. */
+export function promotionCheck(user: UserRecord, fields: Fields, lines: PromotionLine[]): string {
+  for (const l of lines) {
+    const why = promotionOf(l.activity_id)?.check?.(user, fields, l)
+    if (why) return why
+  }
+  return ''
+}
+
+export function promotionOrdered(user: UserRecord, fields: Fields, lines: PromotionLine[], orderSn: string): void {
+  for (const l of lines) promotionOf(l.activity_id)?.ordered?.(user, fields, l, orderSn)
+}
+
 /** The activity fields a goods detail asked with `activity_id` carries; none for another goods. */
-export function activityDetailFields(goodsId: number, activityId: number): Record<string, unknown> {
+export function activityDetailFields(goodsId: number, activityId: number, user: UserRecord | null = null): Record<string, unknown> {
+  const other = promotionOf(activityId)
+  if (other) return other.detail(goodsId, activityId, user)
   const sale = flashSaleOf(activityId)
   if (!sale || sale.goods_id !== goodsId) return {}
   return {
@@ -106,6 +169,8 @@ export interface ActivityPrice {
 /** The activity's own price and stock for a buy-now line; undefined when no activity was named. */
 export function activityPrice(activityId: number, goodsId: number, skuId: number): ActivityPrice | undefined {
   if (!activityId) return undefined
+  const other = promotionOf(activityId)
+  if (other) return other.price(activityId, goodsId, skuId)
   const sale = flashSaleOf(activityId)
   if (!sale || sale.goods_id !== goodsId) return { cents: 0, stock: 0, reason: '活动商品不存在' }
   const sku = sale.skus.find((k) => k.sku_id === skuId)
@@ -117,6 +182,8 @@ export function activityPrice(activityId: number, goodsId: number, skuId: number
 
 /** An order took `num` units of the activity. */
 export function takeActivityUnits(activityId: number, skuId: number, num: number): void {
+  const other = promotionOf(activityId)
+  if (other) return other.take?.(activityId, skuId, num)
   const key = activityId + '#' + skuId
   left.sold[key] = (left.sold[key] ?? 0) + num
 }

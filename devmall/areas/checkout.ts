@@ -18,7 +18,7 @@ import type { CartLine } from '../types'
 import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
-import { activityPrice, takeActivityUnits } from './activity'
+import { activityPrice, orderTerms, ownOrders, promotionCheck, promotionOrdered, takeActivityUnits } from './activity'
 import { rechargeOrder } from './wallet'
 
 import { purchaseListHooks } from '../purchase-lists'
@@ -322,6 +322,8 @@ export default function checkout(mall: Mall): void {
       const preview = buildPreview([priced], [], user.id, address, true)
       delete preview.list_fail
       delete preview.order_money
+      // a promotion's own order type and figures (a presale's deposit and balance)
+      if (!priced.reason) Object.assign(preview, orderTerms([priced], toCents(String(preview.payable_money))).fields)
       // the goods stay in `goods`: a -1 reply lists them there
       if (priced.reason) return fail(priced.reason, -1, { ...preview, goods: [lineView(priced)] })
       return ok(preview)
@@ -369,6 +371,8 @@ export default function checkout(mall: Mall): void {
     ({ user, fields }) => {
       // the same path makes recharge orders
       if (text(fields, 'order_type') === '1') return rechargeOrder(user, fields)
+      const type = text(fields, 'order_type')
+      if (Object.hasOwn(ownOrders, type)) return ownOrders[type]!(user, fields)
       // a repeated request key is the same intent: it gets the order already made, unchanged
       const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
       const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined
@@ -400,15 +404,18 @@ export default function checkout(mall: Mall): void {
       // points only on buy-now orders, as the pricing offers them
       const withPoints = text(fields, 'isSelect_integral_reduce') === '1' && !isCart && wanted.length === 1 && info.detailed_id === undefined
       const t = totalsOf(parts.lines, user.id, withPoints)
-      const payable = t.payableCents - (withPoints ? t.reduceCents : 0)
+      const terms = orderTerms(parts.lines, t.payableCents - (withPoints ? t.reduceCents : 0))
+      const payable = terms.payableCents
       if (toCents(text(fields, 'payable_money')) !== payable || toCents(text(fields, 'order_money')) !== t.goodsCents) {
         return fail('订单金额已变化，请重新确认订单')
       }
+      const refusedByPromotion = promotionCheck(user, fields, parts.lines)
+      if (refusedByPromotion) return fail(refusedByPromotion)
       const remark = [...String(info.remark ?? '')].slice(0, 60).join('')
       const placed = placeOrder(
         {
           user_id: user.id,
-          order_type: 3,
+          order_type: terms.order_type,
           goods: parts.lines.map((l) => ({
             goods_id: l.id,
             sku_id: l.sku_id,
@@ -455,6 +462,7 @@ export default function checkout(mall: Mall): void {
       )
       if ('refused' in placed) return fail(placed.refused)
       if (!placed.repeated) for (const l of parts.lines) if (l.activity_id) takeActivityUnits(l.activity_id, l.sku_id, l.number)
+      if (!placed.repeated) promotionOrdered(user, fields, parts.lines, placed.order.order_sn)
 
       if (reviewed) purchaseListHooks.current?.ordered(user, listId, placed.order.order_sn)
       return ok({ order_sn: placed.order.order_sn }, '下单成功')

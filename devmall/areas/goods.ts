@@ -135,7 +135,7 @@ export default function goods(mall: Mall): void {
       // tiers, freight and the wholesale mark of goods sold in quantity tiers
       ...wholesaleDetailFields(g.id),
       // a flash sale's price, stock, SKUs and time left when the request names its activity
-      ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
+      ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0, user),
     })
   })
 

@@ -5,6 +5,7 @@ import { state } from '../state'
 import type { UserRecord } from '../types'
 import { coupons, exhaustedCoupons } from '../fixtures/goods-detail'
 import { hasClaimed } from './goods'
+import { presalePage } from './groupbuy'
 import { MY_QANDA_TYPES, type MyQandAType } from '../../src/services/extra-paths'
 import type { MyQandARow } from '../../src/types/qa'
 import {
@@ -141,6 +142,7 @@ export default function periphery(mall: Mall): void {
       if (type === '2') {
         return ok({ list: pageOf(assembleRows, page, rows).data, total: assembleRows.length })
       }
+      if (type === '3') return ok(presalePage(fields))
       if (type !== '1') return ok({ list: [], total: 0 })
       const start = whole(text(fields, 'start_time'))
       if (start == null || start > 22 || start % 2) return fail('时间段有误')

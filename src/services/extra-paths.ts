@@ -44,6 +44,11 @@ export const EXTRA_PATHS = {
   get_user_coupn: '/v1/6a1f3e7000003',
   // wholesale goods, 10 rows a page: `page`, `list_rows`; `data` {`total`, `list`}
   getWholesaleList: '/v1/6a1f3e7000004',
+
+  postBargainRecord: '/v1/6a1f40a000001',
+  postBargainSuccess: '/v1/6a1f40a000002',
+  postMyBargainList: '/v1/6a1f40a000003',
+  postBargainGoodsList: '/v1/6a1f40a000004',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS

@@ -12,7 +12,21 @@ export interface ActivityDetail extends GoodsDetail {
   activity_spec_list?: SpecGroup[]
   /** an object whose values are the activity's SKUs */
   activity_sku_list?: Record<string, Sku> | Sku[]
-  activity_info?: { activity_type?: number | string; surplus_time?: number | string } | null
+  activity_info?: {
+    activity_type?: number | string
+    surplus_time?: number | string
+    /** presale: the balance-payment period */
+    presell_stime?: string
+    presell_etime?: string
+  } | null
+  /** group buying: the size of a group and the open groups */
+  activity_group?: { join_num?: number | string; join_list?: import('../assemble/group').GroupTeam[] } | null
+  /** presale: the deposit and the balance */
+  deposit?: string
+  balance?: string
+  /** bargain: seconds left in the user's running bargain, and its id */
+  count_down?: number | string
+  bargain_id?: number | string
 }
 
 /** The goods as an activity detail shows it and hands it to the SKU pop-up. */
@@ -140,6 +154,11 @@ export interface BuyState {
   address: UserAddress | null
   /** what the SKU pop-up handed back, where it hands back a choice of its own */
   pick?: unknown
+
+  /** the open group joined ('0' or absent: none) */
+  teamId?: string
+  /** buying at the activity's price; false buys alone @default true */
+  isActive?: boolean
 }
 
 /** The order confirmation's query of a buy-now: the ids that are set, in this order. */

@@ -22,6 +22,7 @@ import {
   idOf,
   type ActivityDetail,
   type ActivityGoodsInfo,
+  type BuyState,
   type DownInfo,
 } from './goods-info'
 import type { ActivityVariant } from './variant'
@@ -34,6 +35,10 @@ const SERVICE = '/pages/service-message/service/service-detail/index'
 export interface DetailHooks {
   /** The new goods are drawn: measure the sections, settle the SKU pop-up. */
   onDrawn(hasSpec: boolean): void
+  /** A reply was applied (the variant's own fields). */
+  onApplied?(d: ActivityDetail): void
+  /** The variant's buy-now state. */
+  buyState?(): Partial<BuyState>
 }
 
 /** The state and actions of an activity detail, shared by every variant. */
@@ -52,7 +57,7 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
   const swipers = shallowRef<string[]>([])
   const specList = shallowRef<SpecGroup[]>([])
   const skuList = shallowRef<Sku[]>([])
-  const limit = ref(0)
+  const limit = ref(variant.specsLimit ? variant.specsLimit(0) : 0)
   const body = ref('')
   const comment = shallowRef<CommentRecord[]>([])
   const commentTotal = ref(0)
@@ -84,7 +89,7 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
   function apply(d: ActivityDetail): void {
     swipers.value = Array.isArray(d.images) ? d.images : []
     goodsInfo.value = variant.goodsInfo(d)
-    limit.value = Number(d.limit) || 0
+    limit.value = variant.specsLimit ? variant.specsLimit(Number(d.limit) || 0) : Number(d.limit) || 0
     body.value = format(d.body ?? '')
     comment.value = Array.isArray(d.comment) ? d.comment : []
     commentTotal.value = Number(d.comment_total) || 0
@@ -98,18 +103,19 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
       skuList.value = []
     }
     skuName.value = ''
-    if (d.activity_info && Number(d.activity_info.activity_type) !== 0) {
+    if (variant.activityCountdown !== false && d.activity_info && Number(d.activity_info.activity_type) !== 0) {
       const next = downInfoOf(d.activity_info.surplus_time, variant.countdownTitle, downInfo.value)
       if (next !== downInfo.value) downKey.value++
       downInfo.value = next
     }
+    hooks.onApplied?.(d)
     void nextTick(() => hooks.onDrawn(spec))
   }
 
   /** The goods cannot be shown: back to the screen below, or home when there is none. */
   function refused(): void {
     message.info('获取详情失败')
-    page.later(300, () => {
+    page.later(variant.refusedBackMs ?? 300, () => {
       void page.back().then((ok) => {
         if (!ok && page.alive()) void page.reLaunch(HOME)
       })
@@ -141,7 +147,7 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
   function setSpec(sku: Sku): void {
     skuId.value = idOf(sku.sku_id)
     skuName.value = sku.key_name
-    applyActivitySku(goodsInfo.value, sku)
+    ;(variant.applySku ?? applyActivitySku)(goodsInfo.value, sku)
   }
   function setNumber(n: number): void {
     goodsInfo.value.number = n
@@ -167,7 +173,15 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
 
   function buyNow(pick?: unknown): void {
     util.actionAuth(() => {
-      const b = { goodsId: goodsId.value, skuId: skuId.value, activityId: activityId.value, number: goodsInfo.value.number, address: curAddr.value, pick }
+      const b = {
+        goodsId: goodsId.value,
+        skuId: skuId.value,
+        activityId: activityId.value,
+        number: goodsInfo.value.number,
+        address: curAddr.value,
+        pick,
+        ...(hooks.buyState?.() ?? {}),
+      }
       const block = variant.buyNowBlock(goodsInfo.value, b)
       if (block) return message.info(block)
       void page.navigateTo(variant.checkout(b, goodsInfo.value))

@@ -1,7 +1,9 @@
-import type { Component } from 'vue'
+import type { Component, Ref } from 'vue'
 import type { Fields } from '@/services/http'
+import type { PageHandle } from '@/runtime/lifecycle'
 import type { Sku, SpecGroup } from '@/types/goods'
 import type { SpecsMode } from '@/components/qo-specs-popup/index.vue'
+import type { UserAddress } from '@/pages/goods/components/qo-goods-address/address'
 import { baseGoodsInfo, buyNowBlock, checkoutQuery, type ActivityDetail, type ActivityGoodsInfo, type BuyState } from './goods-info'
 
 /** What a detail request is built from. */
@@ -57,6 +59,61 @@ export interface ActivityVariant {
   readsActivity?: boolean
   /** the add-to-cart of a pop-up that hands back its choice (`pick`); the ordinary cart add unless given */
   cartAdd?(pick: unknown, goodsId: string): Promise<void>
+
+  // ---- optional points; left out, a detail behaves as the flash sale ----
+  /** the variant's own state and actions over the shared screen (open groups, a bargain's start) */
+  setup?(ctx: VariantContext): VariantRuntime
+  /** sections of the variant's own between the "规格" and "送至" card and the comments */
+  afterRows?: readonly Component[]
+  /** the info block; the shared one (name, favourite, stock and sales) unless given */
+  infoBlock?: Component
+  /** the bottom bar; the shared toolbar with the main button unless given */
+  bottomBar?: Component
+  /** content placed in the address pop-up under its list; the pop-up then stays open on a choice */
+  addressContent?: Component
+  /** a chosen SKU's figures enter the goods record; the shared rule unless given */
+  applySku?(info: ActivityGoodsInfo, sku: Sku): void
+  /** the SKU pop-up's limit from the reply's; the reply's unless given */
+  specsLimit?(replyLimit: number): number
+  /** the pop-up mode the "规格" row opens @default 'all' */
+  specRowMode?: SpecsMode
+  /** the activity's countdown from `activity_info` @default true */
+  activityCountdown?: boolean
+  /** the bar's share button @default true */
+  share?: boolean
+  /** delay before a refused detail goes back @default 300 */
+  refusedBackMs?: number
+}
+
+/** What a variant's own part may use of the shared screen. */
+export interface VariantContext {
+  page: PageHandle
+  goodsId: Ref<string>
+  activityId: Ref<string>
+  skuId: Ref<string>
+  goodsInfo: Ref<ActivityGoodsInfo>
+  curAddr: Ref<UserAddress | null>
+  openSpecs(mode?: SpecsMode): void
+  openAddress(): void
+  closeAddress(): void
+}
+
+/** A variant's own part; every member is optional. */
+export interface VariantRuntime {
+  /** a detail reply was applied */
+  applied?(d: ActivityDetail): void
+  /** the main button's tap; opens the pop-up in `mainButton.mode` unless given */
+  main?(): void
+  /** the "规格" row was tapped, before the pop-up opens */
+  specRow?(): void
+  /** the SKU pop-up closed without a confirmation */
+  specsDismissed?(): void
+  /** the pop-up's buy-now; the shared buy-now unless given */
+  buyNow?(): void
+  /** more of the buy-now state, read by `checkout` */
+  buyState?(): Partial<BuyState>
+  /** handed to the variant's sections, price block and bottom bar as `ext` */
+  ext?: unknown
 }
 
 export const CONFIRM_ORDER = '/pages/order/order-process/confirm-order/index'
