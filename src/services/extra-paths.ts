@@ -34,6 +34,8 @@ export const EXTRA_PATHS = {
   postMyTeamList: '/v1/6a1f33c000001',
   postOperationGetColumnArticleList: '/v1/6a1f33c000002',
   postChatTicket: '/v1/6a1f24c000001',
+  postCreditApply: '/v1/6a1f3d4000001',
+  postContractSign: '/v1/6a1f3d4000002',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
