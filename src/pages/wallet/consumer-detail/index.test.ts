@@ -25,12 +25,17 @@ let rt: Runtime | undefined
 let toasts: string[]
 let sent: Record<string, unknown>[]
 let answers: (() => Promise<Reply>)[]
+/** the list's height: a tall one scrolls, a short one leaves the screen unfilled */
+let listHeight: number
+const scrollHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   toasts = []
   sent = []
   answers = []
+  listHeight = 2000
+  Object.defineProperty(Element.prototype, 'scrollHeight', { configurable: true, get: () => listHeight })
   vi.spyOn(message, 'info').mockImplementation((t) => void toasts.push(String(t)))
   vi.spyOn(message, 'error').mockImplementation((t) => void toasts.push(String(t)))
   vi.spyOn(http, 'post').mockImplementation(async (_path, fields) => {
@@ -39,6 +44,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  if (scrollHeight) Object.defineProperty(Element.prototype, 'scrollHeight', scrollHeight)
   rt?.wrapper.unmount()
   rt = undefined
   vi.useRealTimers()
@@ -114,6 +120,15 @@ describe('bill paging', () => {
     await vi.advanceTimersByTimeAsync(800)
     await rt!.settle()
     expect(rt!.wrapper.findAllComponents({ name: 'VanPopup' }).every((p) => !p.props('show'))).toBe(true)
+  })
+
+  it('pages that do not fill the screen are followed by the next one until they do', async () => {
+    listHeight = 0
+    answers = [() => Promise.resolve(page(1, 10, 25)), () => Promise.resolve(page(11, 10, 25)), () => Promise.resolve(page(21, 5, 25))]
+    await open()
+    await rt!.settle()
+    expect(shown()).toBe(25)
+    expect(sent.map((f) => f.page)).toEqual([1, 2, 3])
   })
 
   it('an empty first page shows the empty state', async () => {
