@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { mallLog, prepare, screen, TOKENS } from './kit'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -19,6 +19,14 @@ const picture = {
   buffer: readFileSync(fileURLToPath(new URL('../devmall/assets/wechatImage/goods1.png', import.meta.url))),
 }
 const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** On screen at 390x844 without scrolling, and the topmost element where it is drawn. */
+async function expectHittable(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  expect(box.y >= 0 && box.y + box.height <= page.viewportSize()!.height).toBe(true)
+  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe(true)
+}
 
 async function setLine(page: Page, body: Record<string, unknown>) {
   expect((await page.request.post('/__credit/line', { data: { user_id: 1, ...body } })).ok()).toBe(true)
@@ -161,7 +169,6 @@ test('the application refuses a short identity number, then posts it and leads t
 }) => {
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + APPLY)
-  await page.reload()
   const form = screen(page, APPLY)
   await form.locator('[data-test="name"]').fill('林小满')
   await form.locator('[data-test="id-card"]').fill('110105194912')
@@ -169,6 +176,7 @@ test('the application refuses a short identity number, then posts it and leads t
     await choosePicture(page, () => form.locator(`[data-test="choose-${i}"] p`).click())
     await expect(form.locator(`[data-test="pic-${i}"]`)).toHaveAttribute('src', /\/upload\//)
   }
+  await expectHittable(page, form.locator('[data-test="submit"]'))
   await form.locator('[data-test="submit"]').click()
   await expect(toast(page)).toContainText('请输入正确的身份证号')
   expect((await mallLog(page)).some((r) => r.key === 'postCreditApply')).toBe(false)
@@ -181,6 +189,7 @@ test('the application refuses a short identity number, then posts it and leads t
   const apply = (await mallLog(page)).find((r) => r.key === 'postCreditApply')!
   expect(apply.fields.sort()).toEqual(['card_back', 'card_front', 'card_hand', 'id_card', 'user_name'])
 
+  await expectHittable(page, sign.locator('[data-test="sign"]'))
   await sign.locator('[data-test="sign"]').click()
   const confirm = page.locator('[data-test="confirm"]')
   await expect(confirm).toBeDisabled()
@@ -204,8 +213,11 @@ test('the application refuses a short identity number, then posts it and leads t
   expect(signed).toBeGreaterThan(upload)
   expect(log[signed]!.status).toBe(200)
 
-  await page.goto('/#' + WALLET)
-  await page.reload()
-  await expect(screen(page, WALLET).locator('[data-test="total"]')).toHaveText('10000.00可用')
+  // the signed contract opened the line
+  const info = await page.request.post('/api/v1/632d801024471', { headers: { token: TOKENS.individual } })
+  expect(((await info.json()) as { data: { is_status: number; credit: { credit_line: string } } }).data).toMatchObject({
+    is_status: 2,
+    credit: { credit_line: '10000.00' },
+  })
   expect(errors).toEqual([])
 })
