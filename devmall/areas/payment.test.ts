@@ -6,6 +6,7 @@ import { createMall, loadEndpointPaths } from '../endpoints'
 import { TOKENS } from '../fixtures/users'
 import { clock, createOrder, findOrder } from '../orders-store'
 import { resetState } from '../state'
+import credit from './credit'
 import payment, { MAX_FAILURES, SETTLE_PATH, walletOf } from './payment'
 import { issueTicket } from '../verify-tickets'
 
@@ -49,7 +50,10 @@ const status = (sn: string) => Number(findOrder(sn)!.status)
 beforeAll(async () => {
   app = Fastify()
   await app.register(formbody)
-  payment(createMall(app, await loadEndpointPaths()))
+  const mall = createMall(app, await loadEndpointPaths())
+  payment(mall)
+  // the credit line's record and bookings
+  credit(mall)
   await app.ready()
 })
 afterAll(() => app.close())

@@ -11,6 +11,7 @@ import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '
 import type { UserRecord } from '../types'
 import { useTicket } from '../verify-tickets'
 import { MIN_WITHDRAW, withdrawFigures } from './wallet'
+import { bookCredit } from './credit'
 
 /**
  * Wallets, pay passwords and the cashier's payments. Balance and credit payments need the pay
@@ -130,7 +131,7 @@ function payFromAccount(kind: 'balance' | 'credit') {
     if (kind === 'credit') {
       if (Number(w.credit.is_status) !== 2) return fail('授信额度未开通')
       if (cents(w.credit.user_money) < found.cents) return fail('可用额度不足')
-      w.credit.user_money = money(cents(w.credit.user_money) - found.cents)
+      bookCredit(user.id, '订单支付 ' + found.orders.map((o) => o.order_sn).join(','), -found.cents)
     } else {
       if (cents(w.user_money) < found.cents) return fail('余额不足')
       w.user_money = money(cents(w.user_money) - found.cents)
@@ -169,14 +170,7 @@ export default function payment(mall: Mall): void {
 
   mall.endpoint('postPayWaysList', () => ok(payWays), { auth: true, method: 'POST' })
 
-  mall.endpoint(
-    'postWalletInfo',
-    ({ user }) => {
-      const { credit } = walletOf(user.id)
-      return ok({ is_status: credit.is_status, credit: { ...credit } })
-    },
-    { auth: true, method: 'POST' },
-  )
+  // the credit line's record (postWalletInfo) is answered by the credit area
 
   mall.endpoint(
     'postGetConfig',

@@ -190,13 +190,14 @@ export default function wallet(mall: Mall): void {
 
   // tests and local runs: a bound payout account for a user, without the SMS round
   mall.testRoute('POST', '/__wallet/bound', async (req) => {
-    const body = (req.body ?? {}) as { user_id?: number; account_type?: number }
+    const body = (req.body ?? {}) as { user_id?: number; account_type?: number; account?: Partial<PayoutAccount> }
     const userId = Number(body.user_id ?? 1)
     const type = Number(body.account_type ?? 2)
     const phone = state.users.find((u) => u.id === userId)?._mobile ?? ''
     s.accounts = [
       ...s.accounts.filter((a) => !(a.user_id === userId && a.account_type === type)),
-      { user_id: userId, account_type: type, true_name: '测试', qrcode: '/upload/seed-qr.png', account_id: phone, is_default: 0 },
+      // `account` names other fields (a bank card's number, bank and branch)
+      { user_id: userId, account_type: type, true_name: '测试', qrcode: '/upload/seed-qr.png', account_id: phone, is_default: 0, ...body.account },
     ]
     return ok(null)
   })

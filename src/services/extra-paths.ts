@@ -34,6 +34,8 @@ export const EXTRA_PATHS = {
   postMyTeamList: '/v1/6a1f33c000001',
   postOperationGetColumnArticleList: '/v1/6a1f33c000002',
   postChatTicket: '/v1/6a1f24c000001',
+  postCreditApply: '/v1/6a1f3d4000001',
+  postContractSign: '/v1/6a1f3d4000002',
   postUserSet_client_id: '/v1/6a1f3d5000001',
   getOperationGetSystemMsgType: '/v1/6a1f3d5000002',
   postClearMessageNum: '/v1/6a1f3d5000003',

@@ -1,0 +1,181 @@
+// @vitest-environment node
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createMall, loadEndpointPaths } from '../endpoints'
+import { TOKENS } from '../fixtures/users'
+import { resetState, state } from '../state'
+import auth from './auth'
+import credit from './credit'
+import payment, { walletOf } from './payment'
+
+const P = {
+  info: '/api/v1/632d801024471',
+  billsWallet: '/api/v1/632d93cca7d1f',
+  billsList: '/api/v1/5cc45422e5c87',
+  sign: '/api/v1/636b6ea53f7bf',
+  authen: '/api/v1/63660b47a1994',
+  repay: '/api/v1/6336672b06be6',
+  apply: '/api/v1/6a1f3d4000001',
+  contract: '/api/v1/6a1f3d4000002',
+  article: '/api/v1/5d63befcb25d9',
+}
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = Fastify()
+  await app.register(formbody)
+  const mall = createMall(app, await loadEndpointPaths())
+  for (const area of [auth, payment, credit]) area(mall)
+  await app.ready()
+})
+afterAll(() => app.close())
+beforeEach(() => resetState())
+
+type Answer = { code: number; msg: string; data: never }
+async function post(url: string, fields: Record<string, string> = {}, token: string = TOKENS.individual): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token, host: 'mall.example:8443' },
+  })
+  return res.json() as Answer
+}
+const line = (userId: number, over: Record<string, unknown>) => Object.assign(walletOf(userId).credit, over)
+const upload = (user_id: number, id: number) => state.uploads.push({ id, path: `/upload/u${id}.png`, user_id } as never)
+
+describe('the credit line record', () => {
+  it.each([
+    ['open with figures', 2, true],
+    ['contract pending', 1, false],
+    ['real-name pending', -1, false],
+    ['not applied', 0, false],
+  ])('%s', async (_, status, figures) => {
+    line(1, { is_status: status })
+    const d = (await post(P.info)).data as { is_status: number; credit?: object }
+    expect(d.is_status).toBe(status)
+    expect('credit' in d).toBe(figures)
+  })
+
+  it('an open line can be answered without its figures', async () => {
+    await app.inject({ method: 'POST', url: '/__credit/line', payload: { user_id: 11, credit: null } })
+    expect((await post(P.info, {}, TOKENS.enterprise)).data).toEqual({ is_status: 2 })
+  })
+})
+
+describe('bookings', () => {
+  it('both paths answer alike, newest first, paged past 20 rows, with income and spending', async () => {
+    const a = (await post(P.billsWallet, { list_rows: '20' })).data as {
+      data: { create_time: string; before_money: string; after_money: string }[]
+      total: number
+    }
+    const b = (await post(P.billsList, { list_rows: '20', page: '1', start_data: '', end_data: '' })).data
+    expect(a).toEqual(b)
+    expect(a.total).toBeGreaterThan(20)
+    expect(a.data).toHaveLength(20)
+    expect([...a.data].sort((x, y) => (x.create_time < y.create_time ? 1 : -1))).toEqual(a.data)
+    const income = a.data.filter((r) => Number(r.after_money) > Number(r.before_money))
+    expect(income.length).toBeGreaterThan(0)
+    expect(income.length).toBeLessThan(20)
+    const rest = (await post(P.billsList, { list_rows: '20', page: '2' })).data as { data: unknown[] }
+    expect(rest.data).toHaveLength(a.total - 20)
+  })
+
+  it('a date range holds its ends, whichever comes first; a malformed date is refused', async () => {
+    const d = (await post(P.billsList, { start_data: '2026-11-30', end_data: '2026-11-10', page: '1', list_rows: '50' })).data as {
+      data: { create_time: string }[]
+    }
+    expect(d.data.length).toBeGreaterThan(0)
+    expect(d.data.every((r) => r.create_time >= '2026-11-10' && r.create_time.slice(0, 10) <= '2026-11-30')).toBe(true)
+    expect((await post(P.billsList, { start_data: '30.11.2026' })).code).toBe(0)
+  })
+
+  it('an order paid on credit is booked as spending', async () => {
+    const { bookCredit } = await import('./credit')
+    bookCredit(11, '订单支付 X1', -12345)
+    const top = ((await post(P.billsWallet, { list_rows: '20' }, TOKENS.enterprise)).data as { data: Record<string, string>[] }).data[0]!
+    expect(top).toMatchObject({ remark: '订单支付 X1', change_money: '123.45', before_money: '20000.00', after_money: '19876.55' })
+  })
+})
+
+describe('the contract and the authentication page', () => {
+  it('status 1 gets an https address on the product host; other statuses are refused', async () => {
+    line(1, { is_status: 1 })
+    const url = new URL(((await post(P.sign)).data as { url: string }).url)
+    expect(url.protocol).toBe('https:')
+    expect(url.host).toBe('mall.example:8443')
+    for (const st of [2, -1, 0]) {
+      line(1, { is_status: st })
+      expect((await post(P.sign)).code).toBe(0)
+    }
+    line(1, { is_status: -1 })
+    expect(new URL(((await post(P.authen)).data as { data: { authUrl: string } }).data.authUrl).protocol).toBe('https:')
+  })
+
+  it('the contract article is category 10', async () => {
+    expect(((await post(P.article, { category_id: '10' })).data as { content: string }).content).toContain('授信')
+  })
+})
+
+describe('repayment', () => {
+  const fields = (over: Record<string, string> = {}) => ({
+    order_price: '100.50',
+    bank_name: '中国建设银行',
+    account_type: '3',
+    picture: '9001',
+    card_no: '6217001540012345678',
+    bank_deposit: '杭州西湖支行',
+    ...over,
+  })
+
+  it('files a repayment under review with the voucher; the mall checks what it is given', async () => {
+    upload(11, 9001)
+    upload(1, 9002)
+    const r = await post(P.repay, fields(), TOKENS.enterprise)
+    expect(r).toMatchObject({ code: 1, data: { status: 0, order_price: '100.50', picture: ['/upload/u9001.png'] } })
+    expect(JSON.stringify(r.data)).not.toContain('6217001540012345678')
+    for (const [over, msg] of [
+      [{ order_price: '1.234' }, '请输入正确的支付金额'],
+      [{ order_price: '0' }, '请输入正确的支付金额'],
+      [{ card_no: '62a' }, '请输入正确的银行卡号'],
+      [{ picture: '9002' }, '请上传支付凭证'],
+      [{ order_price: '30000.00' }, '还款金额不能超过已使用额度'],
+    ] as const) {
+      expect(await post(P.repay, fields(over), TOKENS.enterprise)).toMatchObject({ code: 0, msg })
+    }
+    // a line that is not open takes no repayment
+    expect((await post(P.repay, fields({ picture: '9002' }))).code).toBe(0)
+  })
+
+  it('an accepted review gives the line back and books it as income', async () => {
+    upload(11, 9001)
+    await post(P.repay, fields(), TOKENS.enterprise)
+    await app.inject({ method: 'POST', url: '/__credit/review', payload: { user_id: 11, status: 1 } })
+    expect(walletOf(11).credit.user_money).toBe('20100.50')
+  })
+})
+
+describe('application and contract signature', () => {
+  const apply = (over: Record<string, string> = {}) => ({
+    user_name: '林小满',
+    id_card: '11010519491231002X',
+    card_front: '1',
+    card_back: '2',
+    card_hand: '3',
+    ...over,
+  })
+
+  it('an application with three own photos waits for the contract; the signature opens the line', async () => {
+    ;[1, 2, 3, 4].forEach((id) => upload(1, id))
+    upload(2, 5)
+    expect((await post(P.apply, apply({ id_card: '11010519491231' }))).code).toBe(0)
+    expect((await post(P.apply, apply({ card_hand: '5' }))).code).toBe(0)
+    expect((await post(P.contract, { picture: '4' })).code).toBe(0)
+    expect((await post(P.apply, apply())).code).toBe(1)
+    expect(walletOf(1).credit.is_status).toBe(1)
+    expect((await post(P.contract, { picture: '5' })).code).toBe(0)
+    expect((await post(P.contract, { picture: '4' })).code).toBe(1)
+    expect((await post(P.info)).data).toMatchObject({ is_status: 2, credit: { credit_line: '10000.00' } })
+  })
+})

@@ -1,0 +1,223 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { mallLog, prepare, screen, TOKENS } from './kit'
+
+test.use({ viewport: { width: 390, height: 844 } })
+
+const MY = '/pages/tab/my/my/index'
+const WALLET = '/pages/wallet/my-wallet/index'
+const BILLS = '/pages/wallet/consumer-detail/index'
+const REPAY = '/pages/wallet/card-bind/index'
+const RESULT = '/pages/wallet/card-bind/result'
+const APPLY = '/pages/wallet/my-wallet/apply_money'
+const SIGN = '/pages/wallet/my-wallet/sign_contract'
+
+const picture = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(fileURLToPath(new URL('../devmall/assets/wechatImage/goods1.png', import.meta.url))),
+}
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** On screen at 390x844 without scrolling, and the topmost element where it is drawn. */
+async function expectHittable(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  expect(box.y >= 0 && box.y + box.height <= page.viewportSize()!.height).toBe(true)
+  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe(true)
+}
+
+async function setLine(page: Page, body: Record<string, unknown>) {
+  expect((await page.request.post('/__credit/line', { data: { user_id: 1, ...body } })).ok()).toBe(true)
+}
+
+/** The system browser as the app runtime reaches it: every address it was asked to open. */
+async function recordBrowser(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => (w.__opened.push(String(url)), null)
+  })
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+}
+
+/** The user leaves for another app and comes back. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const set = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+async function choosePicture(page: Page, tap: () => Promise<void>) {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles([picture])
+}
+
+test('an open line: figures and latest bills, all bills by page and range, and a repayment under review', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await setLine(page, { is_status: 2, credit: { credit_line: '50000.00', credit_accounting_period: 30, dilling_date: 5, user_money: '20000.00' } })
+  await page.request.post('/__wallet/bound', {
+    data: {
+      user_id: 1,
+      account_type: 3,
+      account: { true_name: '林小满', qrcode: '', account_id: '6222021202041234567', cardname: '中国工商银行', cardbank: '杭州文三路支行' },
+    },
+  })
+  await page.goto('/#' + MY)
+  await screen(page, MY).locator('[data-test="my-entry"]', { hasText: '我的钱包' }).click()
+
+  const wallet = screen(page, WALLET)
+  await expect(wallet.locator('[data-test="period"]')).toHaveText('账期：30')
+  await expect(wallet.locator('[data-test="used"]')).toHaveText('30000.00')
+  await expect(wallet.locator('[data-test="total"]')).toHaveText('50000.00可用')
+  await expect(wallet.locator('[data-test="due"]')).toHaveText('请于次月5号前将款项结清')
+  await expect(wallet.locator('[data-test="bill"]')).toHaveCount(20)
+  const amounts = await wallet.locator('[data-test="amount"]').allTextContents()
+  expect(amounts.some((a) => a.startsWith('+'))).toBe(true)
+  expect(amounts.some((a) => !a.startsWith('+'))).toBe(true)
+
+  await wallet.locator('[data-test="all-bills"]').click()
+  const bills = screen(page, BILLS)
+  // the pages fill the screen, then come one by one as the list is scrolled to its end
+  await expect.poll(() => bills.locator('[data-test="bill"]').count()).toBeGreaterThanOrEqual(10)
+  await expect
+    .poll(async () => {
+      await bills.locator('.mv-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      return bills.locator('[data-test="bill"]').count()
+    })
+    .toBe(26)
+  await expect(bills.locator('.qo-empty')).toContainText('已加载全部数据')
+  const pages = (await mallLog(page)).filter((r) => r.key === 'getMoneyDetail')
+  // the wallet's latest bills, then three pages of ten
+  expect(pages).toHaveLength(4)
+
+  // a range of the month shown: the rows are the mall's for that range
+  await bills.locator('[data-test="open-calendar"]').click()
+  const days = page.locator('[data-test="calendar"] .qo-calendar__day:not([disabled])')
+  const from = (await days.first().getAttribute('data-date'))!
+  const to = (await days.nth(9).getAttribute('data-date'))!
+  await days.nth(9).click()
+  await days.first().click()
+  const want = await page.request.post('/api/v1/5cc45422e5c87', {
+    form: { start_data: from, end_data: to, page: '1', list_rows: '10' },
+    headers: { token: TOKENS.individual },
+  })
+  const total = ((await want.json()) as { data: { total: number } }).data.total
+  await expect(page.locator('[data-test="calendar"]')).toBeHidden()
+  if (total === 0) await expect(bills.locator('[data-test="empty"]')).toBeVisible()
+  else await expect(bills.locator('[data-test="bill"]')).toHaveCount(Math.min(10, total))
+  const asked = (await mallLog(page)).filter((r) => r.key === 'getMoneyDetail').at(-1)!
+  expect(asked.fields).toEqual(expect.arrayContaining(['start_data', 'end_data', 'page', 'list_rows']))
+
+  await page.goBack()
+  await wallet.locator('[data-test="pay"]').click()
+  const form = screen(page, REPAY)
+  await expect(form.locator('[data-test="card-no"]')).toHaveValue('6222021202041234567')
+  await expect(form.locator('[data-test="bank-name"]')).toHaveValue('中国工商银行')
+  await choosePicture(page, () => form.locator('[data-test="voucher-add"]').click())
+  await expect(form.locator('[data-test="voucher"]')).toBeVisible()
+  await form.locator('[data-test="amount"]').fill('1200.50')
+  await form.locator('[data-test="submit"]').click()
+
+  const result = screen(page, RESULT)
+  await expect(result.locator('[data-test="banner-text"]')).toHaveText('审核中')
+  await expect(result.locator('[data-test="money"]')).toHaveText('￥1200.50')
+  await expect(result.locator('[data-test="picture"]')).toHaveCount(1)
+  await page.goBack()
+  await expect(form.locator('[data-test="amount"]')).toHaveValue('')
+  await expect(form.locator('[data-test="voucher-add"]')).toBeVisible()
+  await form.locator('[data-test="submit"]').click()
+  await expect(toast(page)).toContainText('请输入支付金额')
+  expect((await mallLog(page)).filter((r) => r.key === 'postRepayment')).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+test('a pending contract opens once a visit and not again on return; "申请开通" opens it again', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  const opened = await recordBrowser(page)
+  await setLine(page, { is_status: 1 })
+  await page.goto('/#' + MY)
+  await screen(page, MY).locator('[data-test="my-entry"]', { hasText: '我的钱包' }).click()
+  const wallet = screen(page, WALLET)
+  await expect(wallet.locator('[data-test="apply"]')).toBeVisible()
+  await expect.poll(opened).toHaveLength(1)
+  const [url] = await opened()
+  expect(new URL(url!).protocol).toBe('https:')
+  expect(new URL(url!).host).toBe(new URL(page.url()).host)
+
+  const asks = async () => (await mallLog(page)).filter((r) => r.key === 'postWalletInfo').length
+  const before = await asks()
+  await leaveAndReturn(page)
+  await expect.poll(asks).toBeGreaterThan(before)
+  await page.waitForTimeout(300)
+  expect(await opened()).toHaveLength(1)
+
+  await wallet.locator('[data-test="sign"]').click()
+  await expect.poll(opened).toHaveLength(2)
+  expect(errors).toEqual([])
+})
+
+test('the application refuses a short identity number, then posts it and leads to the contract, whose signature is posted before it goes back', async ({
+  page,
+}) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await page.goto('/#' + APPLY)
+  const form = screen(page, APPLY)
+  await form.locator('[data-test="name"]').fill('林小满')
+  await form.locator('[data-test="id-card"]').fill('110105194912')
+  for (const i of [0, 1, 2]) {
+    await choosePicture(page, () => form.locator(`[data-test="choose-${i}"] p`).click())
+    await expect(form.locator(`[data-test="pic-${i}"]`)).toHaveAttribute('src', /\/upload\//)
+  }
+  await expectHittable(page, form.locator('[data-test="submit"]'))
+  await form.locator('[data-test="submit"]').click()
+  await expect(toast(page)).toContainText('请输入正确的身份证号')
+  expect((await mallLog(page)).some((r) => r.key === 'postCreditApply')).toBe(false)
+
+  await form.locator('[data-test="id-card"]').fill('11010519491231002x')
+  await expect(form.locator('[data-test="id-card"]')).toHaveValue('11010519491231002X')
+  await form.locator('[data-test="submit"]').click()
+  const sign = screen(page, SIGN)
+  await expect(sign.locator('[data-test="contract"]')).toContainText('授信额度合同')
+  const apply = (await mallLog(page)).find((r) => r.key === 'postCreditApply')!
+  expect(apply.fields.sort()).toEqual(['card_back', 'card_front', 'card_hand', 'id_card', 'user_name'])
+
+  await expectHittable(page, sign.locator('[data-test="sign"]'))
+  await sign.locator('[data-test="sign"]').click()
+  const confirm = page.locator('[data-test="confirm"]')
+  await expect(confirm).toBeDisabled()
+  await page.locator('[data-test="pad"] canvas').evaluate((canvas) => {
+    const r = canvas.getBoundingClientRect()
+    const touch = (x: number, y: number) => new Touch({ identifier: 1, target: canvas, clientX: r.left + x, clientY: r.top + y })
+    const fire = (type: string, x: number, y: number) =>
+      canvas.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x, y)], changedTouches: [touch(x, y)] }),
+      )
+    fire('touchstart', 20, 20)
+    for (let i = 1; i <= 10; i++) fire('touchmove', 20 + i * 12, 20 + i * 8)
+    fire('touchend', 140, 100)
+  })
+  await expect(confirm).toBeEnabled()
+  await confirm.click()
+  await expect(sign).toBeHidden()
+  const log = await mallLog(page)
+  const upload = log.map((r) => r.key).lastIndexOf('uploadImage')
+  const signed = log.findIndex((r) => r.key === 'postContractSign')
+  expect(signed).toBeGreaterThan(upload)
+  expect(log[signed]!.status).toBe(200)
+
+  // the signed contract opened the line
+  const info = await page.request.post('/api/v1/632d801024471', { headers: { token: TOKENS.individual } })
+  expect(((await info.json()) as { data: { is_status: number; credit: { credit_line: string } } }).data).toMatchObject({
+    is_status: 2,
+    credit: { credit_line: '10000.00' },
+  })
+  expect(errors).toEqual([])
+})
