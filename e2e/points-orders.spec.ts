@@ -162,6 +162,15 @@ test.describe('points order detail', () => {
     await expect(detail.locator('[data-test=points-sentence]')).toHaveText('售后处理中')
     await expect(detail.locator('[data-test=points-refund]')).toHaveText('售后处理中')
     await expect(detail.locator('[data-test=points-line]').getByRole('button')).toHaveText(['联系客服'])
+
+    // a reminder turns the button into the disabled "已提醒" without reading the order again
+    await reopen(page, `/#${DETAIL}?order_sn=${POINTS_SEEDED.paid}&order_type=12&status=1`)
+    await expect(detail.locator('[data-test=points-sentence]')).toHaveText('订单已付款，等待卖家发货')
+    const reads = (await mallLog(page)).filter((e) => e.key === 'getOrderDetail').length
+    await detail.locator('[data-test=points-bar]').getByRole('button', { name: '提醒发货' }).click()
+    await toast(page, '已提醒,请耐心等待')
+    await expect(detail.locator('[data-test=points-bar]').getByRole('button', { name: '已提醒' })).toBeDisabled()
+    expect((await mallLog(page)).filter((e) => e.key === 'getOrderDetail')).toHaveLength(reads)
     expect(errors).toEqual([])
   })
 })
