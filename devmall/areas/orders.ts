@@ -3,7 +3,7 @@ import type { Mall } from '../endpoints'
 import { growth, levels, unread } from '../fixtures/my'
 import { reasons } from '../fixtures/order-statuses'
 import { fail, ok, text, tokenOf, userView } from '../http'
-import { deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
+import { cancelOrder, deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 import { pointsOf } from '../points'
 import { isPointsOrder, POINTS_CANCELLED, POINTS_DELETABLE, POINTS_TAB_STATUSES } from './points-orders'
@@ -127,7 +127,11 @@ export default function orders(mall: Mall): void {
       const o = ownOrder(user, text(fields, 'order_sn'))
       if (!o) return fail('订单不存在')
       // a paid order awaiting delivery (7) is not the user's to delete
-      if (!(isPointsOrder(o) ? POINTS_DELETABLE : DELETABLE).has(Number(o.status))) return fail('该订单不可删除')
+      const points = isPointsOrder(o)
+      // the points cashier gives up an unpaid points order: its points go back first
+      const unpaidPoints = points && Number(o.status) === 0
+      if (!(points ? POINTS_DELETABLE : DELETABLE).has(Number(o.status)) && !unpaidPoints) return fail('该订单不可删除')
+      if (unpaidPoints) cancelOrder(o.order_sn)
       deleteOrder(o.order_sn)
       return ok(null, '删除成功')
     },

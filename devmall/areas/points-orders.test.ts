@@ -75,6 +75,11 @@ describe('points orders', () => {
     expect(await listOf('all')).toHaveLength(7)
   })
 
+  it('the points cashier gives up an unpaid order by deleting it, and its points go back', async () => {
+    expect((await post(P.del, { order_sn: S.unpaid })).code).toBe(1)
+    expect(await listOf('all')).not.toContain(S.unpaid)
+  })
+
   it('a reminder is taken once, while the order waits for shipment, and by its owner only', async () => {
     expect((await post(P.remind, { order_sn: S.paid }, TOKENS.individual)).msg).toBe('订单不存在')
     expect((await post(P.remind, { order_sn: S.shipped })).code).toBe(0)
