@@ -75,7 +75,7 @@ describe('points orders', () => {
     expect(await listOf('all')).toHaveLength(7)
   })
 
-  it('the points cashier gives up an unpaid order by deleting it, and its points go back', async () => {
+  it('the points cashier gives up an unpaid order by deleting it', async () => {
     expect((await post(P.del, { order_sn: S.unpaid })).code).toBe(1)
     expect(await listOf('all')).not.toContain(S.unpaid)
   })
