@@ -2,6 +2,7 @@ import type { OrderDeliveryInfo, OrderDetail, OrderGoodsLine } from '../src/type
 import { areaState } from './area-state'
 import { afterSaleOrders } from './fixtures/aftersale'
 import { seedOrders, storedOrder, type StoredOrder } from './fixtures/order-statuses'
+import { pointsOrders } from './fixtures/points'
 import { refundPoints, spendPoints } from './points'
 import { releaseStock, reserveStock, type StockLine } from './stock'
 
@@ -44,7 +45,7 @@ interface Hold {
 }
 
 const s = areaState({
-  orders: [...seedOrders, ...afterSaleOrders],
+  orders: [...seedOrders, ...afterSaleOrders, ...pointsOrders],
   next: 1,
   holds: {} as Record<string, Hold>,
   /** user id#request key → the order made for it */

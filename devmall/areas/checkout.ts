@@ -364,7 +364,8 @@ export default function checkout(mall: Mall): void {
     { auth: true },
   )
 
-  mall.endpoint('postIntegralRule', () => ok({ content: '<p>1 积分抵扣 0.01 元。</p><p>每笔订单最多抵扣商品金额的 10%。</p>' }), { auth: true })
+  // the rules are the same for everyone: the points rules page opens without a user
+  mall.endpoint('postIntegralRule', () => ok({ content: '<p>1 积分抵扣 0.01 元。</p><p>每笔订单最多抵扣商品金额的 10%。</p>' }))
 
   mall.endpoint(
     'postCreateOrder',

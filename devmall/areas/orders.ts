@@ -3,8 +3,10 @@ import type { Mall } from '../endpoints'
 import { growth, levels, unread } from '../fixtures/my'
 import { reasons } from '../fixtures/order-statuses'
 import { fail, ok, text, tokenOf, userView } from '../http'
-import { deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
+import { cancelOrder, deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
+import { pointsOf } from '../points'
+import { isPointsOrder, POINTS_CANCELLED, POINTS_DELETABLE, POINTS_TAB_STATUSES } from './points-orders'
 
 /** Statuses the app offers "删除订单" for; every other order stays. */
 export const DELETABLE = new Set([-2, -1, 4, 6])
@@ -62,8 +64,8 @@ export default function orders(mall: Mall): void {
     'getOrderList',
     ({ user, fields }) => {
       const type = text(fields, 'type') || 'all'
-      const statuses = TAB_STATUSES[type] ?? null
       const orderType = text(fields, 'order_type')
+      const statuses = (orderType === '12' ? POINTS_TAB_STATUSES : TAB_STATUSES)[type] ?? null
       const rows = ordersOfUser(user.id).filter(
         (o) => (statuses == null || statuses.includes(Number(o.status))) && (orderType === '' || String(o.order_type) === orderType),
       )
@@ -104,6 +106,12 @@ export default function orders(mall: Mall): void {
       const o = ownOrder(user, text(fields, 'order_sn'))
       if (!o) return fail('订单不存在')
       if (Number(o.status) !== 0) return fail('该订单不可取消')
+      // the exchange record cancels without a reason
+      if (isPointsOrder(o)) {
+        setOrderStatus(o.order_sn, POINTS_CANCELLED)
+        updateOrder(o.order_sn, { cancel_time: 0 })
+        return ok(null, '取消成功')
+      }
       const reasonId = Number(text(fields, 'return_id'))
       if (!reasons['2'].some((r) => r.id === reasonId)) return fail('请选择取消原因')
       setOrderStatus(o.order_sn, -2)
@@ -119,7 +127,11 @@ export default function orders(mall: Mall): void {
       const o = ownOrder(user, text(fields, 'order_sn'))
       if (!o) return fail('订单不存在')
       // a paid order awaiting delivery (7) is not the user's to delete
-      if (!DELETABLE.has(Number(o.status))) return fail('该订单不可删除')
+      const points = isPointsOrder(o)
+      // the points cashier gives up an unpaid points order: its points go back first
+      const unpaidPoints = points && Number(o.status) === 0
+      if (!(points ? POINTS_DELETABLE : DELETABLE).has(Number(o.status)) && !unpaidPoints) return fail('该订单不可删除')
+      if (unpaidPoints) cancelOrder(o.order_sn)
       deleteOrder(o.order_sn)
       return ok(null, '删除成功')
     },
@@ -139,7 +151,7 @@ export default function orders(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('postGetUserInfo', ({ user, req }) => ok(userView(user, tokenOf(req))), { auth: true, method: 'POST' })
+  mall.endpoint('postGetUserInfo', ({ user, req }) => ok({ ...userView(user, tokenOf(req)), score: pointsOf(user.id) }), { auth: true, method: 'POST' })
 
   mall.endpoint('postMessageNum', ({ user }) => ok({ all: unread[user.id] ?? 0 }), { auth: true, method: 'POST' })
 

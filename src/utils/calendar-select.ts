@@ -37,6 +37,11 @@ export interface RangeReport {
 
 export type CalendarMode = 'date' | 'range' | 'signin'
 
+/** A month as "YYYY-MM": what signin mode hands on a month move. */
+export function monthText(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, '0')}`
+}
+
 export interface Step<R> {
   sel: Selection
   report?: R

@@ -80,3 +80,33 @@ describe('qo-calendar modes', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 })
+
+describe('qo-calendar sign-in marks by month', () => {
+  const marks = (w: ReturnType<typeof mount>) => w.findAll('.is-signin').map((b) => b.attributes('data-date'))
+
+  it.each([
+    ['three records', ['2024-03-01', '2024-03-09', '2024-03-15'], ['2024-03-01', '2024-03-09', '2024-03-15']],
+    ['none', [], []],
+    ['a create_time needing padding', ['2024-3-5'], ['2024-03-05']],
+    ['a day of another month in the grid', ['2024-02-26', '2024-05-01'], ['2024-02-26']],
+  ])('%s', (_, signinData, marked) => {
+    const w = mount(QoCalendar, { props: { mode: 'signin', signinData, future: true, changeYear: false, clock } })
+    expect(marks(w)).toEqual(marked)
+  })
+
+  it('a month move hands the month as "YYYY-MM", across the turn of the year too', async () => {
+    const w = mount(QoCalendar, { props: { mode: 'signin', changeYear: false, clock: () => new Date(2024, 0, 10) } })
+    expect(w.find('[aria-label="上一年"]').exists()).toBe(false)
+    await w.find('[aria-label="上个月"]').trigger('click')
+    await w.find('[aria-label="下个月"]').trigger('click')
+    await w.find('[aria-label="下个月"]').trigger('click')
+    expect(w.emitted('switchChange')).toEqual([['2023-12'], ['2024-01'], ['2024-02']])
+    expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('range and date hosts hear nothing of month moves', async () => {
+    const w = mount(QoCalendar, { props: { mode: 'range', clock } })
+    await w.find('[aria-label="下个月"]').trigger('click')
+    expect(w.emitted('switchChange')).toBeUndefined()
+  })
+})
