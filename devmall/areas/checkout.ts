@@ -19,6 +19,7 @@ import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-s
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
 import { activityPrice, takeActivityUnits } from './activity'
+import { vipOrder } from './vip'
 import { rechargeOrder } from './wallet'
 
 import { purchaseListHooks } from '../purchase-lists'
@@ -359,6 +360,7 @@ export default function checkout(mall: Mall): void {
     ({ user, fields }) => {
       // the same path makes recharge orders
       if (text(fields, 'order_type') === '1') return rechargeOrder(user, fields)
+      if (text(fields, 'order_type') === '16') return vipOrder(user, text(fields, 'level_id'))
       // a repeated request key is the same intent: it gets the order already made, unchanged
       const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
       const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined

@@ -34,6 +34,7 @@ export const EXTRA_PATHS = {
   postMyTeamList: '/v1/6a1f33c000001',
   postOperationGetColumnArticleList: '/v1/6a1f33c000002',
   postChatTicket: '/v1/6a1f24c000001',
+  getOrderInfo: '/v1/6a1f3e0000001',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS
