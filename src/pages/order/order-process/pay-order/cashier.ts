@@ -100,6 +100,31 @@ export function pointsCanChoose(type: PayType, c: PayContext): boolean {
   return true
 }
 
+/**
+ * The VIP cashier's rows, drawn from the server's list, the balance and the amount together (so
+ * whichever answers last, the chosen pay type has its row): the balance row while the balance
+ * covers the amount, the mixed row in its place while it covers part, neither without a balance.
+ * No credit line.
+ */
+export function vipRows(list: readonly PayWay[], c: PayContext, mixLabel: string): PayRow[] {
+  const covers = balanceCovers(c.balance, c.amount)
+  const mixed = mixAllowed(c.balance, c.amount)
+  const money = fromCents(toCents(c.balance))
+  const hasBalanceEntry = list.some((w) => w.pay_type === 'balance')
+  const mixRow = (key: string): PayRow => ({ key, payType: 'mix', name: `${mixLabel}:¥${money})`, icon: 'ye' })
+  return list.flatMap((w, i): PayRow[] => {
+    const key = `${w.pay_type}-${w.id ?? i}`
+    if (w.pay_type === 'credit') return []
+    if (w.pay_type === 'balance') {
+      if (covers) return [{ key, payType: 'balance', name: w.name, icon: 'ye', note: { label: '可用余额', money } }]
+      return mixed ? [mixRow(key)] : []
+    }
+    // the mixed row stands where the balance entry is; a list without one keeps the mix entry's place
+    if (w.pay_type === 'mix') return mixed && !hasBalanceEntry ? [mixRow(key)] : []
+    return [{ key, payType: w.pay_type as PayType, name: w.name, icon: ICONS[w.pay_type] }]
+  })
+}
+
 /** The rows drawn, in list order; WeChat Pay and Alipay only while offered, credit only while open. */
 export function payRows(list: readonly PayWay[], wallet: WalletInfo | null, balance: string): PayRow[] {
   const rows: PayRow[] = []

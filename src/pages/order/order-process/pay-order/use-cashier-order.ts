@@ -54,7 +54,7 @@ export function useCashierOrder(o: CashierOrderOptions) {
   /** Merged payment brings its amount and deadline in the query and has no order of its own to read. */
   function open(q: Query): void {
     orderSn.value = q.order_sn ?? ''
-    orderType.value = q.order_type ?? ''
+    orderType.value = v.orderType ?? q.order_type ?? ''
     if (v.loading.merged && q.payable_money) {
       merged.value = true
       amount.value = q.payable_money

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { timeLeft } from '@/utils/deadline'
 import type { PayType, PayWay } from './cashier'
-import { orderCashier, pointsCashier } from './variant'
+import { orderCashier, pointsCashier, vipCashier } from './variant'
+import { leaveTimeText } from './cashier'
 
 const SERVER_WAYS: PayWay[] = [
   { id: 1, name: '微信支付', pay_type: 'wxpay', status: '1' },
@@ -83,5 +84,55 @@ describe('after payment', () => {
       url: '/pages/order/order-process/pay-success/index',
       params: { order_sn: 'P1', order_type: 3, pay_type: 'balance', type: 'buy' },
     })
+  })
+})
+
+describe('VIP cashier: rows and preselection from the pay ways, the balance and the amount together', () => {
+  const ways = [...SERVER_WAYS, { id: 3, name: '授信支付', pay_type: 'credit', status: '1' }]
+  it.each([
+    // balance, amount, preselected, rows drawn (mixed row where the balance entry stands)
+    ['balance 0', '0.00', '199.00', 'wxpay', ['wxpay', 'alipay']],
+    ['balance covering part', '50.00', '199.00', 'mix', ['wxpay', 'alipay', 'mix']],
+    ['balance covering all', '500.00', '199.00', 'balance', ['wxpay', 'alipay', 'balance']],
+    ['balance equal to the amount', '199.00', '199.00', 'balance', ['wxpay', 'alipay', 'balance']],
+  ] as const)('%s', (_c, balance, amount, preselected, drawn) => {
+    const c = ctx(balance, amount)
+    const chosen = vipCashier.defaultPayType(balance, amount)
+    expect(chosen).toBe(preselected)
+    const rows = vipCashier.rows(ways, c)
+    expect(rows.map((r) => r.payType)).toEqual(drawn)
+    // whatever is chosen is on screen
+    expect(rows.some((r) => r.payType === chosen)).toBe(true)
+  })
+
+  it('the mixed row names the balance it takes; the balance row notes it', () => {
+    expect(vipCashier.rows(SERVER_WAYS, ctx('50', '199.00')).at(-1)).toMatchObject({ payType: 'mix', name: '组合支付(余额可抵扣:¥50.00)', icon: 'ye' })
+    expect(vipCashier.rows(SERVER_WAYS, ctx('500', '199.00')).at(-1)?.note).toEqual({ label: '可用余额', money: '500.00' })
+    // a list without a balance entry keeps the mixed row where its own mix entry stands
+    expect(vipCashier.rows([SERVER_WAYS[3]!, SERVER_WAYS[0]!], ctx('50', '199.00')).map((r) => r.payType)).toEqual(['mix', 'wxpay'])
+  })
+
+  it('a paid VIP order ends on its result with the pay type; refusals toast, 2 goes home, others open the dialog', () => {
+    expect(vipCashier.success({ orderSn: 'V1', orderType: '16', payType: 'mix', openerType: '' })).toEqual({
+      url: '/pages/member/vip/pay-vip-success/index',
+      params: { order_sn: 'V1', order_type: 16, pay_type: 'mix' },
+    })
+    expect(vipCashier.refused('2')).toEqual({ toast: true, then: 'home' })
+    expect(vipCashier.refused('0')).toEqual({ toast: true, then: 'dialog' })
+    expect(vipCashier.leave).toBe('remind')
+    expect(vipCashier.orderType).toBe('16')
+  })
+})
+
+describe("the leave dialog's remaining time", () => {
+  const words = { d: '天', h: '时', m: '分', s: '秒' }
+  const now = 1_700_000_000_000
+  it.each([
+    [2 * 3600 + 3 * 60 + 9, '02时03分09秒'],
+    [2 * 3600, '02时'],
+    [86_400 + 3600 + 5, '1天01时05秒'],
+    [3 * 86_400 + 10 * 3600 + 11 * 60 + 12, '3天10时11分12秒'],
+  ])('%i s → %s', (secs, text) => {
+    expect(leaveTimeText(timeLeft(now / 1000 + secs, now)!, words)).toBe(text)
   })
 })

@@ -1,4 +1,5 @@
 import { IMG_WECHAT_URL } from '@/config'
+import { t } from '@/i18n'
 import type { RouteTarget } from '@/services/router'
 import yeIcon from '../../components/pay/pay-ways/static/ye.svg'
 import type { TimeLeft } from '@/utils/deadline'
@@ -15,6 +16,7 @@ import {
   type PayRow,
   type PayType,
   type PayWay,
+  vipRows,
 } from './cashier'
 
 /** What the success step knows of the payment. */
@@ -39,6 +41,8 @@ export interface RefusalStep {
 export interface CashierVariant {
   /** title set on load */
   title: string
+  /** the order type whatever the query says; else the query's */
+  orderType?: string
   /** the pay button */
   payText: string
   /** header over the pay-way rows */
@@ -83,6 +87,7 @@ export interface CashierVariant {
 
 export const EXCHANGE_RESULT = '/pages/integral/integralgoods/exchange-success/index'
 export const PAY_RESULT = '/pages/order/order-process/pay-success/index'
+export const VIP_RESULT = '/pages/member/vip/pay-vip-success/index'
 
 /** The goods order cashier, the model the other cashiers differ from. */
 export const orderCashier: CashierVariant = {
@@ -129,4 +134,28 @@ export const pointsCashier: CashierVariant = {
   leave: 'cancel',
   events: false,
   success: (p) => ({ url: EXCHANGE_RESULT, params: { order_sn: p.orderSn } }),
+}
+
+/** The VIP membership cashier: a VIP order (type 16), which it keeps when the user leaves. */
+export const vipCashier: CashierVariant = {
+  title: '立即支付',
+  orderType: '16',
+  payText: '立即支付',
+  waysTitle: '选择支付方式',
+  icons: { wx: IMG_WECHAT_URL + 'member/wx.png', zfb: IMG_WECHAT_URL + 'member/zfb.png', ye: IMG_WECHAT_URL + 'member/ye.png' },
+  bracketNotes: false,
+  loading: { merged: false, waysFirst: true, balanceRequired: true },
+  orderExtras: false,
+  initialPayType: 'balance',
+  defaultPayType: pointsPayType,
+  rows: (list, c) => vipRows(list ?? [], c, t('组合支付(余额可抵扣')),
+  canChoose: pointsCanChoose,
+  clock: (t, day) => clockText(t, day),
+  texts: { providerFailed: () => '支付失败,请稍后重试', alipayRefused: '订单无效，支付失败', balancePaid: '' },
+  // as the points cashier: the refusal's text always shows, 2 goes home, any other may be a wrong password
+  refused: (code) => ({ toast: true, then: code === '2' ? 'home' : 'dialog' }),
+  forgotPassword: '/pages/index/setting/modify-pay-password/index',
+  leave: 'remind',
+  events: false,
+  success: (p) => ({ url: VIP_RESULT, params: { order_sn: p.orderSn, order_type: 16, pay_type: p.payType } }),
 }
