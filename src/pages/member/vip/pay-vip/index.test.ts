@@ -100,6 +100,23 @@ describe('VIP cashier', () => {
     expect([top.route.path, top.query]).toEqual([RESULT, { order_sn: 'V1', order_type: '16', pay_type: 'balance' }])
   })
 
+  it.each(['before', 'after'])('pay ways arriving %s the order and a balance covering part: the mixed row stands in the balance row’s place', async (when) => {
+    replies.getMyMoney = () => env({ user_money: '50.00' })
+    let releaseOrder = () => undefined as void
+    const order = replies.getOrderDetail!
+    if (when === 'before') {
+      replies.postPayWaysList = () => env(WAYS)
+      replies.getOrderDetail = () => new Promise((r) => (releaseOrder = () => r(order() as Reply)))
+    }
+    await open()
+    if (when === 'before') releaseOrder()
+    else releaseWays()
+    await rt.settle()
+    expect(rows()).toEqual(['wxpay', 'alipay', 'mix'])
+    expect(chosen()).toBe('mix')
+    expect(el('[data-pay-type="mix"]')!.textContent).toContain('组合支付(余额可抵扣:¥50.00)')
+  })
+
   it('code 2 shows its text and switches home 1500 ms later, without the password dialog', async () => {
     replies.balancepayOrder = () => env(null, 2, '账户已冻结')
     await open()
