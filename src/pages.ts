@@ -255,9 +255,6 @@ const NO_SCROLL = new Set([
   '/pages/user/login/auth-phone/index',
   '/pages/user/signin/signin-history/index',
   '/pages/user/signin/signin-rule/index',
-  '/pages/distribution/distribution/incomeStatistics/index',
-  '/pages/distribution/distribution/promoters/index',
-  '/pages/distribution/distribution/promotersOrder/index',
 ])
 
 const WHITE_TITLE = new Set(['/pages/activity/seckill/seckill-list/index', '/pages/wallet/my-wallet/index'])
