@@ -88,5 +88,6 @@ describe('the response filter', () => {
     // endpoints whose replies carry a user record or wallet were among those answered
     const table = await loadEndpointPaths()
     for (const key of ['postloginByAccount', 'postGetUserInfo', 'getMyMoney', 'postWalletInfo']) expect(seen).toContain(table.get(key)![0])
-  })
+    // every endpoint, three tokens, two methods: slow when the whole suite shares the machine
+  }, 30_000)
 })

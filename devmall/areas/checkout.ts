@@ -19,6 +19,7 @@ import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-s
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf } from './address'
 import { activityPrice, orderTerms, ownOrders, promotionCheck, promotionOrdered, takeActivityUnits } from './activity'
+import { vipOrder } from './vip'
 import { rechargeOrder } from './wallet'
 
 import { purchaseListHooks } from '../purchase-lists'
@@ -373,6 +374,7 @@ export default function checkout(mall: Mall): void {
       // the same path makes recharge orders
       if (text(fields, 'order_type') === '1') return rechargeOrder(user, fields)
       const type = text(fields, 'order_type')
+      if (type === '16') return vipOrder(user, text(fields, 'level_id'))
       if (Object.hasOwn(ownOrders, type)) return ownOrders[type]!(user, fields)
       // a repeated request key is the same intent: it gets the order already made, unchanged
       const requestKey = text(fields, REQUEST_KEY).slice(0, 64)

@@ -18,7 +18,6 @@ const P = {
   cancel: '/api/v1/5ddcb385e1ccd',
   del: '/api/v1/5dd6330bae65c',
   confirm: '/api/v1/5dd63212b1c1b',
-  vip: '/api/v1/632c2e7e7c0e0',
   user: '/api/v1/5c78c4772da97',
   detail: '/api/v1/5d88ab98cbb1f',
 }
@@ -131,14 +130,7 @@ describe('order actions', () => {
   })
 })
 
-describe('user record and growth', () => {
-  it.each([
-    [TOKENS.individual, { user_level_name: '普通会员', consumption: 150, next_consumption: 200 }],
-    [TOKENS.member, { user_level_name: '黄金会员', consumption: 1200, next_consumption: 0 }],
-  ])('growth of %s', async (token, uinfo) => {
-    expect((await post(P.vip, {}, token)).data.uinfo).toEqual(uinfo)
-  })
-
+describe('user record', () => {
   it('the user record never carries the gesture password', async () => {
     const env = await post(P.user, { user_id: '1' })
     expect(env.data.id).toBe(1)

@@ -1,6 +1,6 @@
 import type { OrderSummary } from '../../src/types/order'
 import type { Mall } from '../endpoints'
-import { growth, levels, unread } from '../fixtures/my'
+import { unread } from '../fixtures/my'
 import { reasons } from '../fixtures/order-statuses'
 import { fail, ok, text, tokenOf, userView } from '../http'
 import { cancelOrder, deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
@@ -49,14 +49,6 @@ function pageOf<T>(rows: T[], pageText: string, sizeText: string): T[] {
   const page = Math.max(1, Math.trunc(Number(pageText)) || 1)
   const size = Math.min(50, Math.max(1, Math.trunc(Number(sizeText)) || 10))
   return rows.slice((page - 1) * size, page * size)
-}
-
-function growthOf(user: UserRecord): { user_level_name: string; consumption: number; next_consumption: number } {
-  const reached = growth[user.id] ?? 0
-  const current = [...levels].reverse().find((l) => reached >= l.consumption) ?? levels[0]!
-  const next = levels.find((l) => l.consumption > reached)
-  // at the top level there is nothing further to reach
-  return { user_level_name: current.level_name, consumption: reached, next_consumption: next ? next.consumption : 0 }
 }
 
 export default function orders(mall: Mall): void {
@@ -154,6 +146,4 @@ export default function orders(mall: Mall): void {
   mall.endpoint('postGetUserInfo', ({ user, req }) => ok({ ...userView(user, tokenOf(req)), score: pointsOf(user.id) }), { auth: true, method: 'POST' })
 
   mall.endpoint('postMessageNum', ({ user }) => ok({ all: unread[user.id] ?? 0 }), { auth: true, method: 'POST' })
-
-  mall.endpoint('memberListvip', ({ user }) => ok({ uinfo: growthOf(user), levels }), { auth: true, method: 'POST' })
 }

@@ -51,6 +51,7 @@ export const EXTRA_PATHS = {
   postBargainSuccess: '/v1/6a1f40a000002',
   postMyBargainList: '/v1/6a1f40a000003',
   postBargainGoodsList: '/v1/6a1f40a000004',
+  getOrderInfo: '/v1/6a1f3e0000001',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS

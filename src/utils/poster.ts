@@ -129,9 +129,31 @@ export function drawPoster(ctx: PosterContext, c: PosterContent): void {
 
   ctx.fillStyle = L.price.color
   ctx.fillText('￥' + c.price, L.price.x, L.price.y)
-  ctx.fillStyle = L.name.color
-  ctx.font = font(L.name.size)
-  for (const line of wrapText(c.goodsName, (s) => ctx.measureText(s).width)) ctx.fillText(line.text, line.x, line.y)
+  drawText(ctx, c.goodsName, L.name.x, L.name.y, L.name.maxWidth, L.name.maxLines, L.name.color, L.name.size)
 
   drawSquare(ctx, c.qr, L.qr.x, L.qr.y, L.qr.size)
+}
+
+/**
+ * Draws `text` wrapped as `wrapText` breaks it, in `color` at `size` px. Posters other than the
+ * goods poster call it with their own places.
+ */
+export function drawText(
+  ctx: Pick<PosterContext, 'fillStyle' | 'font' | 'fillText' | 'measureText'>,
+  text: string,
+  x: number,
+  y: number,
+  maxWidth: number,
+  maxLines = 2,
+  color = '#333333',
+  size = 18,
+): void {
+  ctx.fillStyle = color
+  ctx.font = font(size)
+  for (const line of wrapText(text, (s) => ctx.measureText(s).width, { x, y, size, maxWidth, maxLines })) ctx.fillText(line.text, line.x, line.y)
+}
+
+/** The canvas as a PNG file, the poster's export. */
+export function exportCanvas(el: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => el.toBlob((b) => (b ? resolve(b) : reject(new Error('export failed'))), 'image/png'))
 }

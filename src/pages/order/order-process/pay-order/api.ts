@@ -17,4 +17,5 @@ export default {
   wxpayOrder: endpoint<unknown>('/v1/5d7868c138418'),
   alipayOrder: endpoint<unknown>('/v1/5d7a088403825'),
   mixinpayOrder: endpoint<unknown>('/v1/5ee9c2e931ee0'),
+  postDelOrder: endpoint<unknown>('/v1/5dd6330bae65c'),
 } as const

@@ -1,5 +1,5 @@
 /** The cashier's rules, kept apart from the screen so they can be read and tested as tables. */
-import { compareMoney, toCents } from '@/utils/money'
+import { compareMoney, fromCents, toCents } from '@/utils/money'
 import type { PayType } from '@/types/order'
 import { twoDigits as two, type TimeLeft } from '@/utils/deadline'
 
@@ -47,16 +47,83 @@ export function defaultPayType(balance: unknown, amount: unknown): PayType {
   return type
 }
 
+export type PayIcon = 'wx' | 'zfb' | 'ye'
+
 export interface PayRow {
   key: string
   payType: PayType
   name: string
-  icon: 'wx' | 'zfb' | 'ye'
+  /** none for a pay type the cashier has no picture of */
+  icon?: PayIcon
   /** text after the name: available credit or balance */
   note?: { label: string; money: string }
 }
 
 const offered = (w: PayWay) => String(w.status ?? '') === '1'
+
+/** What the pay-type rules of a cashier read. */
+export interface PayContext {
+  balance: string
+  amount: string
+  wallet: WalletInfo | null
+}
+
+/** The points cashier: no balance gives WeChat Pay, part of the amount mixed payment, all of it balance. */
+export function pointsPayType(balance: unknown, amount: unknown): PayType {
+  let type: PayType = 'balance'
+  if (toCents(balance) === 0) type = 'wxpay'
+  if (mixAllowed(balance, amount)) type = 'mix'
+  if (balanceCovers(balance, amount)) type = 'balance'
+  return type
+}
+
+export const balanceCovers = (balance: unknown, amount: unknown): boolean => compareMoney(balance, amount) >= 0
+export const mixAllowed = (balance: unknown, amount: unknown): boolean => toCents(balance) > 0 && compareMoney(balance, amount) < 0
+
+const ICONS: Partial<Record<string, PayIcon>> = { balance: 'ye', wxpay: 'wx', alipay: 'zfb' }
+
+/** The points cashier's rows: the server's list as it stands, the balance only while it covers the amount. */
+export function pointsRows(list: readonly PayWay[], c: PayContext): PayRow[] {
+  const covers = balanceCovers(c.balance, c.amount)
+  return list.flatMap((w, i): PayRow[] => {
+    if (w.pay_type === 'balance' && !covers) return []
+    const row: PayRow = { key: `${w.pay_type}-${w.id ?? i}`, payType: w.pay_type as PayType, name: w.name, icon: ICONS[w.pay_type] }
+    if (w.pay_type === 'balance') row.note = { label: '可用余额', money: fromCents(toCents(c.balance)) }
+    return [row]
+  })
+}
+
+/** A tap on a points cashier's row: balance only while it covers the amount, mixed only while it covers part. */
+export function pointsCanChoose(type: PayType, c: PayContext): boolean {
+  if (type === 'balance') return balanceCovers(c.balance, c.amount)
+  if (type === 'mix') return mixAllowed(c.balance, c.amount)
+  return true
+}
+
+/**
+ * The VIP cashier's rows, drawn from the server's list, the balance and the amount together (so
+ * whichever answers last, the chosen pay type has its row): the balance row while the balance
+ * covers the amount, the mixed row in its place while it covers part, neither without a balance.
+ * No credit line.
+ */
+export function vipRows(list: readonly PayWay[], c: PayContext, mixLabel: string): PayRow[] {
+  const covers = balanceCovers(c.balance, c.amount)
+  const mixed = mixAllowed(c.balance, c.amount)
+  const money = fromCents(toCents(c.balance))
+  const hasBalanceEntry = list.some((w) => w.pay_type === 'balance')
+  const mixRow = (key: string): PayRow => ({ key, payType: 'mix', name: `${mixLabel}:¥${money})`, icon: 'ye' })
+  return list.flatMap((w, i): PayRow[] => {
+    const key = `${w.pay_type}-${w.id ?? i}`
+    if (w.pay_type === 'credit') return []
+    if (w.pay_type === 'balance') {
+      if (covers) return [{ key, payType: 'balance', name: w.name, icon: 'ye', note: { label: '可用余额', money } }]
+      return mixed ? [mixRow(key)] : []
+    }
+    // the mixed row stands where the balance entry is; a list without one keeps the mix entry's place
+    if (w.pay_type === 'mix') return mixed && !hasBalanceEntry ? [mixRow(key)] : []
+    return [{ key, payType: w.pay_type as PayType, name: w.name, icon: ICONS[w.pay_type] }]
+  })
+}
 
 /** The rows drawn, in list order; WeChat Pay and Alipay only while offered, credit only while open. */
 export function payRows(list: readonly PayWay[], wallet: WalletInfo | null, balance: string): PayRow[] {
@@ -74,9 +141,9 @@ export function payRows(list: readonly PayWay[], wallet: WalletInfo | null, bala
 
 export const hasTime = (t: TimeLeft) => t.days !== 0 || t.hours !== 0 || t.minutes !== 0 || t.seconds !== 0
 
-/** The header's clock: days (when any) + " 天", then hh:mm:ss. */
-export function clockText(t: TimeLeft, dayWord: string): string {
-  return (t.days !== 0 ? `${t.days} ${dayWord}` : '') + `${two(t.hours)}:${two(t.minutes)}:${two(t.seconds)}`
+/** The header's clock: days (when any) + " 天" (or "天" without the gap), then hh:mm:ss. */
+export function clockText(t: TimeLeft, dayWord: string, gap = ' '): string {
+  return (t.days !== 0 ? `${t.days}${gap}${dayWord}` : '') + `${two(t.hours)}:${two(t.minutes)}:${two(t.seconds)}`
 }
 
 /** The leave dialog's time: each part only when not 0, e.g. 1天02时05分09秒, 03分. */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { request, send, SERVER_ERROR } from '@/services'
+import { request, requestEnvelope, send, SERVER_ERROR } from '@/services'
 import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
 import { log } from '@/services/log'
@@ -9,10 +9,12 @@ import type { Deadline } from '@/composables/useDeadline'
 import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import api from './api'
-import { BALANCE_WAY, defaultPayType, payRows, type ConfigInfo, type PayType, type PayWay, type WalletInfo } from './cashier'
+import type { ConfigInfo, PayContext, PayType, PayWay, WalletInfo } from './cashier'
 import { closedText, standingOf } from './standing'
+import type { CashierVariant } from './variant'
 
 export interface CashierOrderOptions {
+  variant: CashierVariant
   /** the payment deadline's countdown */
   deadline: Deadline
   /** the order is paid already (a payment without an answer, a reload, another device): on to the result */
@@ -29,8 +31,9 @@ export function useCashierOrder(o: CashierOrderOptions) {
   const merged = ref(false)
   const amount = ref('')
   const balance = ref('0')
-  const payType = ref<PayType>('wxpay')
-  const payWaysList = ref<PayWay[]>([])
+  const v = o.variant
+  const payType = ref<PayType>(v.initialPayType)
+  const payWaysList = ref<PayWay[] | null>(null)
   const goodsIsSale = ref(1)
   const walletInfo = ref<WalletInfo | null>(null)
   const configInfo = ref<ConfigInfo>({ corporate_account: '', bank_branch: '' })
@@ -40,13 +43,19 @@ export function useCashierOrder(o: CashierOrderOptions) {
   const closed = ref('')
   let queryDeadline = 0
 
-  const rows = computed(() => payRows(payWaysList.value, walletInfo.value, balance.value))
+  const context = computed<PayContext>(() => ({ balance: balance.value, amount: amount.value, wallet: walletInfo.value }))
+  const rows = computed(() => v.rows(payWaysList.value, context.value))
+
+  /** A tapped row, unless the variant's rules keep it from being chosen. */
+  function choose(type: PayType): void {
+    if (v.canChoose(type, context.value)) payType.value = type
+  }
 
   /** Merged payment brings its amount and deadline in the query and has no order of its own to read. */
   function open(q: Query): void {
     orderSn.value = q.order_sn ?? ''
-    orderType.value = q.order_type ?? ''
-    if (q.payable_money) {
+    orderType.value = v.orderType ?? q.order_type ?? ''
+    if (v.loading.merged && q.payable_money) {
       merged.value = true
       amount.value = q.payable_money
       queryDeadline = Number(q.cancel_time) || 0
@@ -58,18 +67,21 @@ export function useCashierOrder(o: CashierOrderOptions) {
    * page cannot pay. An order paid already goes on to the result; one cancelled or closed is said
    * so instead of offering to pay.
    */
+  const waysLatest = useLatest()
   function load(): Promise<boolean> {
     // a reload must not leave a stale view payable meanwhile
     loadState.reset()
+    if (v.loading.waysFirst) void loadWaysFirst()
     return loadState.run(
       async () => {
         const [order, money] = await Promise.all([
           merged.value ? Promise.resolve(null) : request(api.getOrderDetail, { order_sn: orderSn.value, order_type: orderType.value }, { method: 'get' }),
-          send(api.getMyMoney),
+          v.loading.balanceRequired ? requestEnvelope(api.getMyMoney) : send(api.getMyMoney),
         ])
         if (!merged.value && !order) throw { msg: SERVER_ERROR }
+        if (v.loading.balanceRequired && !money.data) throw { msg: SERVER_ERROR }
         const standing = order ? standingOf(order) : 'payable'
-        const ways = standing === 'payable' ? await request(api.postPayWaysList) : null
+        const ways = standing === 'payable' && !v.loading.waysFirst ? await request(api.postPayWaysList) : null
         return { order, money, ways, standing }
       },
       ({ order, money, ways, standing }) => {
@@ -79,14 +91,26 @@ export function useCashierOrder(o: CashierOrderOptions) {
         if (order) {
           goodsIsSale.value = Number(order.goods_is_sale ?? 1)
           amount.value = order.payable_money
-          o.deadline.start(Number(order.cancel_time) || 0)
+          // an order without a deadline counts nothing down (and is not taken for one past)
+          const at = Number(order.cancel_time)
+          if (Number.isFinite(at) && at > 0) o.deadline.start(at)
         } else o.deadline.start(queryDeadline)
         // without a balance answer the balance shows as 0
         if (isOk(money)) balance.value = money.data?.user_money ?? '0'
-        payType.value = defaultPayType(balance.value, amount.value)
-        payWaysList.value = [...(Array.isArray(ways) ? ways : []), BALANCE_WAY]
+        payType.value = v.defaultPayType(balance.value, amount.value)
+        if (!v.loading.waysFirst) payWaysList.value = Array.isArray(ways) ? ways : []
       },
     )
+  }
+
+  /** Pay ways that touch nothing else: applied whenever they answer; a failure draws no rows. */
+  async function loadWaysFirst(): Promise<void> {
+    try {
+      const ways = await waysLatest.run(() => request(api.postPayWaysList))
+      payWaysList.value = Array.isArray(ways) ? ways : []
+    } catch (e) {
+      log('pay-order', 'pay ways', e)
+    }
   }
 
   /**
@@ -135,6 +159,7 @@ export function useCashierOrder(o: CashierOrderOptions) {
     amount,
     balance,
     payType,
+    choose,
     goodsIsSale,
     configInfo,
     chatUrl,

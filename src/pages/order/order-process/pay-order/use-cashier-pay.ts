@@ -9,11 +9,13 @@ import { hasPayPassword } from '@/utils/pay-password'
 import type { PayFingerprintExpose, PayKeyboardExpose } from '../../components/pay/types'
 import api from './api'
 import type { CashierOrder } from './use-cashier-order'
+import type { CashierVariant } from './variant'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const SET_PAY_PASSWORD = '/pages/index/setting/change-pay-password/index'
 
 export interface CashierPayOptions {
+  variant: CashierVariant
   order: CashierOrder
   /** the cashier's screen: its timers and ways out */
   page: PageHandle
@@ -27,7 +29,7 @@ export interface CashierPayOptions {
  * One payment at a time: WeChat Pay and Alipay through the payment service, mixed payment, and
  * balance or credit behind the pay password (keyboard) or a fingerprint.
  */
-export function useCashierPay({ order, page, keyboard, fingerprint, succeed }: CashierPayOptions) {
+export function useCashierPay({ variant: v, order, page, keyboard, fingerprint, succeed }: CashierPayOptions) {
   // one payment at a time, from the tap until the payment service or the next step answers
   const starting = useSubmit()
   const busy = starting.busy
@@ -35,6 +37,8 @@ export function useCashierPay({ order, page, keyboard, fingerprint, succeed }: C
   const paying = useSubmit({ report: false })
   const showKeyboard = ref(false)
   const showFingerprint = ref(false)
+  /** the password-error dialog of a refused balance payment */
+  const showPasswordError = ref(false)
 
   /** The typed digits go with the overlays. */
   function hideOverlays(): void {
@@ -61,14 +65,13 @@ export function useCashierPay({ order, page, keyboard, fingerprint, succeed }: C
   }
 
   /** WeChat Pay and Alipay; busy until the payment service has answered. */
-  /** WeChat Pay and Alipay; busy until the payment service has answered. */
   async function payByProvider(provider: 'wxpay' | 'alipay'): Promise<void> {
     const env =
       provider === 'wxpay'
         ? await send(api.wxpayOrder, { order_sn: order.orderSn.value, wxpaytype: 'apppay' })
         : await send(api.alipayOrder, { order_sn: order.orderSn.value })
-    if (!isOk(env)) return message.info(provider === 'wxpay' ? '订单无效，支付失败!' : '订单无效，支付失败')
-    await handOver(provider, env.data, () => '支付失败,请稍后重试')
+    if (!isOk(env)) return message.info(provider === 'wxpay' ? '订单无效，支付失败!' : v.texts.alipayRefused)
+    await handOver(provider, env.data, (answer) => v.texts.providerFailed(answer, t('支付失败,原因为: ')))
   }
 
   async function payByMix(): Promise<void> {
@@ -108,6 +111,7 @@ export function useCashierPay({ order, page, keyboard, fingerprint, succeed }: C
     try {
       await paying.run(() => request(ep, fields))
       hideOverlays()
+      if (v.texts.balancePaid) message.success(v.texts.balancePaid)
       succeed()
     } catch (e) {
       hideOverlays()
@@ -117,14 +121,32 @@ export function useCashierPay({ order, page, keyboard, fingerprint, succeed }: C
         void order.load()
         return
       }
-      message.info(e.msg)
+      const step = v.refused(String(e.code))
+      if (step.toast) message.info(e.msg)
       // paid or cancelled meanwhile: a paid order still ends on its result, not at home
-      if (e.code === '2') {
+      if (step.then === 'home') {
         await order.recheck()
         page.later(1500, () => void page.switchTab(HOME))
-      }
+      } else if (step.then === 'dialog') showPasswordError.value = true
     }
   }
 
-  return { busy, paying: paying.busy, showKeyboard, showFingerprint, hideOverlays, pay, chooseFingerprint, payFromAccount }
+  /** "重试" of the password dialog: the pay-password check again, then the keyboard. */
+  function retryPassword(): void {
+    showPasswordError.value = false
+    pay()
+  }
+
+  return {
+    busy,
+    paying: paying.busy,
+    showKeyboard,
+    showFingerprint,
+    showPasswordError,
+    hideOverlays,
+    pay,
+    chooseFingerprint,
+    payFromAccount,
+    retryPassword,
+  }
 }

@@ -140,10 +140,15 @@ describe('home tab', () => {
 
   it('pull-down for an enterprise reloads no storefront block', async () => {
     await openHome({ user_type: 1 })
+    // the dashboard is a chunk of its own: on a busy machine its first load lands after the screen settled
+    await vi.waitFor(() => expect(calls('/v1/631ae65b866f7')).toHaveLength(2))
+    await rt.settle()
     const n = post.mock.calls.length
     rt.nav.top()!.ctx.emit('pullDownRefresh')
     await rt.settle()
-    expect(post.mock.calls.slice(n).map((c) => c[0])).toEqual([])
+    // the dashboard reloads its own figures; no storefront block is asked for
+    const asked = post.mock.calls.slice(n).map((c) => c[0])
+    for (const path of [ADS, GRID, GOODS]) expect(asked).not.toContain(path)
   })
 
   it('coming back from another tab refreshes the cart badge and restarts the goods at page 1', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeShown, barWidth, growthRate, myEntries } from './entries'
+import { badgeShown, myEntries } from './entries'
 
 const texts = (c: Parameters<typeof myEntries>[0]) => myEntries(c).map((e) => e.text)
 const COMMON = ['我的收藏', '我的足迹', '我的发票']
@@ -32,7 +32,7 @@ describe('my tab entries by role, shelf flag and credit switch', () => {
   })
 })
 
-describe('badges and growth', () => {
+describe('badges', () => {
   it.each([
     [0, false],
     ['0', false],
@@ -43,17 +43,5 @@ describe('badges and growth', () => {
     ['120', true],
   ])('badge for %j: %s', (n, shown) => {
     expect(badgeShown(n)).toBe(shown)
-  })
-
-  it.each([
-    [150, 200, '75.00', '75%'],
-    [75, 200, '37.50', '37.5%'],
-    [300, 200, '150.00', '100%'],
-    [0, 200, '0.00', '0%'],
-    [1200, 0, '100.00', '100%'],
-    [undefined, undefined, '100.00', '100%'],
-  ])('growth %s of %s → %s, bar %s', (reached, next, rate, width) => {
-    expect(growthRate(reached, next)).toBe(rate)
-    expect(barWidth(growthRate(reached, next))).toBe(width)
   })
 })

@@ -57,16 +57,4 @@ export function badgeShown(count: unknown): boolean {
   return count !== null && count !== undefined && String(count).trim() !== '' && Number(count) !== 0
 }
 
-/** Growth percentage with two decimals for the bar; a target of 0 (top level) is a full bar. */
-export function growthRate(consumption: unknown, next: unknown): string {
-  const reached = Number(consumption) || 0
-  const target = Number(next) || 0
-  if (target <= 0) return '100.00'
-  return ((reached / target) * 100).toFixed(2)
-}
-
-/** The filled width of the bar, never past the whole bar. */
-export function barWidth(rate: string): string {
-  const n = Number(rate)
-  return (Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0) + '%'
-}
+export { barWidth, growthRate } from '@/utils/growth'
