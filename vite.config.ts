@@ -140,63 +140,45 @@ const MAIN = SRC + 'main.ts'
 const SCREENS = SRC + 'runtime/screens.ts'
 const GOODS_DETAIL = PAGES_DIR + 'goods/goodsdetail/goods-detail/index.vue'
 // the screens built from the goods detail's sections: the detail, its comment screens, the activity details
-const HEAVY = /[\\/]node_modules[\\/](dompurify|qrcode|echarts|zrender|vue-echarts)[\\/]|[\\/]src[\\/]services[\\/]richtext\.ts$/
 const GOODS_FAMILY = [PAGES_DIR + 'goods/goodsdetail/', PAGES_DIR + 'activity/']
+// heavy helpers keep a chunk of their own: the screens that share them need nothing else of the detail
+const HEAVY = /[\\/]node_modules[\\/](dompurify|qrcode|echarts|zrender|vue-echarts)[\\/]|[\\/]src[\\/]services[\\/]richtext\.ts$/
+
+/** Every module `start` imports statically, itself included. */
+function staticClosure(g: ModuleGraph, start: string): Set<string> {
+  const out = new Set<string>()
+  const stack = [start]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (out.has(id)) continue
+    const info = g.getModuleInfo(id)
+    if (!info) continue
+    out.add(id)
+    stack.push(...info.importedIds)
+  }
+  return out
+}
 
 /**
  * A deep link to the goods detail fetches its first screen in one round: instead of a dozen
- * small shared chunks (three rounds on six connections at a phone's round trip), what that
+ * small shared chunks (several rounds on six connections at a phone's round trip), what that
  * screen needs beyond the entry comes as two chunks and their styles: `goods-detail`, the
  * modules only the goods family of screens uses, and `screen-shared`, the small pieces it shares
  * with other screens (load view and state, submit guard, price, SKU engine). A module the entry
  * imports stays in the entry, so neither group joins the home tab's first fetch; what the detail
  * loads on demand (pop-ups, rich text) is not grouped.
  */
-const entryMemo = new WeakMap<ModuleGraph, Set<string>>()
-function entryOf(g: ModuleGraph): Set<string> {
-  let s = entryMemo.get(g)
-  if (s) return s
-  s = new Set<string>()
-  const stack = [MAIN]
-  while (stack.length) {
-    const id = stack.pop()!
-    if (s.has(id)) continue
-    const info = g.getModuleInfo(id)
-    if (!info) continue
-    s.add(id)
-    stack.push(...info.importedIds)
-  }
-  entryMemo.set(g, s)
-  return s
-}
-
 export function firstScreenGroups(detail = GOODS_DETAIL, main = MAIN, screensModule = SCREENS, family = GOODS_FAMILY) {
   const memo = new WeakMap<ModuleGraph, Map<string, string>>()
-  const closure = (g: ModuleGraph, start: string): Set<string> => {
-    const out = new Set<string>()
-    const stack = [start]
-    while (stack.length) {
-      const id = stack.pop()!
-      if (out.has(id)) continue
-      const info = g.getModuleInfo(id)
-      if (!info) continue
-      out.add(id)
-      stack.push(...info.importedIds)
-    }
-    return out
-  }
   const plan = (g: ModuleGraph): Map<string, string> => {
-    const entry = closure(g, main)
-    const wanted = [...closure(g, detail)].filter((id) => !entry.has(id))
+    const entry = staticClosure(g, main)
     const screens = (g.getModuleInfo(screensModule)?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(PAGES_DIR) && id !== detail)
     const elsewhere = new Set<string>()
-    for (const screen of screens) {
-      if (family.some((f) => screen.startsWith(f))) continue
-      for (const id of closure(g, screen)) elsewhere.add(id)
-    }
-    // heavy helpers keep their own chunk: the screens that share them with the detail need nothing else of it
+    for (const screen of screens) if (!family.some((f) => screen.startsWith(f))) staticClosure(g, screen).forEach((id) => elsewhere.add(id))
     const groups = new Map<string, string>()
-    for (const id of wanted) if (!HEAVY.test(id)) groups.set(id, elsewhere.has(id) ? 'screen-shared' : 'goods-detail')
+    for (const id of staticClosure(g, detail)) {
+      if (!entry.has(id) && !HEAVY.test(id)) groups.set(id, elsewhere.has(id) ? 'screen-shared' : 'goods-detail')
+    }
     return groups
   }
   return (id: string, g: ModuleGraph): string | null => {
@@ -307,7 +289,10 @@ export default defineConfig({
         // only the named modules: their imports stay where the automatic split puts them
         codeSplitting: {
           groups: [
+            // what the entry starts with stays the entry: the group below imports from it, and without
+            // this the bundler would split the modules they share into chunks of their own
             { name: 'index', tags: ['$initial'], test: (id: string) => id !== DEEP_LINK_BOOT, priority: 2, includeDependenciesRecursively: false },
+            // only the named modules: their imports stay where the automatic split puts them
             { name: firstScreenGroups(), debugName: 'first-screen', priority: 1, includeDependenciesRecursively: false },
           ],
         },
