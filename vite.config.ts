@@ -100,15 +100,22 @@ function deepLinkPreload(): Plugin {
         const withEntry = new Set(closure(entry, new Set()))
         const files: string[] = []
         const routes: Record<string, number[]> = {}
-        for (const c of chunks) {
-          const id = c.facadeModuleId
-          if (!c.isDynamicEntry || !id || !id.startsWith(PAGES_DIR) || !id.endsWith('.vue') || id.includes('/components/')) continue
+        const isScreen = (id: string | null): id is string => !!id && id.startsWith(PAGES_DIR) && id.endsWith('.vue') && !id.includes('/components/')
+        const place = (id: string, c: Rollup.OutputChunk) => {
           const route = '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, '')
+          if (routes[route]) return
           routes[route] = closure(c, withEntry).map((f) => {
             const at = files.indexOf(f)
             return at >= 0 ? at : files.push(f) - 1
           })
         }
+        for (const c of chunks) if (c.isDynamicEntry && isScreen(c.facadeModuleId)) place(c.facadeModuleId, c)
+        // a screen placed in a named group (firstScreenGroups) has no chunk of its own: the group is its chunk
+        for (const c of chunks)
+          if (c !== entry && c !== boot)
+            Object.keys(c.modules)
+              .filter(isScreen)
+              .forEach((id) => place(id, c))
         const table = JSON.stringify({ files, routes }).replace(/</g, '\\u003c')
         return {
           html,
@@ -124,6 +131,62 @@ function deepLinkPreload(): Plugin {
 }
 
 const SRC = fileURLToPath(new URL('./src/', import.meta.url))
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+const MAIN = SRC + 'main.ts'
+const SCREENS = SRC + 'runtime/screens.ts'
+const GOODS_DETAIL = PAGES_DIR + 'goods/goodsdetail/goods-detail/index.vue'
+// the screens built from the goods detail's sections: the detail, its comment screens, the activity details
+const GOODS_FAMILY = [PAGES_DIR + 'goods/goodsdetail/', PAGES_DIR + 'activity/']
+// heavy helpers keep a chunk of their own: the screens that share them need nothing else of the detail
+const HEAVY = /[\\/]node_modules[\\/](dompurify|qrcode|echarts|zrender|vue-echarts)[\\/]|[\\/]src[\\/]services[\\/]richtext\.ts$/
+
+/** Every module `start` imports statically, itself included. */
+function staticClosure(g: ModuleGraph, start: string): Set<string> {
+  const out = new Set<string>()
+  const stack = [start]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (out.has(id)) continue
+    const info = g.getModuleInfo(id)
+    if (!info) continue
+    out.add(id)
+    stack.push(...info.importedIds)
+  }
+  return out
+}
+
+/**
+ * A deep link to the goods detail fetches its first screen in one round: instead of a dozen
+ * small shared chunks (several rounds on six connections at a phone's round trip), what that
+ * screen needs beyond the entry comes as two chunks and their styles: `goods-detail`, the
+ * modules only the goods family of screens uses, and `screen-shared`, the small pieces it shares
+ * with other screens (load view and state, submit guard, price, SKU engine). A module the entry
+ * imports stays in the entry, so neither group joins the home tab's first fetch; what the detail
+ * loads on demand (pop-ups, rich text) is not grouped.
+ */
+export function firstScreenGroups(detail = GOODS_DETAIL, main = MAIN, screensModule = SCREENS, family = GOODS_FAMILY) {
+  const memo = new WeakMap<ModuleGraph, Map<string, string>>()
+  const plan = (g: ModuleGraph): Map<string, string> => {
+    const entry = staticClosure(g, main)
+    const screens = (g.getModuleInfo(screensModule)?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(PAGES_DIR) && id !== detail)
+    const elsewhere = new Set<string>()
+    for (const screen of screens) if (!family.some((f) => screen.startsWith(f))) staticClosure(g, screen).forEach((id) => elsewhere.add(id))
+    const groups = new Map<string, string>()
+    for (const id of staticClosure(g, detail)) {
+      if (!entry.has(id) && !HEAVY.test(id)) groups.set(id, elsewhere.has(id) ? 'screen-shared' : 'goods-detail')
+    }
+    return groups
+  }
+  return (id: string, g: ModuleGraph): string | null => {
+    let groups = memo.get(g)
+    if (!groups) memo.set(g, (groups = plan(g)))
+    return groups.get(id) ?? null
+  }
+}
 
 /**
  * A screen's or component's language table loads with its own code: a module beside a `lang.ts`
@@ -236,5 +299,19 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // only the named modules: their imports stay where the automatic split puts them
+        codeSplitting: {
+          groups: [
+            // what the entry starts with stays the entry: the group below imports from it, and without
+            // this the bundler would split the modules they share into chunks of their own
+            { name: 'index', tags: ['$initial'], test: (id: string) => id !== DEEP_LINK_BOOT, priority: 2, includeDependenciesRecursively: false },
+            // only the named modules: their imports stay where the automatic split puts them
+            { name: firstScreenGroups(), debugName: 'first-screen', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
 })

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
 import { mallLog, prepare, screen } from './kit'
+import detailApi from '../src/pages/goods/goodsdetail/goods-detail/api'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -166,5 +167,27 @@ test('buy now: signed in opens the order confirmation with the chosen SKU', asyn
   expect(query.get('goods_id')).toBe('105')
   expect(query.get('number')).toBe('1')
   expect(query.get('sku_id')).toBe('10501')
+  expect(errors).toEqual([])
+})
+
+test('a deep link asks for the goods before any pop-up code; a double tap while that code is slow opens one pop-up', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual', storage: SEEN })
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  // the coupon pop-up's code arrives late, as on a weak network
+  await page.route(/\/assets\/qo-coupon-[\w-]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 600))
+    await route.continue()
+  })
+  await openDetail(page, 105)
+  const goods = asked.findIndex((p) => p.endsWith(detailApi.getGoodsDetail))
+  expect(goods).toBeGreaterThan(0)
+  expect(
+    asked.slice(0, goods).filter((p) => /\/assets\/(qo-specs-popup|qo-coupon|qo-goods-address|qo-explain|qo-share|qo-rich-text|richtext)-/.test(p)),
+  ).toEqual([])
+
+  await screen(page, DETAIL).locator('[data-test="coupon-row"]').dblclick()
+  await expect(popup(page, 'coupon-popup')).toHaveCount(1)
+  await expect(popup(page, 'coupon-popup').locator('[data-test="coupon-ticket"]')).toHaveCount(7)
   expect(errors).toEqual([])
 })

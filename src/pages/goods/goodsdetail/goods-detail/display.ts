@@ -1,4 +1,3 @@
-import { format } from '@/services/richtext'
 import type { GoodsDetail, Sku } from '@/types/goods'
 import type { SpecsInfo } from '@/components/qo-specs-popup/index.vue'
 
@@ -11,7 +10,6 @@ export interface DisplayRecord extends SpecsInfo {
   member_price: string
   thumb: string
   description: string
-  description1: string
   is_collect: number | string
   number: number
   stock: number | string
@@ -31,7 +29,6 @@ export function emptyRecord(): DisplayRecord {
     member_price: '',
     thumb: '',
     description: '',
-    description1: '',
     is_collect: 0,
     number: 1,
     stock: 0,
@@ -53,7 +50,6 @@ export function displayRecord(d: GoodsDetail): DisplayRecord {
     member_price: d.member_price ?? '',
     thumb: d.thumb ?? '',
     description: d.description ?? '',
-    description1: format(d.description ?? ''),
     is_collect: d.is_collect ?? 0,
     number: 1,
     stock: d.stock ?? 0,
@@ -80,10 +76,4 @@ export function applySku(g: DisplayRecord, sku: Sku): void {
   g.member_price = sku.member_price ?? ''
   g.stock = sku.stock
   if (sku.thumb) g.thumb = sku.thumb
-}
-
-/** The reminder may hold markup; the pop-up shows its text only. */
-export function plainText(html: string): string {
-  if (typeof DOMParser === 'undefined') return html
-  return new DOMParser().parseFromString(format(html), 'text/html').body.textContent ?? ''
 }

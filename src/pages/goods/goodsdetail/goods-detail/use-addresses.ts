@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { useLatest } from '@/composables/useLatest'
 import { request } from '@/services'
 import { log } from '@/services/log'
-import type { UserAddress } from '../../components/qo-goods-address/address'
+import { startingAddress, type UserAddress } from '../../components/qo-goods-address/address'
 import api from './api'
 
 /** The user's address book and the address the goods are sent to. */
@@ -16,7 +16,11 @@ export function useAddresses() {
   async function loadAddress(): Promise<void> {
     try {
       const rows = await latest.run(() => request(api.getUserAddressAddressList))
-      if (Array.isArray(rows)) addrs.value = rows
+      if (!Array.isArray(rows)) return
+      addrs.value = rows
+      // the pop-up picks the same one when it is placed; until then the row shows it
+      const start = startingAddress(rows)
+      if (start) curAddr.value = start
     } catch (e) {
       log('goods-detail', 'addresses', e)
     }

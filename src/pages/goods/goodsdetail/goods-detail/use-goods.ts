@@ -2,7 +2,6 @@ import { computed, nextTick, ref, shallowRef } from 'vue'
 import { useLoadState } from '@/composables/useLoadState'
 import { usePage } from '@/runtime/lifecycle'
 import { isRefusal, message, request } from '@/services'
-import { format } from '@/services/richtext'
 import { useAppStore } from '@/store'
 import type { CouponRecord, CommentRecord, GoodsDetail, Sku, SpecGroup } from '@/types/goods'
 import { skuListOf, usableSpecGroups } from '@/utils/sku'
@@ -75,7 +74,8 @@ export function useGoods({ onDrawn }: UseGoodsOptions) {
     listPrice.value = d.market_price ?? ''
     couponList.value = Array.isArray(d.coupon_list) ? d.coupon_list.map((c) => ({ ...c })) : []
     limit.value = Number(d.limit) || 0
-    bodyHtml.value = format(d.body ?? '')
+    // the rich-text view cleans it before it shows it
+    bodyHtml.value = d.body ?? ''
     comment.value = Array.isArray(d.comment) ? d.comment : []
     commentTotal.value = Number(d.comment_total) || 0
     const hasSpec = String(d.is_spec) === '1'

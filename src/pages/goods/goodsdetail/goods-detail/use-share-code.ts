@@ -8,9 +8,13 @@ import type { ShareExpose } from '@/components/qo-share/index.vue'
 import api from './api'
 import { goodsShareHref } from './links'
 import type { GoodsState } from './use-goods'
+import type { Formatter } from './plain-text'
 
-/** What the share sheet shows and the QR code its poster needs. */
-export function useShareCode(goods: GoodsState, share: Ref<ShareExpose | null>) {
+/**
+ * What the share sheet shows and the QR code its poster needs. The summary is the description
+ * cleaned by the formatter, which arrives with the sheet's code.
+ */
+export function useShareCode(goods: GoodsState, share: Readonly<Ref<ShareExpose | null>>, formatter: Readonly<Ref<Formatter | null>>) {
   const store = useAppStore()
   const { goodsId, skuId, goodsInfo, images, sentSkuId } = goods
   const shareCode = ref('')
@@ -23,7 +27,7 @@ export function useShareCode(goods: GoodsState, share: Ref<ShareExpose | null>) 
     goodsName: goodsInfo.value.name,
     goodsImage: images.value[0] ?? '',
     thumb: goodsInfo.value.thumb,
-    summary: goodsInfo.value.description1,
+    summary: formatter.value?.format(goodsInfo.value.description) ?? '',
     price: goodsInfo.value.price,
     market_price: goodsInfo.value.market_price,
     avatar: String(store.userInfo?.head_img ?? ''),
