@@ -22,6 +22,7 @@ import {
   type SeedComment,
 } from '../fixtures/goods-detail'
 import { activityDetailFields } from './activity'
+import { pointsDetailFields } from './points'
 
 const s = areaState({ claims, likes, comments, replies })
 
@@ -133,6 +134,8 @@ export default function goods(mall: Mall): void {
       goods_type: 0,
       // a flash sale's price, stock, SKUs and time left when the request names its activity
       ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
+      // a points goods' points price, units and SKUs
+      ...pointsDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
     })
   })
 

@@ -3,7 +3,7 @@ import type { Mall } from '../endpoints'
 import { growth, levels, unread } from '../fixtures/my'
 import { reasons } from '../fixtures/order-statuses'
 import { fail, ok, text, tokenOf, userView } from '../http'
-import { deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
+import { cancelOrder, deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 
 /** Statuses the app offers "删除订单" for; every other order stays. */
@@ -118,8 +118,11 @@ export default function orders(mall: Mall): void {
     ({ user, fields }) => {
       const o = ownOrder(user, text(fields, 'order_sn'))
       if (!o) return fail('订单不存在')
+      // the points cashier gives up an unpaid points order: its points go back first
+      const unpaidPoints = Number(o.status) === 0 && Number(o.order_type) === 12
       // a paid order awaiting delivery (7) is not the user's to delete
-      if (!DELETABLE.has(Number(o.status))) return fail('该订单不可删除')
+      if (!DELETABLE.has(Number(o.status)) && !unpaidPoints) return fail('该订单不可删除')
+      if (unpaidPoints) cancelOrder(o.order_sn)
       deleteOrder(o.order_sn)
       return ok(null, '删除成功')
     },
