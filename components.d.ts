@@ -34,6 +34,7 @@ declare module 'vue' {
     QoStar: typeof import('./src/components/qo-star/index.vue')['default']
     QoTab: typeof import('./src/components/qo-tab/index.vue')['default']
     QoWaterflow: typeof import('./src/components/qo-waterflow/index.vue')['default']
+    QoWebView: typeof import('./src/components/qo-web-view/index.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
@@ -54,6 +55,7 @@ declare module 'vue' {
     VanRate: typeof import('vant/es')['Rate']
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
   }

@@ -187,6 +187,17 @@ export function connectSources(env: Record<string, string | undefined>): string 
   return out.join(' ')
 }
 
+/**
+ * The content policy's frame-src: only the product host (the app's own origin in a local run) and
+ * the configured chat host, the hosts whose web chat page the app shows in its frame.
+ */
+export function frameSources(env: Record<string, string | undefined>): string {
+  const out = [env.VITE_BASE_URL ? new URL(env.VITE_BASE_URL).origin : "'self'"]
+  const chat = chatHost(env)
+  if (chat) out.push('https://' + chat)
+  return out.join(' ')
+}
+
 function contentPolicy(): Plugin {
   let env: Record<string, string | undefined> = {}
   return {
@@ -194,7 +205,11 @@ function contentPolicy(): Plugin {
     configResolved(c) {
       env = c.env
     },
-    transformIndexHtml: (html) => html.replace('%MORVANE_IMG_SRC%', imageSources(env)).replace('%MORVANE_CONNECT_SRC%', connectSources(env)),
+    transformIndexHtml: (html) =>
+      html
+        .replace('%MORVANE_IMG_SRC%', imageSources(env))
+        .replace('%MORVANE_CONNECT_SRC%', connectSources(env))
+        .replace('%MORVANE_FRAME_SRC%', frameSources(env)),
   }
 }
 

@@ -43,7 +43,8 @@ export function issueChatTicket(user: { id: number; user_nickname?: string; head
   return ticket
 }
 
-function takeTicket(t: unknown): Ticket | null {
+/** Uses up a ticket: the user it was issued to, or null when unknown, used or expired. */
+export function takeChatTicket(t: unknown): Ticket | null {
   if (typeof t !== 'string') return null
   const found = tickets.get(t)
   tickets.delete(t)
@@ -67,7 +68,7 @@ function onConnection(socket: WebSocket): void {
       frame = { unreadable: true }
     }
     if (!client) {
-      const who = frame.type === 'userInit' ? takeTicket(frame.ticket) : null
+      const who = frame.type === 'userInit' ? takeChatTicket(frame.ticket) : null
       chat.frames.push({ uid: who?.uid ?? null, frame })
       if (!who) {
         socket.close(4001, 'ticket')

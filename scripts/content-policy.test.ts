@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { connectSources, imageSources } from '../vite.config'
+import { connectSources, frameSources, imageSources } from '../vite.config'
 
 describe('content policy hosts', () => {
   it.each([
@@ -11,4 +11,10 @@ describe('content policy hosts', () => {
     expect(connectSources(env)).toBe(connect)
     expect(imageSources(env)).toBe(img)
   })
+
+  it.each([
+    [{}, "'self'"],
+    [{ VITE_BASE_URL: 'https://m.morvane.example/', VITE_CHAT_HOST: 'chat.morvane.example' }, 'https://m.morvane.example https://chat.morvane.example'],
+    [{ VITE_BASE_URL: 'https://m.morvane.example', VITE_CHAT_HOST: 'evil.example; frame-src *' }, 'https://m.morvane.example'],
+  ])('frames of %o', (env, frames) => expect(frameSources(env)).toBe(frames))
 })

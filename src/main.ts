@@ -6,7 +6,7 @@ import { SYSTEM_CONFIG } from '@/platform'
 import { dictionary } from '@/i18n'
 import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
-import { bindHistory, mirrorTop } from '@/runtime/history'
+import { bindHistory, mirrorStack } from '@/runtime/history'
 import { preloadScreen, resolveScreen } from '@/runtime/screens'
 import { decodeHash } from '@/runtime/query'
 import { globals } from '@/services/globals'
@@ -23,7 +23,7 @@ preloadScreen(decodeHash(location.hash)?.path)
 // the page stack, before anything asks the router for a screen
 const nav = createNavigator({
   resolve: resolveScreen,
-  onTopChange: (e) => mirrorTop(e.ctx.route.path, e.ctx.query),
+  onTopChange: () => mirrorStack(nav),
   onExit: () => void exitApp(),
   onUnavailable: screenUnavailable,
 })

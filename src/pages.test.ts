@@ -55,6 +55,8 @@ describe('page table', () => {
     expect(noBar).toHaveLength(7)
     expect(noBar).toContain(ENTRY_PAGE)
     expect(noBar).toContain('/pages/user/login/login-oneClick/index')
+    // the web chat's query holds a single-use ticket: it never reaches the address bar
+    expect(paths((r) => r.unmirrored === true)).toEqual(['/pages/service-message/service/service-detail/custom'])
   })
 
   it.each([

@@ -13,6 +13,8 @@ export interface RouteRecord {
   whiteTitle?: boolean
   /** No native title bar at all. */
   noTitleBar?: boolean
+  /** Its query carries a one-time value: the address bar shows the screen below instead. */
+  unmirrored?: boolean
   /** 'main' or the sub-package root, e.g. 'pages/invoice'. */
   pkg: string
 }
@@ -270,6 +272,9 @@ const NO_TITLE_BAR = new Set([
   '/pages/user/login/query-login/index',
 ])
 
+// the web chat's query holds the chat side's single-use ticket
+const UNMIRRORED = new Set(['/pages/service-message/service/service-detail/custom'])
+
 const TAB_ROUTES = new Set(TAB_BAR.items.map((t) => t.route))
 
 function toRecord(pkg: string, row: Row): RouteRecord {
@@ -280,6 +285,7 @@ function toRecord(pkg: string, row: Row): RouteRecord {
   if (NO_SCROLL.has(row.path)) rec.noScroll = true
   if (WHITE_TITLE.has(row.path)) rec.whiteTitle = true
   if (NO_TITLE_BAR.has(row.path)) rec.noTitleBar = true
+  if (UNMIRRORED.has(row.path)) rec.unmirrored = true
   return rec
 }
 

@@ -5,7 +5,7 @@ import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { contactRecord } from './personal'
 import { paint } from '../fixtures/order-statuses'
-import { configByCode, payWays, serviceInfo, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
+import { configByCode, payWays, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
 import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, type Fields } from '../http'
 import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
@@ -188,8 +188,6 @@ export default function payment(mall: Mall): void {
     },
     { method: 'POST' },
   )
-
-  mall.endpoint('postSystemConfig', () => ok({ ...serviceInfo }), { method: 'POST' })
 
   mall.endpoint('isSetPay', ({ user }) => (walletOf(user.id).pay_password ? ok({ falg: 1 }, '已设置支付密码') : ok({ falg: 0 }, '请先设置支付密码')), {
     auth: true,

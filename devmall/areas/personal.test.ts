@@ -11,6 +11,7 @@ import payment from './payment'
 import personal from './personal'
 import favApi from '../../src/pages/user/user/my-favorites/api'
 import footApi from '../../src/pages/user/user/my-footprint/api'
+import editApi from '../../src/pages/user/user/components/collection-edit/api'
 import teamApi from '../../src/pages/user/user/my-team/api'
 import bioApi from '../../src/pages/index/setting/biological/api'
 import detailApi from '../../src/pages/goods/goodsdetail/goods-detail/api'
@@ -53,7 +54,7 @@ describe('favourites: one list for the goods detail, the cart and "我的收藏"
     const goodsId = first.data.data![0]!.collect_id as number
     expect((await call(detailApi.getGoodsDetail, { goods_id: goodsId }, TOKENS.member)).data.is_collect).toBe(1)
     const gone = aidsOf(first).slice(0, 3).join(',')
-    expect(await call(favApi.PostUserAddonsCancelCollection, { aid: gone, type: 1 }, TOKENS.member)).toMatchObject({ code: 1, msg: '删除成功' })
+    expect(await call(editApi.PostUserAddonsCancelCollection, { aid: gone, type: 1 }, TOKENS.member)).toMatchObject({ code: 1, msg: '删除成功' })
     expect((await favourites(TOKENS.member)).data.total).toBe(20)
     expect((await call(detailApi.getGoodsDetail, { goods_id: goodsId }, TOKENS.member)).data.is_collect).toBe(0)
   })
@@ -72,7 +73,7 @@ describe('favourites: one list for the goods detail, the cart and "我的收藏"
     ['a malformed id', { aid: '5001,x', type: 1 }, '参数错误'],
     ['another type', { aid: '5001', type: 2 }, '参数错误'],
   ])('refuses %s and removes nothing', async (_, fields, msg) => {
-    expect(await call(favApi.PostUserAddonsCancelCollection, fields, TOKENS.individual)).toMatchObject({ code: 0, msg })
+    expect(await call(editApi.PostUserAddonsCancelCollection, fields, TOKENS.individual)).toMatchObject({ code: 0, msg })
     expect((await favourites(TOKENS.individual)).data.total).toBe(1)
   })
 })
@@ -82,7 +83,7 @@ describe('footprints', () => {
     const range = { type: 3, start_time: '2024-09-15', end_time: '2025-03-15' }
     const r = await call(footApi.postFootprint, range, TOKENS.member)
     expect(Object.keys(r.data)).toEqual(['2025-03-14', '2025-03-10', '2025-01-05'])
-    expect(await call(footApi.PostUserAddonsCancelCollection, { aid: '6001,6011', type: 3 }, TOKENS.member)).toMatchObject({ code: 1 })
+    expect(await call(editApi.PostUserAddonsCancelCollection, { aid: '6001,6011', type: 3 }, TOKENS.member)).toMatchObject({ code: 1 })
     const after = await call(footApi.postFootprint, range, TOKENS.member)
     expect(Object.values(after.data).flat()).toHaveLength(6)
   })

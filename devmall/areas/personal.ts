@@ -5,6 +5,7 @@ import { fail, ok, text, userView, tokenOf } from '../http'
 import { state } from '../state'
 import { aboutNotice, contactInfo, helpArticles, teams } from '../fixtures/personal'
 import type { GoodsRow } from '../types'
+import { noticeArticle } from './messages'
 import { verifyPayPassword } from './payment'
 
 const MAX_ROWS = 50
@@ -127,9 +128,13 @@ export default function personal(mall: Mall): void {
 
   mall.endpoint(
     'postOperationGetArticleDetail',
-    ({ fields }) => {
-      const a = helpArticles.find((x) => x.id === whole(text(fields, 'id')))
-      return a ? ok({ title: a.title, body: a.body }) : fail('文章不存在')
+    ({ fields, user }) => {
+      const id = whole(text(fields, 'id'))
+      const a = helpArticles.find((x) => x.id === id)
+      if (a) return ok({ title: a.title, body: a.body })
+      // the message detail reads notices through the same article endpoint
+      const notice = id == null ? null : noticeArticle(id, user)
+      return notice ? ok(notice) : fail('文章不存在')
     },
     { method: 'POST' },
   )

@@ -17,8 +17,8 @@ export interface PageSlice<T> {
 export interface PagingOptions<T> {
   /** Endpoint path; may be switched before a load (read after `postData`). */
   api: Ref<string> | (() => string)
-  /** @default 'post' */
-  method?: 'post' | 'get'
+  /** @default 'post'; a function when the endpoint switches with its method (read with `api`) */
+  method?: 'post' | 'get' | (() => 'post' | 'get')
   /** Load page 1 when the screen loads. @default true */
   allowOnloadGetList?: Ref<boolean> | boolean
   /** The screen's own fields; called before the endpoint is read. */
@@ -95,9 +95,10 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
     const at = o.offsets ? (pageNo === 1 ? 0 : listData.value.length) : pageNo
     const fields = { ...(o.postData?.() ?? {}), [pageField]: at, [sizeField]: pageSize }
     const path = endpoint()
+    const method = typeof o.method === 'function' ? o.method() : o.method
     try {
       // a newer toggle (or the screen's unload) drops this reply: nothing below runs for it
-      const res = await latest.run(() => (o.method === 'get' ? http.get(path, fields) : http.post(path, fields)))
+      const res = await latest.run(() => (method === 'get' ? http.get(path, fields) : http.post(path, fields)))
       if (!isOk(res.data)) throw new Refusal(res.data)
       const s = slice(res.data)
       const rows = o.responseData ? o.responseData(s.list) : s.list

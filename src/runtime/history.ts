@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator'
+import type { Navigator, PageEntry } from './navigator'
 import { encodeHash } from './query'
 
 export interface HistoryBinding {
@@ -50,7 +50,7 @@ export function bindHistory(nav: Navigator, win: Window = window, o: HistoryOpti
   }
 
   function hashUrl(): string {
-    const t = nav.top()
+    const t = mirroredEntry(nav)
     const base = win.location.pathname
     return t ? base + encodeHash(t.ctx.route.path, t.ctx.query) : base
   }
@@ -86,6 +86,23 @@ export function bindHistory(nav: Navigator, win: Window = window, o: HistoryOpti
       win.removeEventListener('pageshow', onShow)
     },
   }
+}
+
+/**
+ * The screen the address bar names: the top one, or the nearest below it when the top's query
+ * carries a one-time value (its route is `unmirrored`), so that value never reaches the history.
+ */
+export function mirroredEntry(nav: Pick<Navigator, 'state' | 'tabs'>): PageEntry | undefined {
+  const stack = nav.state.stack
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]!.ctx.route.unmirrored) return stack[i]
+  const tab = nav.tabs.get(nav.state.currentTab)
+  return tab && !tab.ctx.route.unmirrored ? tab : undefined
+}
+
+/** Mirrors the screen `mirroredEntry` names into the address bar without adding history entries. */
+export function mirrorStack(nav: Pick<Navigator, 'state' | 'tabs'>, win: Window = window): void {
+  const t = mirroredEntry(nav)
+  win.history.replaceState(win.history.state, '', win.location.pathname + (t ? encodeHash(t.ctx.route.path, t.ctx.query) : ''))
 }
 
 /** Mirrors the top screen into the address bar without adding history entries. */

@@ -34,6 +34,11 @@ export const EXTRA_PATHS = {
   postMyTeamList: '/v1/6a1f33c000001',
   postOperationGetColumnArticleList: '/v1/6a1f33c000002',
   postChatTicket: '/v1/6a1f24c000001',
+  postUserSet_client_id: '/v1/6a1f3d5000001',
+  getOperationGetSystemMsgType: '/v1/6a1f3d5000002',
+  postClearMessageNum: '/v1/6a1f3d5000003',
+  postDeletKfList: '/v1/6a1f3d5000004',
+  postPlatfromMessage: '/v1/6a1f3d5000005',
 } as const
 
 export type ExtraKey = keyof typeof EXTRA_PATHS

@@ -2,11 +2,13 @@ import { t } from '@/i18n'
 import type { Submit } from '@/composables/useSubmit'
 import { request, util } from '@/services'
 import type { Endpoint } from '@/services/endpoint-path'
+import type { Fields } from '@/services/http'
 
 export interface DeleteAddressOptions {
   /** The screen's delete endpoint. */
   ep: Endpoint<unknown>
-  addressId: number | string
+  /** what names the record to the endpoint */
+  fields: Fields
   /** Runs once the server has removed the address. */
   onDeleted: () => unknown
   /** The guard the screen's other writes share: no delete starts while one runs. */
@@ -14,14 +16,14 @@ export interface DeleteAddressOptions {
 }
 
 /** Asks first; a refusal shows the server's text and leaves the address in place. */
-export function confirmDeleteAddress({ ep, addressId, onDeleted, submit }: DeleteAddressOptions): void {
+export function confirmDeleteAddress({ ep, fields, onDeleted, submit }: DeleteAddressOptions): void {
   util.showModal({
     title: t('提示'),
     content: t('确定删除该地址') + '?',
     success: (r) => {
       if (!r.confirm) return
       void submit.run(async () => {
-        await request(ep, { address_ids: addressId })
+        await request(ep, fields)
         await onDeleted()
       })
     },

@@ -9,7 +9,7 @@ import type { GoodsDetail } from '@/types/goods'
 import Screen from './index.vue'
 import api from './api'
 import { toolbarButtons } from './toolbar'
-import { chatTarget, goodsShareHref } from './links'
+import { chatTarget, goodsShareHref, webChatAddress } from './links'
 
 const ROUTE = '/pages/goods/goodsdetail/goods-detail/index'
 const HOME = '/pages/tab/home/shopindex/index'
@@ -275,16 +275,54 @@ describe('links', () => {
     expect(goodsShareHref('1&x=<b>', 'abc', 'https://m.example')).toContain('goods_id=0&sku_id=0&')
   })
 
+  const remote = { hosts: ['chat.example', 'm.example'], local: false }
+  const local = { hosts: ['127.0.0.1:4440'], local: true }
   it.each([
-    {
-      url: 'https://chat.example/kf?token=abc&goods_id=105',
-      hosts: ['chat.example'],
-      out: { chat_url: 'https://chat.example/kf', token: 'abc', goods_id: '105' },
-    },
-    { url: 'https://evil.example/kf?token=abc&goods_id=105', hosts: ['chat.example'], out: null },
-    { url: 'javascript:alert(1)?a=1', hosts: ['chat.example'], out: null },
-    { url: 'https://chat.example/kf', hosts: ['chat.example'], out: null },
-  ])('chat address $url', ({ url, hosts, out }) => {
+    ['the chat host', 'https://chat.example/kf?token=abc&goods_id=105', remote, { chat_url: 'https://chat.example/kf', token: 'abc', goods_id: '105' }],
+    ['the product host', 'https://m.example/kf?store=1&token=a%2Bb=c&x', remote, { chat_url: 'https://m.example/kf', token: 'a+b=c', goods_id: '0' }],
+    ['no token', 'https://chat.example/kf?goods_id=7', remote, { chat_url: 'https://chat.example/kf', token: '', goods_id: '7' }],
+    ['"&" and "#" inside a value', 'https://chat.example/kf?token=a%26b%23c', remote, { chat_url: 'https://chat.example/kf', token: 'a&b#c', goods_id: '0' }],
+    [
+      'a raw "#" ending the query',
+      'https://chat.example/kf?token=ab#x&goods_id=9',
+      remote,
+      { chat_url: 'https://chat.example/kf', token: 'ab', goods_id: '0' },
+    ],
+    ['no "?"', 'https://chat.example/kf', remote, null],
+    ['another host', 'https://evil.example/kf?token=abc&goods_id=105', remote, null],
+    ['a look-alike host', 'https://chat.example.evil.example/kf?token=abc', remote, null],
+    ['a user part', 'https://chat.example@evil.example/kf?token=abc', remote, null],
+    ['http', 'http://chat.example/kf?token=abc', remote, null],
+    ['javascript:', 'javascript:alert(1)?token=1', remote, null],
+    [
+      'http in a local run',
+      'http://127.0.0.1:4440/chat/index.html?token=t1',
+      local,
+      { chat_url: 'http://127.0.0.1:4440/chat/index.html', token: 't1', goods_id: '0' },
+    ],
+    ['not text', undefined, remote, null],
+  ])('chat address with %s', (_, url, hosts, out) => {
     expect(chatTarget(url, hosts)).toEqual(out)
+  })
+
+  it.each([
+    ['the message centre', { chat_url: 'https://chat.example/kf', token: 't1', goods_id: '' }, 'https://chat.example/kf?token=t1&goods_id='],
+    [
+      'an order',
+      { chat_url: 'https://chat.example/kf', token: 't1', goods_id: '5', order_sn: 'S1' },
+      'https://chat.example/kf?token=t1&goods_id=5&order_sn=S1',
+    ],
+    [
+      '"&", "=" and "#" in values',
+      { chat_url: 'https://chat.example/kf', token: 'a&b=c#d', goods_id: '1&x=2' },
+      'https://chat.example/kf?token=a%26b%3Dc%23d&goods_id=1%26x%3D2',
+    ],
+    ['a query and fragment of its own dropped', { chat_url: 'https://chat.example/kf?x=1#y', token: 't' }, 'https://chat.example/kf?token=t&goods_id='],
+    ['another host', { chat_url: 'https://evil.example/kf', token: 't' }, null],
+    ['javascript:', { chat_url: 'javascript:alert(1)', token: 't' }, null],
+    ['no address', { token: 't' }, null],
+  ])('web chat page of %s', (_, q, want) => {
+    expect(webChatAddress(q, remote)).toBe(want)
+    if (want) expect(new URL(want).searchParams.get('token')).toBe(q.token)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { timeLeft } from '@/utils/deadline'
-import { BALANCE_WAY, chatTarget, clockText, defaultPayType, itemIndexOf, leaveTimeText, payRows, type PayWay } from './cashier'
+import { BALANCE_WAY, clockText, defaultPayType, itemIndexOf, leaveTimeText, payRows, type PayWay } from './cashier'
 
 describe('default pay type', () => {
   it.each([
@@ -82,7 +82,7 @@ describe('time left', () => {
   })
 })
 
-describe('query and chat helpers', () => {
+describe('query helpers', () => {
   it.each([
     [undefined, -1],
     ['', -1],
@@ -90,10 +90,4 @@ describe('query and chat helpers', () => {
     ['3', 3],
     ['x', -1],
   ])('itemIndex %j is %i', (v, want) => expect(itemIndexOf(v)).toBe(want))
-
-  it('takes the chat address and the raw token, and nothing without a query', () => {
-    expect(chatTarget('https://kf.example/chat?store=1&token=a%2Bb=c&x')).toEqual({ chat_url: 'https://kf.example/chat', token: 'a%2Bb=c' })
-    expect(chatTarget('https://kf.example/chat')).toBeNull()
-    expect(chatTarget(undefined)).toBeNull()
-  })
 })

@@ -131,23 +131,6 @@ export function leaveTimeText(t: TimeLeft, words: { d: string; h: string; m: str
   )
 }
 
-/**
- * The web chat's address and token from `chat_url`: split at the first "?", pairs at "&" and
- * "=", values not decoded. Null while there is no query.
- */
-export function chatTarget(chatUrl: unknown): { chat_url: string; token: string } | null {
-  if (typeof chatUrl !== 'string') return null
-  const at = chatUrl.indexOf('?')
-  if (at < 0) return null
-  let token = ''
-  for (const pair of chatUrl.slice(at + 1).split('&')) {
-    const eq = pair.indexOf('=')
-    const key = eq < 0 ? pair : pair.slice(0, eq)
-    if (key === 'token') token = eq < 0 ? '' : pair.slice(eq + 1)
-  }
-  return { chat_url: chatUrl.slice(0, at), token }
-}
-
 /** `itemIndex` of the query: -1 when absent or empty (or not a number). */
 export function itemIndexOf(v: unknown): number {
   if (v == null || v === '') return -1

@@ -1,0 +1,5 @@
+export default {
+  zh: {
+    消息详情: '消息详情',
+  },
+} as const
