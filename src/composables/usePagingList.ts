@@ -37,6 +37,8 @@ export interface PagingOptions<T> {
   endOnRefusal?: boolean
   /** After a failed later page, reaching the bottom asks for no further page until the next toggle. @default false */
   holdAfterFailure?: boolean
+  /** Pages are asked for only while this holds (a list only a signed-in user has); else nothing loads. @default always */
+  when?: () => boolean
 }
 
 type Status = 'idle' | 'loading' | 'done' | 'error'
@@ -84,6 +86,10 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
   }
 
   async function load(): Promise<void> {
+    if (o.when && !o.when()) {
+      page?.stopPullDownRefresh()
+      return
+    }
     const pageNo = nextPage
     status.value = 'loading'
     const at = o.offsets ? (pageNo === 1 ? 0 : listData.value.length) : pageNo

@@ -49,6 +49,10 @@ export interface ActivityGoodsInfo extends SpecsInfo {
   activity_type: number
   activity_price: string
   member_activity_price: string
+  /** points goods: the points price, points only or with money, and the user's points once known */
+  sales_integral?: number | string
+  is_pure_integral?: number | string | boolean
+  user_score?: number | string
 }
 
 export function emptyGoodsInfo(): ActivityGoodsInfo {
@@ -120,6 +124,9 @@ export function applyActivitySku(info: ActivityGoodsInfo, sku: Sku): void {
   info.shop_price = sku.shop_price
   info.activity_price = sku.activity_price ?? ''
   info.member_activity_price = sku.member_activity_price ?? ''
+  // a points SKU brings its own points price
+  if (sku.sales_integral !== undefined) info.sales_integral = sku.sales_integral
+  if (sku.is_pure_integral !== undefined) info.is_pure_integral = sku.is_pure_integral
 }
 
 export interface DownInfo {
