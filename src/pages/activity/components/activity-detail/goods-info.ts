@@ -107,6 +107,12 @@ export function baseGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
   }
 }
 
+/** The record of an activity that sells from its own stock, with no discount and no share award. */
+export function activityStockInfo(d: ActivityDetail): ActivityGoodsInfo {
+  const stock = d.activity_stock ?? d.stock ?? 0
+  return { ...baseGoodsInfo(d), discounts: 0, share_award_money: 0, stock, totalStock: stock }
+}
+
 export const hasSpecs = (d: { is_spec?: unknown }): boolean => String(d.is_spec) === '1'
 
 /** The SKU pop-up's groups and SKUs: the activity's own, only the SKUs in stock. */
@@ -115,11 +121,16 @@ export function activitySkus(d: ActivityDetail): { specList: SpecGroup[]; skuLis
   return { specList: usableSpecGroups(d.activity_spec_list), skuList: skuListOf(d.activity_sku_list).filter(inStock) }
 }
 
-/** A chosen SKU's prices, stock and picture replace the goods' own; the total stock stays. */
-export function applyActivitySku(info: ActivityGoodsInfo, sku: Sku): void {
+/** A chosen SKU's price, stock and picture replace the goods'; the other prices and the total stock stay. */
+export function applySkuBasics(info: ActivityGoodsInfo, sku: Sku): void {
   info.price = sku.shop_price
   info.stock = sku.stock
   if (sku.thumb) info.thumb = sku.thumb
+}
+
+/** A chosen SKU's prices, stock and picture replace the goods' own; the total stock stays. */
+export function applyActivitySku(info: ActivityGoodsInfo, sku: Sku): void {
+  applySkuBasics(info, sku)
   info.member_price = sku.member_price ?? ''
   info.shop_price = sku.shop_price
   info.activity_price = sku.activity_price ?? ''

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { message, request, util } from '@/services'
-import type { Sku } from '@/types/goods'
-import { idOf, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
+import { activityStockInfo, applySkuBasics, idOf, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
 import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '../activity-detail/variant'
 import { BARGAIN_LOG, countdownMs } from './bargain'
 import api from './api'
@@ -28,34 +27,8 @@ export interface BargainExt {
 }
 
 export function bargainGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
-  const stock = d.activity_stock ?? d.stock ?? 0
-  return {
-    name: d.name ?? '',
-    // no price until a SKU is chosen
-    price: '',
-    market_price: d.market_price ?? '',
-    discounts: 0,
-    thumb: d.thumb ?? '',
-    description: d.description ?? '',
-    is_collect: d.is_collect ?? 0,
-    share_award_money: 0,
-    number: 1,
-    stock,
-    totalStock: stock,
-    sales_sum: d.sales_sum ?? 0,
-    is_spec: d.is_spec ?? 0,
-    member_price: '',
-    shop_price: d.shop_price ?? '',
-    activity_type: 0,
-    activity_price: d.activity_price ?? '',
-    member_activity_price: d.member_activity_price ?? '',
-  }
-}
-
-export function applyBargainSku(info: ActivityGoodsInfo, sku: Sku): void {
-  info.price = sku.shop_price
-  info.stock = sku.stock
-  if (sku.thumb) info.thumb = sku.thumb
+  // no price until a SKU is chosen
+  return { ...activityStockInfo(d), price: '', member_price: '', activity_type: 0 }
 }
 
 function setup(ctx: VariantContext): VariantRuntime {
@@ -140,7 +113,7 @@ export const bargainVariant: ActivityVariant = {
   afterShare: 'reLaunch',
   sharePrice: (info) => info.activity_price,
   pullDown: false,
-  applySku: applyBargainSku,
+  applySku: applySkuBasics,
   // the quantity shown is the one sent: a bargain takes one unit
   specsLimit: () => 1,
   specRowMode: 'buy',
