@@ -164,6 +164,11 @@ export function idOf(v: unknown): string {
   return /^\d{1,15}$/.test(s) ? String(Number(s)) : '0'
 }
 
+/** The detail query of a promotion list's row. */
+export function rowDetailQuery(row: { goods_id: unknown; sku_id: unknown; activity_id?: unknown }): Record<string, string> {
+  return { goods_id: idOf(row.goods_id), sku_id: idOf(row.sku_id), activity_id: idOf(row.activity_id) }
+}
+
 export interface BuyState {
   goodsId: string
   skuId: string
