@@ -1,12 +1,12 @@
-import { reactive } from 'vue'
+import { h, reactive, type FunctionalComponent } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { message, request, util } from '@/services'
 import { activityStockInfo, applySkuBasics, idOf, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
+import ActivityInfo from '../activity-detail/activity-info.vue'
 import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '../activity-detail/variant'
 import { BARGAIN_LOG, countdownMs } from './bargain'
 import api from './api'
 import BargainPrice from './bargain-price.vue'
-import BargainInfo from './bargain-info.vue'
 import BargainBar from './bargain-bar.vue'
 import BargainStart from './bargain-start.vue'
 
@@ -25,6 +25,9 @@ export interface BargainExt {
   busy: boolean
   startFree(): void
 }
+
+/** The info block without the favourite and the stock line. */
+const BargainInfo: FunctionalComponent<{ info: ActivityGoodsInfo }> = (p) => h(ActivityInfo, { info: p.info, brief: true })
 
 export function bargainGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
   // no price until a SKU is chosen
