@@ -43,6 +43,17 @@ export interface PagingOptions<T> {
 
 type Status = 'idle' | 'loading' | 'done' | 'error'
 
+/** What a list's footer reads of the loader (`<qo-empty :of="list">`), and its retry. */
+export interface PagingView {
+  pagingListLoadedAll: Readonly<Ref<boolean>>
+  pagingListNoListData: Readonly<Ref<boolean>>
+  listDataLength: Readonly<Ref<number>>
+  isLoadInit: Readonly<Ref<boolean>>
+  /** the failure text while the last page failed, else empty */
+  error: Readonly<Ref<string>>
+  pagingListGetLists(): Promise<void>
+}
+
 /**
  * The one paged-list loader of every list screen: page 1 on load, the next page on reach
  * bottom, page 1 again on pull-down. A newer `pagingListToggle()` makes older replies stale;
