@@ -170,8 +170,11 @@ test('settings: help opens an article, about shows the version and notice, conta
   await expectHittable(page, page.locator('[data-test=feedback]'))
   await help.locator('[data-test=help-row]').nth(1).click()
   await expect(screen(page, HELP_DETAIL).locator('[data-test=title]')).toHaveText('配送范围与运费')
+  // one back at a time, as a shopper sees each screen: the web build re-arms its one history guard after each
   await page.goBack()
+  await expect(help).toBeVisible()
   await page.goBack()
+  await expect(screen(page, SETTINGS)).toBeVisible()
 
   await screen(page, SETTINGS).getByText('关于我们').click()
   const about = screen(page, ABOUT)
