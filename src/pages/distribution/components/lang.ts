@@ -1,1 +1,1 @@
-export default { zh: { 搜索关键字: '搜索关键字' } } as const
+export default { zh: { 搜索关键字: '搜索关键字', 关闭: '关闭' } } as const

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform, PAYMENT_CANCELED, PAYMENT_OK, type PaymentService } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { platform, PAYMENT_CANCELED, PAYMENT_OK } from '@/platform'
 import { createPaymentStandIn } from '@/platform/payment'
-import { http } from '@/services/http'
-import { message } from '@/services/message'
 import { events } from '@/services/events'
-import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
-import { useAppStore } from '@/store'
-import api from '@/pages/order/order-process/pay-order/api'
+import type { Runtime } from '@/test/kit'
+import { cashierView, env, NOW, useCashierKit, WAY } from '@/pages/order/order-process/pay-order/test-kit'
 import Screen from './index.vue'
 
 const ROUTE = '/pages/integral/integral-order-process/pay-order/index'
@@ -15,11 +12,6 @@ const HOME = '/pages/tab/home/shopindex/index'
 const PREV = '/pages/integral/integralgoods/integral-goods-detail/index'
 const FORGOT = '/pages/index/setting/modify-pay-password/index'
 
-type Answer = { code?: number | string; msg?: string; data?: unknown } | Error
-type Script = Partial<Record<keyof typeof api, Answer | ((fields: Record<string, unknown>) => Answer | Promise<Answer>)>>
-
-const env = (data: unknown, code: number | string = 1, msg = '') => ({ code, msg, data })
-const NOW = 1_790_000_000_000
 const order = (over: Record<string, unknown> = {}) => ({
   order_sn: 'P2026',
   order_type: 12,
@@ -29,98 +21,30 @@ const order = (over: Record<string, unknown> = {}) => ({
   goods_is_sale: 1,
   ...over,
 })
-const WAYS = [
-  { id: 1, name: '微信支付', pay_type: 'wxpay', status: '1' },
-  { id: 2, name: '支付宝支付', pay_type: 'alipay', status: '1' },
-  { id: 4, name: '余额支付', pay_type: 'balance', status: '1' },
-  { id: 5, name: '组合支付', pay_type: 'mix', status: '1' },
-]
+const WAYS = [WAY.wxpay, WAY.alipay, WAY.balance, WAY.mix]
 
+const kit = useCashierKit(() => ({
+  getOrderDetail: env(order()),
+  getMyMoney: env({ user_money: '100.00', score: 0 }),
+  postPayWaysList: env(WAYS),
+  isSetPay: env({ falg: 1 }),
+  balancepayOrder: env(null, 1, '支付成功'),
+  wxpayOrder: env({ prepayid: 'wx1' }),
+  alipayOrder: env('trade_no=ali1'),
+  mixinpayOrder: env({ prepayid: 'wx2' }),
+  postDelOrder: env(null),
+}))
+const { calls, script, toasts, sent } = kit
 let rt: Runtime
-let calls: { key: string; fields: Record<string, unknown> }[]
-let script: Script
-let toasts: string[]
-let hooks: string[]
-let saved: PaymentService
-const keyOf = (path: string) => (Object.entries(api).find(([, p]) => p === path)?.[0] ?? path) as keyof typeof api
-
-async function answer(path: string, fields: Record<string, unknown> = {}) {
-  const key = keyOf(path)
-  calls.push({ key, fields })
-  const a = script[key]
-  const out = typeof a === 'function' ? await a(fields) : (a ?? env(null))
-  if (out instanceof Error) throw { msg: out.message }
-  return { statusCode: 200, data: { code: 1, msg: '', data: null, ...out } } as never
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(NOW)
-  calls = []
-  toasts = []
-  hooks = []
-  script = {
-    getOrderDetail: env(order()),
-    getMyMoney: env({ user_money: '100.00', score: 0 }),
-    postPayWaysList: env(WAYS),
-    isSetPay: env({ falg: 1 }),
-    balancepayOrder: env(null, 1, '支付成功'),
-    wxpayOrder: env({ prepayid: 'wx1' }),
-    alipayOrder: env('trade_no=ali1'),
-    mixinpayOrder: env({ prepayid: 'wx2' }),
-    postDelOrder: env(null),
-  }
-  for (const kind of ['info', 'error', 'success'] as const) {
-    vi.spyOn(message, kind).mockImplementation((t: unknown) => void toasts.push(typeof t === 'string' ? t : (t as { msg: string }).msg))
-  }
-  vi.spyOn(http, 'post').mockImplementation((path, fields) => answer(path, fields as Record<string, unknown>))
-  vi.spyOn(http, 'get').mockImplementation((path, fields) => answer(path, fields as Record<string, unknown>))
-  saved = platform.payment
-})
-
-afterEach(() => {
-  rt.wrapper.unmount()
-  events.all.clear()
-  platform.payment = saved
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
 
 async function open() {
-  rt = mountRuntime({
-    [HOME]: recordingScreen('home', hooks),
-    [PREV]: recordingScreen('detail', hooks),
-    [ROUTE]: Screen,
-    [RESULT]: recordingScreen('result', hooks),
-    [FORGOT]: recordingScreen('forgot', hooks),
-  })
-  useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
-  await rt.nav.reLaunch(HOME)
-  await rt.nav.navigateTo(PREV)
-  await rt.nav.navigateTo(ROUTE, { order_sn: 'P2026', order_type: '12' })
-  await rt.settle()
+  rt = await kit.open(Screen, ROUTE, { order_sn: 'P2026', order_type: '12' }, [HOME, PREV], [RESULT, FORGOT])
 }
 
-const settle = () => rt.settle()
-const top = () => rt.nav.top()!.ctx
-const el = () => document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
-const q = (sel: string) => el().querySelector(sel) as HTMLElement | null
-const chosen = () => (q('[aria-pressed="true"]') as HTMLElement | null)?.dataset.payType
-const rowTypes = () => [...el().querySelectorAll<HTMLElement>('[data-pay-type]')].map((r) => r.dataset.payType)
-const sent = (key: keyof typeof api) => calls.filter((c) => c.key === key)
-const keyboard = () => document.querySelector('[data-test="pay-keyboard"]') as HTMLElement
-const keyboardShown = () => (keyboard().closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
+const { settle, top, el, q, keyboard, keyboardShown, chosen, rowTypes, tapPay, typePassword } = cashierView(ROUTE, () => rt)
 const dialogShown = (sel: string) => {
   const d = document.querySelector(sel)?.closest('.van-dialog') as HTMLElement | null
   return d != null && d.style.display !== 'none'
-}
-async function tapPay() {
-  q('[data-test="pay-submit"]')!.click()
-  await settle()
-}
-async function typePassword(pw: string) {
-  for (const d of pw) (keyboard().querySelector(`[data-key="${d}"]`) as HTMLElement).click()
-  await settle()
 }
 
 describe('points cashier', () => {
@@ -201,7 +125,7 @@ describe('points cashier', () => {
     await settle()
     expect(sent('isSetPay').length).toBe(before + 1)
     expect(keyboardShown()).toBe(true)
-    expect(keyboard().querySelectorAll('.pay-keyboard__box i').length).toBe(0)
+    expect(keyboard()!.querySelectorAll('.pay-keyboard__box i').length).toBe(0)
   })
 
   it('"忘记密码" opens the pay-password change page', async () => {

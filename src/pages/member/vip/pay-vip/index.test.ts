@@ -1,87 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from '@/services/http'
-import { message } from '@/services/message'
-import { events } from '@/services/events'
-import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
-import { useAppStore } from '@/store'
-import api from '@/pages/order/order-process/pay-order/api'
+import { describe, expect, it, vi } from 'vitest'
+import type { Runtime } from '@/test/kit'
+import { cashierView, env, NOW, useCashierKit, WAY, type Answer } from '@/pages/order/order-process/pay-order/test-kit'
 import Screen from './index.vue'
 
 const ROUTE = '/pages/member/vip/pay-vip/index'
 const RESULT = '/pages/member/vip/pay-vip-success/index'
 const CENTRE = '/pages/member/vip/vip/index'
 const HOME = '/pages/tab/home/shopindex/index'
-const NOW = 1_790_000_000_000
 
-type Reply = { code: number | string; msg: string; data: unknown }
-const env = (data: unknown, code: number | string = 1, msg = ''): Reply => ({ code, msg, data })
-const WAYS = [
-  { id: 1, name: '微信支付', pay_type: 'wxpay', status: '1' },
-  { id: 2, name: '支付宝支付', pay_type: 'alipay', status: '1' },
-  { id: 4, name: '余额支付', pay_type: 'balance', status: '1' },
-  { id: 5, name: '组合支付', pay_type: 'mix', status: '1' },
-]
-
-let rt: Runtime
-let calls: { key: string; fields: Record<string, unknown> }[]
-let replies: Partial<Record<keyof typeof api, () => Reply | Promise<Reply>>>
-let toasts: string[]
-let hooks: string[]
+const WAYS = [WAY.wxpay, WAY.alipay, WAY.balance, WAY.mix]
 let releaseWays: () => void
-const keyOf = (path: string) => (Object.entries(api).find(([, p]) => p === path)?.[0] ?? path) as keyof typeof api
+const vipOrder = () =>
+  env({ order_sn: 'V1', order_type: 16, status: 0, payable_money: '199.00', cancel_time: NOW / 1000 + 2 * 3600 + 3 * 60 + 9, goods_is_sale: 1 })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(NOW)
-  calls = []
-  toasts = []
-  hooks = []
-  replies = {
-    // the pay ways answer last
-    postPayWaysList: () => new Promise((r) => (releaseWays = () => r(env(WAYS)))),
-    getOrderDetail: () =>
-      env({ order_sn: 'V1', order_type: 16, status: 0, payable_money: '199.00', cancel_time: NOW / 1000 + 2 * 3600 + 3 * 60 + 9, goods_is_sale: 1 }),
-    getMyMoney: () => env({ user_money: '500.00' }),
-    isSetPay: () => env({ falg: 1 }),
-    balancepayOrder: () => env(null, 1, '支付成功'),
-  }
-  for (const kind of ['info', 'error', 'success'] as const) vi.spyOn(message, kind).mockImplementation((t: unknown) => void toasts.push(String(t)))
-  const answer = async (path: string, fields: unknown) => {
-    const key = keyOf(path)
-    calls.push({ key, fields: fields as Record<string, unknown> })
-    return { statusCode: 200, data: await (replies[key]?.() ?? env(null)) } as never
-  }
-  vi.spyOn(http, 'post').mockImplementation(answer)
-  vi.spyOn(http, 'get').mockImplementation(answer)
-})
-afterEach(() => {
-  rt.wrapper.unmount()
-  events.all.clear()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
+const kit = useCashierKit(() => ({
+  // the pay ways answer last
+  postPayWaysList: () => new Promise<Answer>((r) => (releaseWays = () => r(env(WAYS)))),
+  getOrderDetail: vipOrder,
+  getMyMoney: () => env({ user_money: '500.00' }),
+  isSetPay: () => env({ falg: 1 }),
+  balancepayOrder: () => env(null, 1, '支付成功'),
+}))
+const { calls, script: replies, toasts } = kit
+let rt: Runtime
 
 async function open() {
-  rt = mountRuntime({
-    [HOME]: recordingScreen('home', hooks),
-    [CENTRE]: recordingScreen('centre', hooks),
-    [ROUTE]: Screen,
-    [RESULT]: recordingScreen('result', hooks),
-  })
-  useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
-  await rt.nav.reLaunch(HOME)
-  await rt.nav.navigateTo(CENTRE)
-  await rt.nav.navigateTo(ROUTE, { order_sn: 'V1', order_type: '3' })
-  await rt.settle()
+  rt = await kit.open(Screen, ROUTE, { order_sn: 'V1', order_type: '3' }, [HOME, CENTRE], [RESULT])
 }
-const el = (sel: string) => document.querySelector(`[data-route="${ROUTE}"] ${sel}`) as HTMLElement | null
-const rows = () => [...document.querySelectorAll(`[data-route="${ROUTE}"] [data-pay-type]`)].map((e) => (e as HTMLElement).dataset.payType)
-const chosen = () => (el('[aria-pressed="true"]') as HTMLElement | null)?.dataset.payType
+const { q: el, rowTypes: rows, chosen, tapPay, typePassword } = cashierView(ROUTE, () => rt)
 async function payWithDigits() {
-  el('[data-test="pay-submit"]')!.click()
-  await rt.settle()
-  for (const d of '135790') (document.querySelector(`[data-test="pay-keyboard"] [data-key="${d}"]`) as HTMLElement).click()
-  await rt.settle()
+  await tapPay()
+  await typePassword('135790')
 }
 
 describe('VIP cashier', () => {
@@ -103,10 +52,9 @@ describe('VIP cashier', () => {
   it.each(['before', 'after'])('pay ways arriving %s the order and a balance covering part: the mixed row stands in the balance row’s place', async (when) => {
     replies.getMyMoney = () => env({ user_money: '50.00' })
     let releaseOrder = () => undefined as void
-    const order = replies.getOrderDetail!
     if (when === 'before') {
       replies.postPayWaysList = () => env(WAYS)
-      replies.getOrderDetail = () => new Promise((r) => (releaseOrder = () => r(order() as Reply)))
+      replies.getOrderDetail = () => new Promise((r) => (releaseOrder = () => r(vipOrder())))
     }
     await open()
     if (when === 'before') releaseOrder()

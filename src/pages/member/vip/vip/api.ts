@@ -27,5 +27,4 @@ export default {
   memberListvip: endpoint<{ uinfo?: VipInfo; levels?: MemberLevel[] } | null>('/v1/632c2e7e7c0e0'),
   membergradevip: endpoint<unknown>('/v1/5ff6c11f5f947'),
   memberuserInfovip: endpoint<VipInfo | null>('/v1/5ff6db648ac68'),
-  postDistributionRuler: endpoint<{ content?: string } | null>('/v1/5d63befcb25d9'),
 } as const

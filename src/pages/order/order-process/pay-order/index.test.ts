@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { noBiometrics, platform, PAYMENT_CANCELED, PAYMENT_OK, type PaymentService } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform, PAYMENT_CANCELED, PAYMENT_OK } from '@/platform'
 import { createPaymentStandIn } from '@/platform/payment'
-import { http } from '@/services/http'
-import { message } from '@/services/message'
 import { events } from '@/services/events'
-import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
-import { useAppStore } from '@/store'
+import type { Runtime } from '@/test/kit'
 import Screen from './index.vue'
-import api from './api'
+import { cashierView, env, NOW, useCashierKit, WAY, type Answer, type Script } from './test-kit'
 
 const ROUTE = '/pages/order/order-process/pay-order/index'
 const RESULT = '/pages/order/order-process/pay-success/index'
@@ -15,12 +12,6 @@ const HOME = '/pages/tab/home/shopindex/index'
 const SET_PASSWORD = '/pages/index/setting/change-pay-password/index'
 const POINTS_RESULT = '/pages/integral/integralgoods/exchange-success/index'
 const PREV = '/pages/order/order-list/all-order/index'
-
-type Answer = { code?: number | string; msg?: string; data?: unknown } | Error
-type Script = Partial<Record<keyof typeof api, Answer | ((fields: Record<string, unknown>) => Answer | Promise<Answer>)>>
-
-const env = (data: unknown, code: number | string = 1, msg = '') => ({ code, msg, data })
-const NOW = 1_790_000_000_000
 
 const orderDetail = (over: Record<string, unknown> = {}) => ({
   order_sn: '202612200001',
@@ -31,20 +22,7 @@ const orderDetail = (over: Record<string, unknown> = {}) => ({
   goods_is_sale: 1,
   ...over,
 })
-const WAYS = [
-  { id: 1, name: '微信支付', pay_type: 'wxpay', status: '1' },
-  { id: 2, name: '支付宝支付', pay_type: 'alipay', status: '1' },
-  { id: 3, name: '授信支付', pay_type: 'credit', status: '1' },
-]
-
-let rt: Runtime
-let calls: { method: string; key: string; fields: Record<string, unknown> }[]
-let script: Script
-let hooks: string[]
-let toasts: string[]
-let pay: ReturnType<typeof createPaymentStandIn>
-let savedPayment: PaymentService
-const keyOf = (path: string) => (Object.entries(api).find(([, p]) => p === path)?.[0] ?? path) as keyof typeof api
+const WAYS = [WAY.wxpay, WAY.alipay, WAY.credit]
 
 function base(): Script {
   return {
@@ -62,77 +40,21 @@ function base(): Script {
   }
 }
 
-async function answer(method: string, path: string, fields: Record<string, unknown> = {}) {
-  const key = keyOf(path)
-  calls.push({ method, key, fields })
-  const a = script[key]
-  const out = typeof a === 'function' ? await a(fields) : (a ?? env(null))
-  if (out instanceof Error) throw { msg: out.message }
-  return { statusCode: 200, data: { code: 1, msg: '', data: null, ...out } } as never
-}
+const kit = useCashierKit(base)
+const { calls, script, toasts, sent } = kit
+let rt: Runtime
+let pay: ReturnType<typeof createPaymentStandIn>
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(NOW)
-  calls = []
-  hooks = []
-  toasts = []
-  script = base()
-  for (const kind of ['info', 'error', 'success'] as const) {
-    vi.spyOn(message, kind).mockImplementation((t: unknown) => void toasts.push(typeof t === 'string' ? t : (t as { msg: string }).msg))
-  }
-  vi.spyOn(http, 'post').mockImplementation((path, fields) => answer('POST', path, fields as Record<string, unknown>))
-  vi.spyOn(http, 'get').mockImplementation((path, fields) => answer('GET', path, fields as Record<string, unknown>))
-  savedPayment = platform.payment
   pay = createPaymentStandIn(PAYMENT_OK)
   platform.payment = pay.service
 })
 
-afterEach(() => {
-  rt.wrapper.unmount()
-  events.all.clear()
-  platform.payment = savedPayment
-  platform.biometrics = noBiometrics
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
 async function open(query: Record<string, string>) {
-  rt = mountRuntime({
-    [HOME]: recordingScreen('home', hooks),
-    [PREV]: recordingScreen('list', hooks),
-    [ROUTE]: Screen,
-    [RESULT]: recordingScreen('result', hooks),
-    [SET_PASSWORD]: recordingScreen('setpw', hooks),
-    [POINTS_RESULT]: recordingScreen('points', hooks),
-  })
-  useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
-  await rt.nav.reLaunch(HOME)
-  await rt.nav.navigateTo(PREV)
-  await rt.nav.navigateTo(ROUTE, { order_sn: '202612200001', order_type: '3', ...query })
-  await rt.settle()
+  rt = await kit.open(Screen, ROUTE, { order_sn: '202612200001', order_type: '3', ...query }, [HOME, PREV], [RESULT, SET_PASSWORD, POINTS_RESULT])
 }
 
-const settle = () => rt.settle()
-const top = () => rt.nav.top()!.ctx
-const screenEl = () => document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
-const q = (sel: string) => screenEl().querySelector(sel) as HTMLElement | null
-const keyboard = () => document.querySelector('[data-test="pay-keyboard"]') as HTMLElement | null
-const keyboardShown = () => {
-  const k = keyboard()
-  return k != null && (k.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
-}
-const sent = (key: keyof typeof api) => calls.filter((c) => c.key === key)
-const chosen = () => (q('[aria-pressed="true"]') as HTMLElement | null)?.dataset.payType
-
-async function tapPay() {
-  q('[data-test="pay-submit"]')!.click()
-  await settle()
-}
-async function typePassword(pw: string) {
-  for (const d of pw) (keyboard()!.querySelector(`[data-key="${d}"]`) as HTMLElement).click()
-  await settle()
-}
+const { settle, top, el: screenEl, q, keyboard, keyboardShown, chosen, tapPay, typePassword } = cashierView(ROUTE, () => rt)
 const filledBoxes = () => keyboard()!.querySelectorAll('.pay-keyboard__box i').length
 
 describe('opening the cashier', () => {
@@ -263,12 +185,7 @@ describe('paying by balance', () => {
   })
 
   it('a points order whose result screen cannot open says so, and "确认离开" still leaves', async () => {
-    rt = mountRuntime({ [HOME]: recordingScreen('home', hooks), [PREV]: recordingScreen('list', hooks), [ROUTE]: Screen })
-    useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
-    await rt.nav.reLaunch(HOME)
-    await rt.nav.navigateTo(PREV)
-    await rt.nav.navigateTo(ROUTE, { order_sn: '202612200001', order_type: '12' })
-    await settle()
+    rt = await kit.open(Screen, ROUTE, { order_sn: '202612200001', order_type: '12' }, [HOME, PREV])
     await tapPay()
     await typePassword('135790')
     expect(top().route.path).toBe(ROUTE)
