@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { fault, mallLog, prepare, screen, TOKENS } from './kit'
+import { expectToast, fault, mallLog, prepare, screen, TOKENS } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -13,7 +13,6 @@ const LIST = '/pages/order/order-list/all-order/index'
 const MY = '/pages/tab/my/my/index'
 
 const PHONE = { width: 390, height: 844 }
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 
 async function newOrder(page: Page): Promise<string> {
   const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '299.00', cancel_in: 3900 } })
@@ -64,7 +63,7 @@ test.describe('a mall without map places', () => {
     await expect(editor.locator('[data-test="region"] input')).toHaveValue('浙江省杭州市西湖区')
     await editor.locator('[data-test="address"]').fill('文三路 90 号 3 幢')
     await editor.locator('[data-test="save"]').click()
-    await toast(page, '保存成功')
+    await expectToast(page, '保存成功')
 
     const card = book.locator('[data-test="card"]', { hasText: '韩新' })
     await expect(card).toBeVisible()
@@ -87,7 +86,7 @@ test.describe('a mall without map places', () => {
     await expect(screen(page, EDITOR).locator('[data-test="name"]')).toHaveValue('韩新')
     await screen(page, EDITOR).locator('[data-test="name"]').fill('韩新民')
     await screen(page, EDITOR).locator('[data-test="save"]').click()
-    await toast(page, '保存成功')
+    await expectToast(page, '保存成功')
     await expect(screen(page, BOOK).locator('[data-test="card"]', { hasText: '韩新民' })).toContainText('浙江省 杭州市 西湖区 文三路 90 号 3 幢')
     const res = await page.request.post('/api/v1/5cadcdd909c17', { headers: { token: TOKENS.member } })
     const rows = ((await res.json()) as { data: Record<string, unknown>[] }).data
@@ -222,7 +221,7 @@ test.describe('at 390×844', () => {
       .locator('[data-test="specs-popup"]:visible')
       .getByRole('button', { name: /^(确认|确定|加入购物车)$/ })
       .click()
-    await toast(page, '加入购物车成功')
+    await expectToast(page, '加入购物车成功')
     expect(await fits('.van-toast:visible .van-toast__text')).toMatchObject(whole)
 
     await page.goto('/#' + LIST)

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { test, expect, type Page } from '@playwright/test'
+import { expectHittable, mallLog, prepare, screen, toast } from './kit'
 import { TEST_PASSWORD, TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 // the stand-in mall runs with --test here, so every SMS it "sends" carries TEST_SMS_CODE
@@ -32,7 +32,6 @@ async function open(page: Page, route: string) {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** From the my tab into account security. */
 async function openSafe(page: Page) {
@@ -40,21 +39,6 @@ async function openSafe(page: Page) {
   await screen(page, MY).getByLabel('设置', { exact: true }).click()
   await screen(page, SETTINGS).getByText('账号与安全').click()
   await expect(screen(page, SAFE)).toBeVisible()
-}
-
-/** On screen without scrolling, and the topmost element where it is drawn. */
-async function expectHittable(page: Page, target: Locator) {
-  const view = page.viewportSize()!
-  // a bar that slides in is measured once it has arrived
-  await expect
-    .poll(async () => {
-      const b = await target.boundingBox()
-      return b !== null && b.y >= 0 && b.y + b.height <= view.height
-    })
-    .toBe(true)
-  const box = (await target.boundingBox())!
-  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
-  expect(hit).toBe(true)
 }
 
 /** The phone check: asks for the code, types the printed one on the page's keypad and goes on. */
