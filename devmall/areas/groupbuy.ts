@@ -1,6 +1,7 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { fail, ok, text, type Fields } from '../http'
+import { paging } from '../paging'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 import { createOrder, findOrder, markOrderPaid, newLine, updateOrder } from '../orders-store'
@@ -16,7 +17,6 @@ import { addressOf, deliveryOf } from './address'
  * the checkout asks it for the price, the order's terms and whether a group may be joined.
  */
 
-const MAX_ROWS = 50
 const DAY = 24 * 3600
 const now = (): number => Math.floor(Date.now() / 1000)
 
@@ -26,12 +26,6 @@ function catalogueGoods(id: number): CatalogueGoods | undefined {
 
 function whole(v: string): number | null {
   return /^\d{1,12}$/.test(v.trim()) ? Number(v.trim()) : null
-}
-
-function paging(fields: Fields): { page: number; rows: number } {
-  const page = Math.max(1, whole(text(fields, 'page')) ?? 1)
-  const size = whole(text(fields, 'list_rows')) ?? 10
-  return { page, rows: Math.min(MAX_ROWS, Math.max(1, size)) }
 }
 
 const userOf = (id: number): UserRecord | undefined => state.users.find((u) => u.id === id)
