@@ -20,10 +20,15 @@ export function paging(fields: Fields, sizeNames: readonly string[] = ['list_row
   return { page, rows: Math.min(MAX_ROWS, size) }
 }
 
+/** The rows of one page of `all`; a page past the end is empty. */
+export function rowsOf<T>(all: readonly T[], { page, rows }: Paging): T[] {
+  return all.slice((page - 1) * rows, page * rows)
+}
+
 /** One page of `all` as the paged lists answer it. */
 export function pageOf<T>(all: readonly T[], { page, rows }: Paging) {
   return {
-    data: all.slice((page - 1) * rows, page * rows),
+    data: rowsOf(all, { page, rows }),
     total: all.length,
     per_page: rows,
     current_page: page,
