@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectToast, mallLog, prepare, screen } from './kit'
+import { buyNow, expectToast, mallLog, openGoods, prepare, screen } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -89,11 +89,8 @@ test('cart to a new order: quantities, tier price, total, a new address, the cas
 
 test('buy now from the goods detail reaches the same confirmation', async ({ page }) => {
   const errors = await start(page)
-  await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-  const detail = screen(page, DETAIL)
-  await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
-  await detail.locator('[data-test="tool-buy"]').click()
-  await popup(page, 'specs-popup').getByRole('button', { name: '确定' }).click()
+  await openGoods(page, 101)
+  await buyNow(page)
   const confirm = screen(page, CONFIRM)
   await expect(confirm.locator('[data-test="total"]')).toHaveText('299.00')
   await expect(confirm.locator('[data-test="address"]')).toContainText('林小满')

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { expectToast, fault, mallLog, prepare, screen, TOKENS } from './kit'
+import { buyNow, expectToast, fault, mallLog, openGoods, prepare, screen, TOKENS } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -42,11 +42,8 @@ test.describe('a mall without map places', () => {
   test('a new user adds an address by the region picker and orders with it; an edit keeps region and codes', async ({ page }) => {
     const errors = await prepare(page, { as: 'member' })
     expect((await page.request.post('/__address/map-places', { data: { on: false } })).ok()).toBe(true)
-    await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-    const detail = screen(page, DETAIL)
-    await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
-    await detail.locator('[data-test="tool-buy"]').click()
-    await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+    await openGoods(page, 101)
+    await buyNow(page)
 
     const confirm = screen(page, CONFIRM)
     await expect(confirm.locator('[data-test="address"]')).toContainText('添加收货地址')
@@ -131,8 +128,7 @@ test.describe('at 390×844', () => {
     await page.reload()
     await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
     await scan('detail')
-    await screen(page, DETAIL).locator('[data-test="tool-buy"]').click()
-    await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+    await buyNow(page)
     await expect(screen(page, CONFIRM).locator('[data-test="total"]')).not.toBeEmpty()
     await scan('confirm')
     await page.goto('/#' + CART)
@@ -175,8 +171,7 @@ test.describe('at 390×844', () => {
 
     // the parts that come by their own requests come late, as on a slow network
     await fault(page, { path: '/v1/5cadcdd909c17', kind: 'delay', ms: 800 })
-    await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-    await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
+    await openGoods(page, 101)
     await page.waitForTimeout(1500)
     expect(await total(), (await shift()).join('\n')).toBeLessThan(0.02)
 
@@ -210,9 +205,7 @@ test.describe('at 390×844', () => {
       })
     const whole = { wide: true, oneLine: true, inside: true }
 
-    await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-    const detail = screen(page, DETAIL)
-    await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
+    const detail = await openGoods(page, 101)
     const tip = detail.locator('.goods-rows__label', { hasText: '温馨提示' })
     await tip.scrollIntoViewIfNeeded()
     expect(await fits(`section.mv-page[data-route="${DETAIL}"]:visible .goods-rows__label:text("温馨提示")`)).toMatchObject(whole)

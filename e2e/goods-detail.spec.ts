@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { expectToast, mallLog, prepare, screen } from './kit'
+import { buyNow, expectToast, mallLog, openGoods, prepare, screen } from './kit'
 import detailApi from '../src/pages/goods/goodsdetail/goods-detail/api'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -13,11 +13,6 @@ const SEEN = { AD_INFO: true, LOGIN_TOKEN: true }
 
 const popup = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
 const chip = (page: Page, text: string) => popup(page, 'specs-popup').locator('.qo-specs__chip', { hasText: text })
-
-async function openDetail(page: Page, goodsId: number): Promise<void> {
-  await page.goto(`/#${DETAIL}?goods_id=${goodsId}&sku_id=0`)
-  await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
-}
 
 async function badge(page: Page): Promise<number> {
   const text = await screen(page, DETAIL).locator('[data-test="tool-cart"] .van-badge').textContent()
@@ -84,7 +79,7 @@ test('from a home card to a SKU in the cart, a coupon and the comments', async (
 
 test('a limit caps the quantity below the stock', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
-  await openDetail(page, 110)
+  await openGoods(page, 110)
   await screen(page, DETAIL).locator('[data-test="spec-row"]').click()
   const specs = popup(page, 'specs-popup')
   await expect(specs.locator('[data-test="specs-limit"]')).toHaveText('此商品限购3件')
@@ -105,7 +100,7 @@ test('a limit caps the quantity below the stock', async ({ page }) => {
 test('copy link and a saved poster of the right size', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
-  await openDetail(page, 105)
+  await openGoods(page, 105)
   const detail = screen(page, DETAIL)
 
   await detail.locator('[data-test="goods-share"]').click()
@@ -147,18 +142,16 @@ test('copy link and a saved poster of the right size', async ({ page, context })
 
 test('buy now: signed out leads to sign-in', async ({ page }) => {
   const errors = await prepare(page, { storage: SEEN })
-  await openDetail(page, 105)
-  await screen(page, DETAIL).locator('[data-test="tool-buy"]').click()
-  await popup(page, 'specs-popup').getByRole('button', { name: '确定' }).click()
+  await openGoods(page, 105)
+  await buyNow(page)
   await expect.poll(() => page.url()).toContain('/pages/user/login/')
   expect(errors).toEqual([])
 })
 
 test('buy now: signed in opens the order confirmation with the chosen SKU', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
-  await openDetail(page, 105)
-  await screen(page, DETAIL).locator('[data-test="tool-buy"]').click()
-  await popup(page, 'specs-popup').getByRole('button', { name: '确定' }).click()
+  await openGoods(page, 105)
+  await buyNow(page)
   await expect.poll(() => page.url()).toContain('/pages/order/order-process/confirm-order/index?')
   const query = new URLSearchParams(decodeURIComponent(page.url().split('?')[1] ?? ''))
   expect(query.get('type')).toBe('buy')
@@ -177,7 +170,7 @@ test('a deep link asks for the goods before any pop-up code; a double tap while 
     await new Promise((r) => setTimeout(r, 600))
     await route.continue()
   })
-  await openDetail(page, 105)
+  await openGoods(page, 105)
   const goods = asked.findIndex((p) => p.endsWith(detailApi.getGoodsDetail))
   expect(goods).toBeGreaterThan(0)
   expect(

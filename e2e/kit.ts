@@ -129,3 +129,19 @@ export async function pullDown(page: Page, route: string, dy = 160): Promise<voi
   for (let i = 1; i <= 10; i++) await move('touchMove', y + (dy * i) / 10)
   await move('touchEnd', y + dy)
 }
+
+export const GOODS_DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
+
+/** Opens the goods detail of a goods item (no SKU chosen) and waits for its name: the detail screen. */
+export async function openGoods(page: Page, goodsId: number): Promise<Locator> {
+  await page.goto(`/#${GOODS_DETAIL}?goods_id=${goodsId}&sku_id=0`)
+  const detail = screen(page, GOODS_DETAIL)
+  await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
+  return detail
+}
+
+/** "Buy now" on the open goods detail, the spec choice confirmed as it stands. */
+export async function buyNow(page: Page): Promise<void> {
+  await screen(page, GOODS_DETAIL).locator('[data-test="tool-buy"]').click()
+  await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+}
