@@ -145,3 +145,9 @@ export async function buyNow(page: Page): Promise<void> {
   await screen(page, GOODS_DETAIL).locator('[data-test="tool-buy"]').click()
   await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
 }
+
+/** Opens a route as a fresh start would (a hash change alone does not reach a running app); the route may carry a query. */
+export async function freshStart(page: Page, route: string): Promise<void> {
+  await page.goto('/#' + route)
+  await page.reload()
+}

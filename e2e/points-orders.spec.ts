@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
-import { expectToast, fault, hittable, mallLog, prepare, screen } from './kit'
+import { expectToast, fault, freshStart, hittable, mallLog, prepare, screen } from './kit'
 import { POINTS_SEEDED } from '../devmall/fixtures/points'
 
 const RECORD = '/pages/integral/myintegral/integral-exchange-record/index'
@@ -16,12 +16,6 @@ const CHAT = '/pages/service-message/service/service-detail/index'
 const card = (page: Page, sn: string) => screen(page, RECORD).locator(`[data-test=points-card][data-sn="${sn}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const confirmDialog = (page: Page) => dialog(page).getByRole('button', { name: '确定' })
-
-/** Another route in the same test: the hash changes, then the app starts on it. */
-async function reopen(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.reload()
-}
 
 function dayText(d: Date): string {
   const p = (n: number): string => String(n).padStart(2, '0')
@@ -145,13 +139,13 @@ test.describe('points order detail', () => {
     await expect(detail.locator('[data-test=points-facts]')).toContainText('订单备注: 电子券，无需配送')
     await expect(detail.locator('[data-test=points-bar]').getByRole('button')).toHaveText(['删除订单', '评价'])
 
-    await reopen(page, `/#${DETAIL}?order_sn=${POINTS_SEEDED.afterSale}&order_type=12&status=5`)
+    await freshStart(page, `${DETAIL}?order_sn=${POINTS_SEEDED.afterSale}&order_type=12&status=5`)
     await expect(detail.locator('[data-test=points-sentence]')).toHaveText('售后处理中')
     await expect(detail.locator('[data-test=points-refund]')).toHaveText('售后处理中')
     await expect(detail.locator('[data-test=points-line]').getByRole('button')).toHaveText(['联系客服'])
 
     // a reminder turns the button into the disabled "已提醒" without reading the order again
-    await reopen(page, `/#${DETAIL}?order_sn=${POINTS_SEEDED.paid}&order_type=12&status=1`)
+    await freshStart(page, `${DETAIL}?order_sn=${POINTS_SEEDED.paid}&order_type=12&status=1`)
     await expect(detail.locator('[data-test=points-sentence]')).toHaveText('订单已付款，等待卖家发货')
     const reads = (await mallLog(page)).filter((e) => e.key === 'getOrderDetail').length
     await detail.locator('[data-test=points-bar]').getByRole('button', { name: '提醒发货' }).click()
@@ -170,7 +164,7 @@ test.describe('my points and the rules', () => {
     await expect(my.locator('[data-test=points-available]')).toHaveText('1280')
     await expect(my.locator('[data-test=points-current]')).toHaveText('1280')
     await expect(my.locator('[data-test=points-change]')).toHaveText(['-240', '+5', '+20', '0'])
-    await reopen(page, '/#' + RULES)
+    await freshStart(page, RULES)
     await expect(screen(page, RULES).locator('[data-test=points-rules]')).toContainText('1 积分抵扣 0.01 元')
     expect(errors).toEqual([])
   })
@@ -213,12 +207,12 @@ test.describe('daily check-in', () => {
     await page.locator('[data-test=signin-rule-close]').click()
     await expect(page.locator('[data-test=signin-rule-card]')).toBeHidden()
 
-    await reopen(page, '/#' + SIGNIN_LOG)
+    await freshStart(page, SIGNIN_LOG)
     const log = screen(page, SIGNIN_LOG).locator('[data-test=signin-log-row]')
     await expect(log).toHaveCount(before + 4)
     await expect(log.first()).toContainText(dayText(now))
     await expect(log.first()).toContainText('+5')
-    await reopen(page, '/#' + SIGNIN_RULE)
+    await freshStart(page, SIGNIN_RULE)
     await expect(screen(page, SIGNIN_RULE)).toContainText('每天限签到一次')
     expect(errors).toEqual([])
   })
