@@ -1,16 +1,10 @@
 import Big from 'big.js'
 import type { Fields } from './http'
 import { text } from './http'
+import { pageOf, paging } from './paging'
 import { state } from './state'
 import type { GoodsRow } from './types'
 import { categoryTree, type SeedCategory } from './fixtures/catalogue'
-
-const MAX_ROWS = 50
-
-function wholeNumber(v: string, fallback: number): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 /** The category and every category under it. */
 function subtreeIds(id: number, nodes: readonly SeedCategory[] = categoryTree): Set<number> | null {
@@ -60,15 +54,10 @@ export function searchGoods(fields: Fields) {
     const key = (g: GoodsRow) => (sort === '2' ? new Big(g.sales_sum) : new Big(g.shop_price))
     rows = [...rows].sort((a, b) => sign * key(a).cmp(key(b)) || a.id - b.id)
   }
-  const page = wholeNumber(text(fields, 'page'), 1)
-  const size = Math.min(wholeNumber(text(fields, 'list_rows'), 10), MAX_ROWS)
-  const from = (page - 1) * size
+  const one = pageOf(rows, paging(fields))
   return {
-    total: rows.length,
-    per_page: size,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / size)),
-    data: rows.slice(from, from + size).map(({ id, sku_id, name, thumb, shop_price, market_price, sales_sum }) => ({
+    ...one,
+    data: one.data.map(({ id, sku_id, name, thumb, shop_price, market_price, sales_sum }) => ({
       id,
       sku_id,
       name,

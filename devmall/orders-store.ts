@@ -25,6 +25,11 @@ export interface NewOrder {
   paid?: boolean
 }
 
+/** A goods line of a new order: no after-sale yet. */
+export function newLine(l: Omit<OrderGoodsLine, 'order_refund_status' | 'nonrefundable' | 'refund_id'>): OrderGoodsLine {
+  return { ...l, order_refund_status: '', nonrefundable: 0, refund_id: 0 }
+}
+
 /** Unix seconds of "now"; a test may pin it. */
 export const clock = { now: (): number => Math.floor(Date.now() / 1000) }
 

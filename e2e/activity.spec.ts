@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { fault, mallLog, prepare, screen } from './kit'
+import { expectToast, fault, hittable, mallLog, prepare, screen } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -25,8 +25,6 @@ async function fixClock(page: Page, at: number): Promise<void> {
   expect(res.ok()).toBe(true)
 }
 
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
-
 async function smsSignIn(page: Page): Promise<void> {
   const s = screen(page, LOGIN)
   await expect(s).toBeVisible()
@@ -35,18 +33,6 @@ async function smsSignIn(page: Page): Promise<void> {
   await s.locator('[data-test=code-btn]').click()
   await s.locator('input[name=vercode]').fill(TEST_SMS_CODE)
   await s.locator('.login-submit').click()
-}
-
-/** The element at the middle of the locator's box is its own, and the box lies in the window. */
-async function hittable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.offsetParent !== null)
-    const el = els[els.length - 1]
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return r.bottom <= innerHeight && r.top >= 0 && !!hit && el.contains(hit)
-  }, selector)
 }
 
 test.describe('flash-sale list', () => {
@@ -77,7 +63,7 @@ test.describe('flash-sale list', () => {
     const row = screen(page, LIST).locator('[data-test=seckill-row]').first()
     await expect(row.locator('[data-test=seckill-remind]')).toBeVisible()
     await row.locator('[data-test=seckill-remind]').tap()
-    await toast(page, '设置成功,将在开抢前三分钟收到提醒')
+    await expectToast(page, '设置成功,将在开抢前三分钟收到提醒')
     await expect(row.locator('[data-test=seckill-unremind]')).toBeVisible()
     const sends = (await mallLog(page)).filter((e) => e.key === 'postSendNotice')
     expect(sends).toHaveLength(1)
@@ -163,7 +149,7 @@ test.describe('flash-sale detail', () => {
 
     await fault(page, { path: DETAIL_PATH, kind: 'code0', times: 1 })
     await page.reload()
-    await toast(page, '获取详情失败')
+    await expectToast(page, '获取详情失败')
     await expect(screen(page, HOME)).toBeVisible()
   })
 

@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { fault, mallLog, prepare, screen, TOKENS } from './kit'
+import { expectHittable, fault, mallLog, prepare, screen, TOKENS } from './kit'
 import { AFTERSALE_IDS, AFTERSALE_SEEDED } from '../devmall/fixtures/aftersale'
 
 const DETAIL = '/pages/order/orderdetail/order-detail/index'
@@ -57,19 +57,6 @@ async function choosePictures(page: Page, uploader: Locator, files = PICS): Prom
   await (await chooser).setFiles(files)
 }
 
-/** A bar's button lies on screen and is what a thumb reaches at its middle. */
-async function expectHittable(button: Locator): Promise<void> {
-  const box = (await button.boundingBox())!
-  expect(box.y).toBeGreaterThanOrEqual(0)
-  expect(box.y + box.height).toBeLessThanOrEqual(844)
-  const reached = await button.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return !!hit && el.contains(hit)
-  })
-  expect(reached).toBe(true)
-}
-
 const keys = async (page: Page, key: string) => (await mallLog(page)).filter((e) => e.key === key)
 
 async function pick(page: Page, option: string): Promise<void> {
@@ -88,7 +75,7 @@ test('an application from a received order: both types, the own reason, two of t
   const apply = screen(page, APPLY)
   await expect(apply.locator('[data-test=quote]')).toContainText('羊毛滚筒刷 9 寸')
   await expect(apply.locator('[data-test=refund-money]')).toHaveText('¥20.50')
-  await expectHittable(apply.locator('[data-test=submit]'))
+  await expectHittable(page, apply.locator('[data-test=submit]'))
   await expect(apply.locator('[data-test=reason-label]')).toHaveText('退款(无需退货)原因')
   await apply.locator('[data-test=type-row]').click()
   await expect(page.locator('.van-picker:visible .van-picker-column__item')).toHaveText(['退款(无需退货)', '退货退款'])
@@ -135,7 +122,7 @@ test('the detail of a rider refund shows its steps and texts; a withdrawal shows
   await expect(after.locator('[data-test=steps] li').nth(0)).toHaveAttribute('data-state', 'active')
   await expect(after.locator('[data-test=status-title]')).toHaveText('请等待配送员处理')
   await expect(after.locator('[data-test=status-line]').first()).toHaveText('您已成功发起退款申请，请耐心等待配送员处理。')
-  await expectHittable(after.locator('[data-test=withdraw]'))
+  await expectHittable(page, after.locator('[data-test=withdraw]'))
   await after.locator('[data-test=withdraw]').click()
   await page
     .getByRole('dialog')
@@ -179,7 +166,7 @@ test('an evaluation of three lines: blanks and running uploads block it, then th
   const blocks = eva.locator('[data-test=eva-block]')
   await expect(blocks).toHaveCount(3)
   for (let i = 0; i < 3; i++) await expect(blocks.nth(i).locator('[data-test=stars]')).toHaveAttribute('data-star', '5')
-  await expectHittable(eva.locator('[data-test=submit]'))
+  await expectHittable(page, eva.locator('[data-test=submit]'))
 
   await blocks.nth(0).locator('[data-test=eva-content]').fill('很好用')
   await blocks.nth(2).locator('[data-test=eva-content]').fill('颜色正')
@@ -220,7 +207,7 @@ test('return shipping: the phone comes prefilled, a chosen carrier shows, a hyph
   const form = screen(page, SENDBACK)
   await expect(form.locator('[data-test=phone]')).toHaveValue('13800000002')
   await expect(form.locator('[data-test=carrier-name]')).toHaveText('请选择')
-  await expectHittable(form.locator('[data-test=submit]'))
+  await expectHittable(page, form.locator('[data-test=submit]'))
   await form.locator('[data-test=carrier]').click()
   const couriers = screen(page, COURIERS)
   await couriers.locator('[data-test=courier]', { hasText: '顺丰速运' }).click()

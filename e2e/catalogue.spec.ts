@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { fault, mallLog, prepare, screen } from './kit'
+import { fault, hittable, mallLog, prepare, screen } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const CATE = '/pages/tab/cate/cate-three/index'
@@ -31,18 +31,6 @@ async function longPress(page: Page, el: ReturnType<Page['locator']>): Promise<v
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** The element a thumb reaches at the middle of the locator's box is the locator itself. */
-async function hittable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.offsetParent !== null)
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    if (r.top < 0 || r.bottom > innerHeight) return false
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return !!hit && el.contains(hit)
-  }, selector)
-}
-
 test.describe('category tab', () => {
   test('shows the tree without childless categories; taps and scrolling mark entries section by section', async ({ page }) => {
     const errors = await prepare(page)
@@ -51,7 +39,7 @@ test.describe('category tab', () => {
     const entries = cate.locator('[data-test="cate-entry"]')
     await expect(entries).toHaveText(['油漆涂料', '防水材料', '水暖管件', '灯具照明', '五金锁具特别长的分类名称用于检查省略', '装修工具'])
     await expect(entries.nth(0)).toHaveClass(/is-current/)
-    expect(await hittable(page, '.cate__search')).toBe(true)
+    expect(await hittable(page, '.cate__search', 'first')).toBe(true)
 
     // every mark change from the tap on is recorded: the tapped entry is the only one marked
     await page.evaluate(() => {
@@ -119,7 +107,7 @@ test.describe('category tab', () => {
     expect(sent[0]).not.toHaveProperty('min_price')
     expect(await page.evaluate(() => localStorage.getItem('SEARCHHISTORY'))).toBeNull()
     // the bar stays on screen and takes taps
-    expect(await hittable(page, '.qo-filter__tab[data-sort="1"]')).toBe(true)
+    expect(await hittable(page, '.qo-filter__tab[data-sort="1"]', 'first')).toBe(true)
 
     const bar = list.locator('.qo-filter')
     await bar.locator('[data-sort="1"]').tap()

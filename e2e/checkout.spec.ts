@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { buyNow, expectToast, mallLog, openGoods, prepare, screen } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -10,7 +10,6 @@ const EDITOR = '/pages/address/address-add/index'
 const CASHIER = '/pages/order/order-process/pay-order/index'
 
 const popup = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 const start = (page: Page) => prepare(page, { as: 'individual', storage: { AD_INFO: true } })
 const queryOf = (url: string) => new URLSearchParams(decodeURIComponent(url.split('?')[1] ?? ''))
 
@@ -22,7 +21,7 @@ async function addToCart(page: Page, name: string): Promise<void> {
   await popup(page, 'specs-popup')
     .getByRole('button', { name: /^(确认|确定|加入购物车)$/ })
     .click()
-  await toast(page, '加入购物车成功')
+  await expectToast(page, '加入购物车成功')
 }
 
 test('cart to a new order: quantities, tier price, total, a new address, the cashier', async ({ page }) => {
@@ -65,7 +64,7 @@ test('cart to a new order: quantities, tier price, total, a new address, the cas
   await page.locator('.van-action-sheet:visible').getByText('西溪湿地北门').click()
   await expect(editor.locator('[data-test="address"]')).toHaveValue('浙江省杭州市西湖区天目山路 518 号西溪湿地北门')
   await editor.locator('[data-test="save"]').click()
-  await toast(page, '保存成功')
+  await expectToast(page, '保存成功')
 
   const fresh = book.locator('[data-test="card"]', { hasText: '周新' })
   await expect(fresh).toBeVisible()
@@ -90,11 +89,8 @@ test('cart to a new order: quantities, tier price, total, a new address, the cas
 
 test('buy now from the goods detail reaches the same confirmation', async ({ page }) => {
   const errors = await start(page)
-  await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-  const detail = screen(page, DETAIL)
-  await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
-  await detail.locator('[data-test="tool-buy"]').click()
-  await popup(page, 'specs-popup').getByRole('button', { name: '确定' }).click()
+  await openGoods(page, 101)
+  await buyNow(page)
   const confirm = screen(page, CONFIRM)
   await expect(confirm.locator('[data-test="total"]')).toHaveText('299.00')
   await expect(confirm.locator('[data-test="address"]')).toContainText('林小满')

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { mallLog, prepare, screen, TOKENS } from './kit'
+import { test, expect, type Page } from '@playwright/test'
+import { expectHittable, mallLog, picture, prepare, screen, toast, TOKENS } from './kit'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -12,21 +10,6 @@ const REPAY = '/pages/wallet/card-bind/index'
 const RESULT = '/pages/wallet/card-bind/result'
 const APPLY = '/pages/wallet/my-wallet/apply_money'
 const SIGN = '/pages/wallet/my-wallet/sign_contract'
-
-const picture = {
-  name: 'photo.png',
-  mimeType: 'image/png',
-  buffer: readFileSync(fileURLToPath(new URL('../devmall/assets/wechatImage/goods1.png', import.meta.url))),
-}
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** On screen at 390x844 without scrolling, and the topmost element where it is drawn. */
-async function expectHittable(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  expect(box.y >= 0 && box.y + box.height <= page.viewportSize()!.height).toBe(true)
-  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
-  expect(hit).toBe(true)
-}
 
 async function setLine(page: Page, body: Record<string, unknown>) {
   expect((await page.request.post('/__credit/line', { data: { user_id: 1, ...body } })).ok()).toBe(true)
@@ -57,7 +40,7 @@ async function leaveAndReturn(page: Page) {
 async function choosePicture(page: Page, tap: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser')
   await tap()
-  await (await chooser).setFiles([picture])
+  await (await chooser).setFiles([picture(1, 'photo.png')])
 }
 
 test('an open line: figures and latest bills, all bills by page and range, and a repayment under review', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { fault, mallLog, prepare, screen, TOKENS } from './kit'
+import { buyNow, expectToast, fault, mallLog, openGoods, prepare, screen, TOKENS } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -13,7 +13,6 @@ const LIST = '/pages/order/order-list/all-order/index'
 const MY = '/pages/tab/my/my/index'
 
 const PHONE = { width: 390, height: 844 }
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 
 async function newOrder(page: Page): Promise<string> {
   const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '299.00', cancel_in: 3900 } })
@@ -43,11 +42,8 @@ test.describe('a mall without map places', () => {
   test('a new user adds an address by the region picker and orders with it; an edit keeps region and codes', async ({ page }) => {
     const errors = await prepare(page, { as: 'member' })
     expect((await page.request.post('/__address/map-places', { data: { on: false } })).ok()).toBe(true)
-    await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-    const detail = screen(page, DETAIL)
-    await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
-    await detail.locator('[data-test="tool-buy"]').click()
-    await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+    await openGoods(page, 101)
+    await buyNow(page)
 
     const confirm = screen(page, CONFIRM)
     await expect(confirm.locator('[data-test="address"]')).toContainText('添加收货地址')
@@ -64,7 +60,7 @@ test.describe('a mall without map places', () => {
     await expect(editor.locator('[data-test="region"] input')).toHaveValue('浙江省杭州市西湖区')
     await editor.locator('[data-test="address"]').fill('文三路 90 号 3 幢')
     await editor.locator('[data-test="save"]').click()
-    await toast(page, '保存成功')
+    await expectToast(page, '保存成功')
 
     const card = book.locator('[data-test="card"]', { hasText: '韩新' })
     await expect(card).toBeVisible()
@@ -87,7 +83,7 @@ test.describe('a mall without map places', () => {
     await expect(screen(page, EDITOR).locator('[data-test="name"]')).toHaveValue('韩新')
     await screen(page, EDITOR).locator('[data-test="name"]').fill('韩新民')
     await screen(page, EDITOR).locator('[data-test="save"]').click()
-    await toast(page, '保存成功')
+    await expectToast(page, '保存成功')
     await expect(screen(page, BOOK).locator('[data-test="card"]', { hasText: '韩新民' })).toContainText('浙江省 杭州市 西湖区 文三路 90 号 3 幢')
     const res = await page.request.post('/api/v1/5cadcdd909c17', { headers: { token: TOKENS.member } })
     const rows = ((await res.json()) as { data: Record<string, unknown>[] }).data
@@ -132,8 +128,7 @@ test.describe('at 390×844', () => {
     await page.reload()
     await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
     await scan('detail')
-    await screen(page, DETAIL).locator('[data-test="tool-buy"]').click()
-    await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+    await buyNow(page)
     await expect(screen(page, CONFIRM).locator('[data-test="total"]')).not.toBeEmpty()
     await scan('confirm')
     await page.goto('/#' + CART)
@@ -176,8 +171,7 @@ test.describe('at 390×844', () => {
 
     // the parts that come by their own requests come late, as on a slow network
     await fault(page, { path: '/v1/5cadcdd909c17', kind: 'delay', ms: 800 })
-    await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-    await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
+    await openGoods(page, 101)
     await page.waitForTimeout(1500)
     expect(await total(), (await shift()).join('\n')).toBeLessThan(0.02)
 
@@ -211,9 +205,7 @@ test.describe('at 390×844', () => {
       })
     const whole = { wide: true, oneLine: true, inside: true }
 
-    await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-    const detail = screen(page, DETAIL)
-    await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
+    const detail = await openGoods(page, 101)
     const tip = detail.locator('.goods-rows__label', { hasText: '温馨提示' })
     await tip.scrollIntoViewIfNeeded()
     expect(await fits(`section.mv-page[data-route="${DETAIL}"]:visible .goods-rows__label:text("温馨提示")`)).toMatchObject(whole)
@@ -222,7 +214,7 @@ test.describe('at 390×844', () => {
       .locator('[data-test="specs-popup"]:visible')
       .getByRole('button', { name: /^(确认|确定|加入购物车)$/ })
       .click()
-    await toast(page, '加入购物车成功')
+    await expectToast(page, '加入购物车成功')
     expect(await fits('.van-toast:visible .van-toast__text')).toMatchObject(whole)
 
     await page.goto('/#' + LIST)

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
-import { mallLog, prepare, screen } from './kit'
+import { buyNow, expectToast, mallLog, openGoods, prepare, screen } from './kit'
 import detailApi from '../src/pages/goods/goodsdetail/goods-detail/api'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -13,13 +13,6 @@ const SEEN = { AD_INFO: true, LOGIN_TOKEN: true }
 
 const popup = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
 const chip = (page: Page, text: string) => popup(page, 'specs-popup').locator('.qo-specs__chip', { hasText: text })
-
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
-
-async function openDetail(page: Page, goodsId: number): Promise<void> {
-  await page.goto(`/#${DETAIL}?goods_id=${goodsId}&sku_id=0`)
-  await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
-}
 
 async function badge(page: Page): Promise<number> {
   const text = await screen(page, DETAIL).locator('[data-test="tool-cart"] .van-badge').textContent()
@@ -53,7 +46,7 @@ test('from a home card to a SKU in the cart, a coupon and the comments', async (
 
   const before = await badge(page)
   await specs.getByRole('button', { name: '加入购物车' }).click()
-  await toast(page, '加入购物车成功')
+  await expectToast(page, '加入购物车成功')
   await expect.poll(() => badge(page)).toBe(before + 1)
   const adds = (await mallLog(page)).filter((l) => l.key === 'postGoodsAddToCart')
   expect(adds).toHaveLength(1)
@@ -66,7 +59,7 @@ test('from a home card to a SKU in the cart, a coupon and the comments', async (
   await expect(tickets).toHaveCount(7)
   await expect(tickets.nth(0)).toContainText('满100元可减')
   await tickets.nth(0).getByRole('button', { name: '立即领取' }).click()
-  await toast(page, '领取成功')
+  await expectToast(page, '领取成功')
   await expect(tickets.nth(0).getByRole('button')).toHaveText('已领取')
   await popup(page, 'coupon-popup').getByRole('button', { name: '关闭' }).click()
 
@@ -86,7 +79,7 @@ test('from a home card to a SKU in the cart, a coupon and the comments', async (
 
 test('a limit caps the quantity below the stock', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
-  await openDetail(page, 110)
+  await openGoods(page, 110)
   await screen(page, DETAIL).locator('[data-test="spec-row"]').click()
   const specs = popup(page, 'specs-popup')
   await expect(specs.locator('[data-test="specs-limit"]')).toHaveText('此商品限购3件')
@@ -107,7 +100,7 @@ test('a limit caps the quantity below the stock', async ({ page }) => {
 test('copy link and a saved poster of the right size', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
-  await openDetail(page, 105)
+  await openGoods(page, 105)
   const detail = screen(page, DETAIL)
 
   await detail.locator('[data-test="goods-share"]').click()
@@ -115,7 +108,7 @@ test('copy link and a saved poster of the right size', async ({ page, context })
   // the web build offers no share channels
   await expect(sheet.locator('.qo-share__channel')).toHaveText(['复制链接', '二维码海报'])
   await sheet.getByRole('button', { name: '复制链接' }).click()
-  await toast(page, '复制成功')
+  await expectToast(page, '复制成功')
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied).toMatch(/\/register\/h5\/#\/pages\/goods-detail\/index\?goods_id=105&sku_id=10501&activity_id=0&type=share$/)
 
@@ -143,24 +136,22 @@ test('copy link and a saved poster of the right size', async ({ page, context })
   const png = await readFile(await download.path())
   expect(png.subarray(1, 4).toString()).toBe('PNG')
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([375, 640])
-  await toast(page, '保存成功')
+  await expectToast(page, '保存成功')
   expect(errors).toEqual([])
 })
 
 test('buy now: signed out leads to sign-in', async ({ page }) => {
   const errors = await prepare(page, { storage: SEEN })
-  await openDetail(page, 105)
-  await screen(page, DETAIL).locator('[data-test="tool-buy"]').click()
-  await popup(page, 'specs-popup').getByRole('button', { name: '确定' }).click()
+  await openGoods(page, 105)
+  await buyNow(page)
   await expect.poll(() => page.url()).toContain('/pages/user/login/')
   expect(errors).toEqual([])
 })
 
 test('buy now: signed in opens the order confirmation with the chosen SKU', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
-  await openDetail(page, 105)
-  await screen(page, DETAIL).locator('[data-test="tool-buy"]').click()
-  await popup(page, 'specs-popup').getByRole('button', { name: '确定' }).click()
+  await openGoods(page, 105)
+  await buyNow(page)
   await expect.poll(() => page.url()).toContain('/pages/order/order-process/confirm-order/index?')
   const query = new URLSearchParams(decodeURIComponent(page.url().split('?')[1] ?? ''))
   expect(query.get('type')).toBe('buy')
@@ -179,7 +170,7 @@ test('a deep link asks for the goods before any pop-up code; a double tap while 
     await new Promise((r) => setTimeout(r, 600))
     await route.continue()
   })
-  await openDetail(page, 105)
+  await openGoods(page, 105)
   const goods = asked.findIndex((p) => p.endsWith(detailApi.getGoodsDetail))
   expect(goods).toBeGreaterThan(0)
   expect(

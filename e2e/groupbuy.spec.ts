@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test'
-import { fault, mallLog, prepare, screen } from './kit'
+import { expectToast, fault, hittable, mallLog, prepare, screen } from './kit'
 import { users, TOKENS } from '../devmall/fixtures/users'
 
 const CONFIRM = '/pages/order/order-process/confirm-order/index'
@@ -15,20 +15,7 @@ const BARGAIN = '/pages/activity/bargain/bargain-detail/index'
 const BARGAIN_LOG = '/pages/activity/bargain/bargain-log/index'
 const HELP = '/pages/activity/bargain/help-bargain/index'
 
-const toast = (page: Page, text: string, timeout = 5000) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible({ timeout })
 const query = (page: Page) => Object.fromEntries(new URL(page.url().replace('/#', '')).searchParams)
-
-/** The element at the middle of the last visible match is its own, and its box lies in the window. */
-async function hittable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.offsetParent !== null)
-    const el = els[els.length - 1]
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return r.bottom <= innerHeight && r.top >= 0 && !!hit && el.contains(hit)
-  }, selector)
-}
 
 /** A second phone, signed in as the member, on the same mall (no reset). */
 async function memberPhone(browser: Browser, baseURL: string): Promise<Page> {
@@ -63,7 +50,7 @@ test.describe('group buying', () => {
 
     // the second group is the user's own
     await groups.nth(1).locator('[data-test=group-join]').tap()
-    await toast(page, '这是您发起的拼团')
+    await expectToast(page, '这是您发起的拼团')
     await expect(page.locator('[data-test=specs-popup]:visible')).toHaveCount(0)
 
     await groups.first().locator('[data-test=group-join]').tap()
@@ -157,7 +144,7 @@ test.describe('bargain', () => {
     const help = screen(friend, HELP)
     await expect(help.locator('[data-test=bargain-line]')).toContainText('已砍389.70元')
     await help.locator('[data-test=help-cut]').tap()
-    await toast(friend, '成功砍掉181.86元')
+    await expectToast(friend, '成功砍掉181.86元')
     await expect(help.locator('[data-test=bargain-line]')).toContainText('已砍571.56元')
     await friend.context().close()
 
@@ -166,7 +153,7 @@ test.describe('bargain', () => {
     const done = await page.request.post('/__bargain/complete', { data: { bargain_id: Number(bargainId) } })
     expect(done.ok()).toBe(true)
     // the next round, at most 5 s away, finds it
-    await toast(page, '恭喜你,砍价成功', 8000)
+    await expectToast(page, '恭喜你,砍价成功', 8000)
     await expect(screen(page, ORDERS)).toBeVisible({ timeout: 8000 })
     expect(errors).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen, TOKENS } from './kit'
+import { hittable, mallLog, prepare, screen, TOKENS } from './kit'
 import { SEEDED } from '../devmall/fixtures/order-statuses'
 import { INVOICE_TAX_NUMBER } from '../devmall/fixtures/invoice'
 
@@ -14,18 +14,6 @@ const row = (page: Page, sn: string) => screen(page, LIST).locator(`[data-test=i
 async function invoiceOf(page: Page, sn: string): Promise<Record<string, unknown> | null> {
   const res = await page.request.post('/api/v1/6a1f2b0c00003', { headers: { token: TOKENS.individual }, form: { order_sn: sn } })
   return ((await res.json()) as { data: Record<string, unknown> | null }).data
-}
-
-/** The bar's button is on screen at 390x844 and is what a thumb at its middle reaches. */
-async function hittable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.offsetParent !== null)
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    if (r.top < 0 || r.bottom > innerHeight) return false
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return !!hit && el.contains(hit)
-  }, selector)
 }
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -51,7 +39,7 @@ test('the invoice road: list, application with both title types, confirmation, o
   await expect(title).toHaveValue('林小满')
   await expect(email).toHaveValue('lin@example.com')
   await expect(mobile).toHaveValue('13800000011')
-  expect(await hittable(page, '[data-test=submit]')).toBe(true)
+  expect(await hittable(page, '[data-test=submit]', 'first')).toBe(true)
 
   // the company defaults have no title and no phone: the user's own number stands in
   await email.fill('typed@example.com')
@@ -81,7 +69,7 @@ test('the invoice road: list, application with both title types, confirmation, o
   await expect(sure.locator('[data-test=sure-type]')).toHaveText('企业')
   await expect(sure.locator('[data-test=sure-tax]')).toHaveText(INVOICE_TAX_NUMBER)
   await expect(sure.locator('[data-test=sure-email]')).toHaveCount(0)
-  expect(await hittable(page, '[data-test=confirm]')).toBe(true)
+  expect(await hittable(page, '[data-test=confirm]', 'first')).toBe(true)
   await sure.locator('[data-test=confirm]').dblclick()
   await expect(page.getByText('申请成功')).toBeVisible()
 
@@ -137,7 +125,7 @@ test('pickup persons by route in choose mode: the list with its default; a doubl
   const persons = screen(page, PERSONS)
   await expect(persons.locator('[data-test=person]')).toHaveCount(3)
   await expect(persons.locator('[data-person="302"] [data-test=default]')).toContainText('默认地址')
-  expect(await hittable(page, '[data-test=add]')).toBe(true)
+  expect(await hittable(page, '[data-test=add]', 'first')).toBe(true)
   await persons.locator('[data-test=add]').click()
   const editor = screen(page, '/pages/address/invite-add/index')
   await editor.locator('[data-test=name]').fill('郑新')

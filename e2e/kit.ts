@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { users, TOKENS } from '../devmall/fixtures/users'
 
 export { TOKENS }
@@ -61,3 +63,91 @@ export async function fault(page: Page, rule: { path: string; kind: string; ms?:
 
 /** The visible top screen. */
 export const screen = (page: Page, route: string) => page.locator(`section.mv-page[data-route="${route}"]:visible`)
+
+/** The visible toast. */
+export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** A toast with this text shows. */
+export const expectToast = (page: Page, text: string, timeout = 5000) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible({ timeout })
+
+/** A picture file for an upload: seeded goods photo `n`. */
+export function picture(n = 1, name = `shot-${n}.png`): { name: string; mimeType: string; buffer: Buffer } {
+  return { name, mimeType: 'image/png', buffer: readFileSync(fileURLToPath(new URL(`../devmall/assets/wechatImage/goods${n}.png`, import.meta.url))) }
+}
+
+/** On screen without scrolling, and the topmost element where it is drawn (a bar that slides in is measured once it has arrived). */
+export async function expectHittable(page: Page, target: Locator): Promise<void> {
+  const view = page.viewportSize()!
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox()
+      return b !== null && b.y >= 0 && b.y + b.height <= view.height
+    })
+    .toBe(true)
+  const box = (await target.boundingBox())!
+  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe(true)
+}
+
+/**
+ * The visible match of `selector` (the last one, or the first) lies in the window and is what a
+ * thumb reaches at the middle of its box.
+ */
+export async function hittable(page: Page, selector: string, which: 'first' | 'last' = 'last'): Promise<boolean> {
+  return page.evaluate(
+    ([sel, pick]) => {
+      const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.offsetParent !== null)
+      const el = pick === 'first' ? els[0] : els[els.length - 1]
+      if (!el) return false
+      const r = el.getBoundingClientRect()
+      if (r.top < 0 || r.bottom > innerHeight) return false
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!hit && el.contains(hit)
+    },
+    [selector, which] as const,
+  )
+}
+
+/** One finger through real touch events: down at the first point, moved through the rest, lifted. */
+export async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const [first, ...rest] = points
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] })
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** A finger pulling the screen's body down by `dy` px through real touch events. */
+export async function pullDown(page: Page, route: string, dy = 160): Promise<void> {
+  const box = (await screen(page, route).locator('.mv-page__body').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const move = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] })
+  await move('touchStart', y)
+  for (let i = 1; i <= 10; i++) await move('touchMove', y + (dy * i) / 10)
+  await move('touchEnd', y + dy)
+}
+
+export const GOODS_DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
+
+/** Opens the goods detail of a goods item (no SKU chosen) and waits for its name: the detail screen. */
+export async function openGoods(page: Page, goodsId: number): Promise<Locator> {
+  await page.goto(`/#${GOODS_DETAIL}?goods_id=${goodsId}&sku_id=0`)
+  const detail = screen(page, GOODS_DETAIL)
+  await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
+  return detail
+}
+
+/** "Buy now" on the open goods detail, the spec choice confirmed as it stands. */
+export async function buyNow(page: Page): Promise<void> {
+  await screen(page, GOODS_DETAIL).locator('[data-test="tool-buy"]').click()
+  await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+}
+
+/** Opens a route as a fresh start would (a hash change alone does not reach a running app); the route may carry a query. */
+export async function freshStart(page: Page, route: string): Promise<void> {
+  await page.goto('/#' + route)
+  await page.reload()
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { mallLog, prepare, screen, touch } from './kit'
 
 const MY = '/pages/tab/my/my/index'
 const CENTRE = '/pages/service-message/message/message-type/index'
@@ -13,14 +13,6 @@ const CHAT = '/pages/service-message/service/service-detail/index'
 const confirm = (page: Page) => page.locator('.van-dialog__confirm').click()
 const row = (page: Page, name: string) => screen(page, CENTRE).locator('.centre__row', { hasText: name })
 const badge = (page: Page, name: string) => row(page, name).locator('[data-test=badge]')
-
-async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const [first, ...rest] = points
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 /** The centre opened from the my tab's message icon. */
 async function openCentre(page: Page) {

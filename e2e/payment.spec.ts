@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen, TOKENS } from './kit'
+import { buyNow, mallLog, openGoods, prepare, screen, TOKENS } from './kit'
 
 const CASHIER = '/pages/order/order-process/pay-order/index'
 const RESULT = '/pages/order/order-process/pay-success/index'
@@ -152,13 +152,9 @@ test('a company with an open credit line pays from it with its pay password', as
 
 test('the whole purchase: buy now, confirm, pay by balance in the cashier, the result', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: { AD_INFO: true } })
-  const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
   const CONFIRM = '/pages/order/order-process/confirm-order/index'
-  await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
-  const detail = screen(page, DETAIL)
-  await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
-  await detail.locator('[data-test="tool-buy"]').click()
-  await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+  await openGoods(page, 101)
+  await buyNow(page)
   const confirm = screen(page, CONFIRM)
   await expect(confirm.locator('[data-test="total"]')).toHaveText('299.00')
   await confirm.locator('[data-test="submit"]').click()

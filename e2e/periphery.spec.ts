@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { expectToast, hittable, mallLog, prepare, screen, touch } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const LIST = '/pages/goods/ask-answer/ask-answer-list/index'
@@ -10,16 +10,6 @@ const LOGIN = '/pages/user/login/login-code/index'
 const MINE = '/pages/goods/ask-answer/my-ask-answer/index'
 const LIVE = '/pages/live/live/wchat-live/index'
 const CITY = '/pages/index/cityPicker/cityPicker/index'
-
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
-
-async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const [first, ...rest] = points
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 /** The home tab, its grid swiped to the page holding `name`, and a tap on that entry. */
 async function fromGrid(page: Page, name: string): Promise<void> {
@@ -45,18 +35,6 @@ function sent(page: Page, path: string): URLSearchParams[] {
     if (r.url().includes('/api' + path)) seen.push(new URLSearchParams(r.postData() ?? r.url().split('?')[1] ?? ''))
   })
   return seen
-}
-
-/** The element at the middle of a locator's box is the locator's own (nothing lies over it). */
-async function hittable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.offsetParent !== null)
-    const el = els[els.length - 1]
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return r.bottom <= innerHeight && r.top >= 0 && !!hit && el.contains(hit)
-  }, selector)
 }
 
 test.describe('questions and answers', () => {
@@ -103,7 +81,7 @@ test.describe('questions and answers', () => {
     expect((await mallLog(page)).filter((l) => l.key === 'del_collection')).toHaveLength(0)
     await detail.locator('[data-test="question-delete"]').tap()
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap()
-    await toast(page, '删除成功')
+    await expectToast(page, '删除成功')
     await expect(list).toBeVisible()
     await expect(list.locator('[data-test="question-row"]', { hasText: '安装需要另外付费吗' })).toHaveCount(0)
 
@@ -127,14 +105,14 @@ test.describe('questions and answers', () => {
     const text = answer.locator('[data-test="qa-text"]')
     await text.fill('     ')
     await answer.locator('[data-test="qa-publish"]').tap()
-    await toast(page, '请输入内容')
+    await expectToast(page, '请输入内容')
     expect((await mallLog(page)).filter((l) => l.key === 'goodsAnswer')).toHaveLength(0)
     expect(await hittable(page, '[data-test="qa-bar"]')).toBe(true)
 
     await page.request.post('/__periphery', { data: { refusePosts: true } })
     await text.fill('可以单独买')
     await answer.locator('[data-test="qa-publish"]').tap()
-    await toast(page, '您的回答含有敏感词')
+    await expectToast(page, '您的回答含有敏感词')
     await expect(text).toHaveValue('可以单独买')
     await expect(page.locator('[data-test="qa-success"]')).toBeHidden()
     await page.request.post('/__periphery', { data: { refusePosts: false } })
@@ -201,7 +179,7 @@ test.describe('live rooms', () => {
     await expect(rooms).toHaveCount(10)
 
     await first.tap()
-    await toast(page, '当前环境无法打开直播间')
+    await expectToast(page, '当前环境无法打开直播间')
     await expect(live).toBeVisible()
     expect(page.context().pages()).toHaveLength(1)
     expect(errors).toEqual([])

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { test, expect, type Page } from '@playwright/test'
+import { expectHittable, mallLog, prepare, screen, toast } from './kit'
 
 const FAVOURITES = '/pages/user/user/my-favorites/index'
 const FOOTPRINTS = '/pages/user/user/my-footprint/index'
@@ -32,19 +32,10 @@ async function reopen(page: Page, route: string) {
 
 const body = (page: Page, route: string) => screen(page, route).locator('.mv-page__body')
 const toBottom = (page: Page, route: string) => body(page, route).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** The form of the next request to `path`. */
 function nextForm(page: Page, path: string) {
   return page.waitForRequest((r) => r.url().includes('/api' + path)).then((r) => new URLSearchParams(r.postData() ?? r.url().split('?')[1] ?? ''))
-}
-
-/** On screen without scrolling, and the topmost element where it is drawn. */
-async function expectHittable(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  expect(box.y >= 0 && box.y + box.height <= page.viewportSize()!.height).toBe(true)
-  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
-  expect(hit).toBe(true)
 }
 
 test('favourites: two pages, select-all, three removed in the order picked', async ({ page }) => {

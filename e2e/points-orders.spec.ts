@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
-import { fault, mallLog, prepare, screen } from './kit'
+import { expectToast, fault, freshStart, hittable, mallLog, prepare, screen } from './kit'
 import { POINTS_SEEDED } from '../devmall/fixtures/points'
 
 const RECORD = '/pages/integral/myintegral/integral-exchange-record/index'
@@ -13,28 +13,9 @@ const SIGNIN_LOG = '/pages/user/signin/signin-history/index'
 const SIGNIN_RULE = '/pages/user/signin/signin-rule/index'
 const CHAT = '/pages/service-message/service/service-detail/index'
 
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 const card = (page: Page, sn: string) => screen(page, RECORD).locator(`[data-test=points-card][data-sn="${sn}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const confirmDialog = (page: Page) => dialog(page).getByRole('button', { name: '确定' })
-
-/** Another route in the same test: the hash changes, then the app starts on it. */
-async function reopen(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.reload()
-}
-
-/** The element at the middle of the box is its own, and the box lies in the window. */
-async function hittable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.offsetParent !== null)
-    const el = els[els.length - 1]
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return r.bottom <= innerHeight && r.top >= 0 && !!hit && el.contains(hit)
-  }, selector)
-}
 
 function dayText(d: Date): string {
   const p = (n: number): string => String(n).padStart(2, '0')
@@ -84,12 +65,12 @@ test.describe('exchange record', () => {
     await card(page, POINTS_SEEDED.unpaid).getByRole('button', { name: '取消订单' }).click()
     await expect(dialog(page)).toContainText('确定要取消订单吗?')
     await confirmDialog(page).click()
-    await toast(page, '提交成功,正在为您取消订单')
+    await expectToast(page, '提交成功,正在为您取消订单')
     await expect(card(page, POINTS_SEEDED.unpaid).locator('[data-test=points-word]')).toHaveText('已取消')
     await expect(card(page, POINTS_SEEDED.unpaid).getByRole('button', { name: '删除订单' })).toBeVisible()
 
     await card(page, POINTS_SEEDED.paid).getByRole('button', { name: '提醒发货' }).click()
-    await toast(page, '已提醒,请耐心等待')
+    await expectToast(page, '已提醒,请耐心等待')
     await expect(card(page, POINTS_SEEDED.paid).getByRole('button', { name: '已提醒' })).toBeDisabled()
 
     await card(page, POINTS_SEEDED.shipped).getByRole('button', { name: '确认收货' }).click()
@@ -100,7 +81,7 @@ test.describe('exchange record', () => {
     await card(page, POINTS_SEEDED.evaluated).getByRole('button', { name: '删除订单' }).click()
     await expect(dialog(page)).toContainText('删除后不可恢复')
     await confirmDialog(page).click()
-    await toast(page, '删除成功')
+    await expectToast(page, '删除成功')
     await expect(card(page, POINTS_SEEDED.evaluated)).toHaveCount(0)
     const keys = (await mallLog(page)).map((e) => e.key)
     expect(keys.filter((k) => k === 'postDelOrder')).toHaveLength(1)
@@ -158,17 +139,17 @@ test.describe('points order detail', () => {
     await expect(detail.locator('[data-test=points-facts]')).toContainText('订单备注: 电子券，无需配送')
     await expect(detail.locator('[data-test=points-bar]').getByRole('button')).toHaveText(['删除订单', '评价'])
 
-    await reopen(page, `/#${DETAIL}?order_sn=${POINTS_SEEDED.afterSale}&order_type=12&status=5`)
+    await freshStart(page, `${DETAIL}?order_sn=${POINTS_SEEDED.afterSale}&order_type=12&status=5`)
     await expect(detail.locator('[data-test=points-sentence]')).toHaveText('售后处理中')
     await expect(detail.locator('[data-test=points-refund]')).toHaveText('售后处理中')
     await expect(detail.locator('[data-test=points-line]').getByRole('button')).toHaveText(['联系客服'])
 
     // a reminder turns the button into the disabled "已提醒" without reading the order again
-    await reopen(page, `/#${DETAIL}?order_sn=${POINTS_SEEDED.paid}&order_type=12&status=1`)
+    await freshStart(page, `${DETAIL}?order_sn=${POINTS_SEEDED.paid}&order_type=12&status=1`)
     await expect(detail.locator('[data-test=points-sentence]')).toHaveText('订单已付款，等待卖家发货')
     const reads = (await mallLog(page)).filter((e) => e.key === 'getOrderDetail').length
     await detail.locator('[data-test=points-bar]').getByRole('button', { name: '提醒发货' }).click()
-    await toast(page, '已提醒,请耐心等待')
+    await expectToast(page, '已提醒,请耐心等待')
     await expect(detail.locator('[data-test=points-bar]').getByRole('button', { name: '已提醒' })).toBeDisabled()
     expect((await mallLog(page)).filter((e) => e.key === 'getOrderDetail')).toHaveLength(reads)
     expect(errors).toEqual([])
@@ -183,7 +164,7 @@ test.describe('my points and the rules', () => {
     await expect(my.locator('[data-test=points-available]')).toHaveText('1280')
     await expect(my.locator('[data-test=points-current]')).toHaveText('1280')
     await expect(my.locator('[data-test=points-change]')).toHaveText(['-240', '+5', '+20', '0'])
-    await reopen(page, '/#' + RULES)
+    await freshStart(page, RULES)
     await expect(screen(page, RULES).locator('[data-test=points-rules]')).toContainText('1 积分抵扣 0.01 元')
     expect(errors).toEqual([])
   })
@@ -210,14 +191,14 @@ test.describe('daily check-in', () => {
     // a check-in marks today and returns to the current month
     await expect(s.locator('[data-test=signin-btn]')).toHaveText('立即签到')
     await s.locator('[data-test=signin-btn]').click()
-    await toast(page, '签到成功')
+    await expectToast(page, '签到成功')
     await expect(s.locator('.qo-calendar__title')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
     await expect(s.locator('[data-test=signin-days]')).toHaveText(`已累计签到${before + 1}天`)
     await expect(s.locator(`.qo-calendar__day.is-signin[data-date="${dayText(now)}"]`)).toHaveCount(1)
     await expect(s.locator('[data-test=signin-btn]')).toHaveText('已签到')
 
     await s.locator('[data-test=signin-btn]').click()
-    await toast(page, '今日已签到,请勿重复签到')
+    await expectToast(page, '今日已签到,请勿重复签到')
     const keys = (await mallLog(page)).map((e) => e.key)
     expect(keys.filter((k) => k === 'postUserSignin')).toHaveLength(2)
 
@@ -226,12 +207,12 @@ test.describe('daily check-in', () => {
     await page.locator('[data-test=signin-rule-close]').click()
     await expect(page.locator('[data-test=signin-rule-card]')).toBeHidden()
 
-    await reopen(page, '/#' + SIGNIN_LOG)
+    await freshStart(page, SIGNIN_LOG)
     const log = screen(page, SIGNIN_LOG).locator('[data-test=signin-log-row]')
     await expect(log).toHaveCount(before + 4)
     await expect(log.first()).toContainText(dayText(now))
     await expect(log.first()).toContainText('+5')
-    await reopen(page, '/#' + SIGNIN_RULE)
+    await freshStart(page, SIGNIN_RULE)
     await expect(screen(page, SIGNIN_RULE)).toContainText('每天限签到一次')
     expect(errors).toEqual([])
   })

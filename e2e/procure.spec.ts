@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen, TOKENS } from './kit'
+import { freshStart, mallLog, prepare, screen, TOKENS } from './kit'
 import { users } from '../devmall/fixtures/users'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -40,11 +40,6 @@ async function dismissCoupon(page: Page): Promise<void> {
   await expect(page.locator('[data-test=kiv-coupon]')).toBeVisible()
   await page.mouse.click(8, 8)
   await expect(page.locator('[data-test=kiv-coupon]')).toBeHidden()
-}
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.goto('/#' + route)
-  await page.reload()
 }
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -210,13 +205,13 @@ test('the approval switch: turned on, the enterprise at once gets the action bar
   await page.goto('/#' + HOME)
   await expect(screen(page, HOME).locator('[data-test=dashboard]')).toBeVisible()
   await dismissCoupon(page)
-  await open(page, SWITCH)
+  await freshStart(page, SWITCH)
   await expect(sw).toHaveAttribute('aria-checked', 'false')
   await sw.click()
   await sw.click()
   await expect(sw).toHaveAttribute('aria-checked', 'true')
   expect((await keysOf(page)).filter((k) => k === 'postIsOpenExamine')).toHaveLength(2)
-  await open(page, `${DETAIL}?aid=8204&status=0&reason=&user_type=2`)
+  await freshStart(page, `${DETAIL}?aid=8204&status=0&reason=&user_type=2`)
   await expect(screen(page, DETAIL).locator('[data-test=action-bar]')).toBeVisible()
   expect(errors).toEqual([])
 })

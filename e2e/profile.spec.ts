@@ -1,7 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { fault, mallLog, prepare, screen, type Role } from './kit'
+import { fault, mallLog, picture, prepare, screen, type Role } from './kit'
 
 const MY = '/pages/tab/my/my/index'
 const INFO = '/pages/user/user/info/index'
@@ -10,12 +8,6 @@ const REAL_NAME = '/pages/user/user/authentication/index'
 const FEEDBACK = '/pages/index/setting/feedback/index'
 const HISTORY = '/pages/index/setting/my-feedback/index'
 const EDIT = '/v1/5cb54af125f1c'
-
-const picture = (n: number) => ({
-  name: `shot-${n}.png`,
-  mimeType: 'image/png',
-  buffer: readFileSync(fileURLToPath(new URL(`../devmall/assets/wechatImage/goods${n}.png`, import.meta.url))),
-})
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null') as Record<string, unknown> | null)
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { fault, mallLog, prepare, screen } from './kit'
+import { fault, mallLog, prepare, pullDown, screen } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 // the stand-in mall runs with --test here: every SMS it would send carries TEST_SMS_CODE
@@ -34,19 +34,6 @@ async function setShelf(page: Page, app_type: 'audit' | 'release') {
 
 async function review(page: Page, mobile: string, status: 1 | 2, content = '') {
   expect((await page.request.post('/__register/review', { data: { mobile, status, content } })).ok()).toBe(true)
-}
-
-/** A finger pulling the page down through real touch events. */
-async function pullDown(page: Page, route: string) {
-  const box = (await screen(page, route).locator('.mv-page__body').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] })
-  await touch('touchStart', y)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', y + 16 * i)
-  await touch('touchEnd', y + 160)
 }
 
 /** Registers the number with the role's form; two tags chosen in reverse order. */

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { FIXTURE_URL } from '../playwright.config'
+import { pullDown } from './kit'
 
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
 const CATE = '/pages/tab/cate/cate-three/index'
@@ -16,19 +17,6 @@ async function scrollToBottom(page: Page, route: string) {
   await body(page, route).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** A finger pulling the page down by `dy` px through real touch events. */
-async function pullDown(page: Page, route: string, dy: number) {
-  const box = (await body(page, route).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', yy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] })
-  await touch('touchStart', y)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', y + (dy * i) / 10)
-  await touch('touchEnd', y + dy)
-}
-
 test('reach-bottom loads more rows once per arrival', async ({ page }) => {
   await open(page)
   const home = '/pages/tab/home/shopindex/index'
@@ -43,11 +31,11 @@ test('reach-bottom loads more rows once per arrival', async ({ page }) => {
 
 test('pull-down calls the hook on routes that allow it, and does nothing elsewhere', async ({ page }) => {
   await open(page)
-  await pullDown(page, '/pages/tab/home/shopindex/index', 160)
+  await pullDown(page, '/pages/tab/home/shopindex/index')
   await expect.poll(() => hookLog(page)).toContain('home:pullDown')
   await page.evaluate(() => window.nav.switchTab('/pages/tab/cate/cate-three/index'))
   await expect(body(page, CATE)).toBeVisible()
-  await pullDown(page, CATE, 160)
+  await pullDown(page, CATE)
   await page.waitForTimeout(400)
   expect(await hookLog(page)).not.toContain('cate:pullDown')
 })

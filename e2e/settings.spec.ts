@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { test, expect, type Page } from '@playwright/test'
+import { expectHittable, freshStart, mallLog, prepare, screen, toast } from './kit'
 import { TEST_PASSWORD, TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 // the stand-in mall runs with --test here, so every SMS it "sends" carries TEST_SMS_CODE
@@ -24,15 +24,8 @@ const LOGIN_CODE = '/pages/user/login/login-code/index'
 const LOGIN_PASSWORD = '/pages/user/login/login-password/index'
 const INDIVIDUAL = '13800000001'
 
-/** Opens a route as a fresh start would (a hash change alone does not reach a running app). */
-async function open(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
-
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** From the my tab into account security. */
 async function openSafe(page: Page) {
@@ -40,21 +33,6 @@ async function openSafe(page: Page) {
   await screen(page, MY).getByLabel('设置', { exact: true }).click()
   await screen(page, SETTINGS).getByText('账号与安全').click()
   await expect(screen(page, SAFE)).toBeVisible()
-}
-
-/** On screen without scrolling, and the topmost element where it is drawn. */
-async function expectHittable(page: Page, target: Locator) {
-  const view = page.viewportSize()!
-  // a bar that slides in is measured once it has arrived
-  await expect
-    .poll(async () => {
-      const b = await target.boundingBox()
-      return b !== null && b.y >= 0 && b.y + b.height <= view.height
-    })
-    .toBe(true)
-  const box = (await target.boundingBox())!
-  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
-  expect(hit).toBe(true)
 }
 
 /** The phone check: asks for the code, types the printed one on the page's keypad and goes on. */
@@ -82,7 +60,7 @@ async function expectSignedOutOnMyTab(page: Page) {
 }
 
 async function passwordSignIn(page: Page, mobile: string, password: string) {
-  await open(page, LOGIN_PASSWORD)
+  await freshStart(page, LOGIN_PASSWORD)
   const p = screen(page, LOGIN_PASSWORD)
   await p.locator('input[name=phone]').fill(mobile)
   await p.locator('input[name=password]').fill(password)
@@ -167,7 +145,7 @@ test('the bound phone moves to a new number by two printed codes, signing out; t
   await expectSignedOutOnMyTab(page)
   await expectNoSecretInAddresses(page, [TEST_SMS_CODE])
 
-  await open(page, LOGIN_CODE)
+  await freshStart(page, LOGIN_CODE)
   const l = screen(page, LOGIN_CODE)
   await l.locator('[data-test=agree]').click()
   await l.locator('input[name=phone]').fill('13900000555')
@@ -237,7 +215,7 @@ test('a new-password or new-phone link without the phone check opens the check i
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + NEW_PHONE)
   await expect(screen(page, VERIFY).locator('.qo-custom__bar')).toContainText('修改绑定手机号')
-  await open(page, NEW_PASSWORD)
+  await freshStart(page, NEW_PASSWORD)
   await expect(screen(page, VERIFY).locator('.qo-custom__bar')).toContainText('修改密码')
   expect(errors).toEqual([])
 })
@@ -258,12 +236,12 @@ test('the pay-password phone way sets a new one without the old, and the cashier
 
   const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '12.00', cancel_in: 3900 } })
   const sn = ((await res.json()) as { data: { order_sn: string } }).data.order_sn
-  await open(page, `${CASHIER}?order_sn=${sn}&order_type=3&type=buy`)
+  await freshStart(page, `${CASHIER}?order_sn=${sn}&order_type=3&type=buy`)
   await screen(page, CASHIER).locator('[data-test="pay-submit"]').click()
   for (const d of '246802') await page.locator(`[data-test="pay-keyboard"] [data-key="${d}"]`).click()
   await expect(screen(page, RESULT)).toBeVisible()
 
-  await open(page, `${PAY_PASSWORD}?mode=2`)
+  await freshStart(page, `${PAY_PASSWORD}?mode=2`)
   await expect(screen(page, PAY_PASSWORD).locator('.payment-password__prompt')).toHaveText('请输入原支付密码')
   expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test'
-import { fault, prepare, screen } from './kit'
+import { buyNow, fault, openGoods, prepare, screen } from './kit'
 import { SEEDED } from '../devmall/fixtures/order-statuses'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -128,11 +128,8 @@ test('bars that stay: on screen and hittable at 390x844, before and after scroll
 test('a refused pricing followed by a back within 800 ms leaves the goods detail open', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
   await fault(page, { path: '/v1/5db1769fb26fd', kind: 'code0' })
-  await page.goto(`/#${DETAIL}?goods_id=105&sku_id=0`)
-  const detail = screen(page, DETAIL)
-  await expect(detail.locator('[data-test="goods-name"]')).not.toBeEmpty()
-  await detail.locator('[data-test="tool-buy"]').click()
-  await page.locator('[data-test="specs-popup"]:visible').getByRole('button', { name: '确定' }).click()
+  const detail = await openGoods(page, 105)
+  await buyNow(page)
   await expect(screen(page, CONFIRM).locator('[data-load="error"]')).toBeVisible()
   await page.evaluate(() => history.back())
   await expect(detail).toBeVisible()

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
-import { fault, mallLog, prepare, screen } from './kit'
+import { fault, mallLog, prepare, screen, touch } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const AD = '/pages/index/advert/ad/index'
@@ -11,14 +11,6 @@ const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
 async function storefront(page: Page, o: { splash?: string; guide?: string; update?: string }): Promise<void> {
   const res = await page.request.post('/__storefront', { data: o })
   expect(res.ok()).toBe(true)
-}
-
-async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const [first, ...rest] = points
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** A finger moving left by `dx` px (and down by `dy`) across the middle of the screen. */

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { test, expect } from '@playwright/test'
+import { expectHittable, mallLog, prepare, screen } from './kit'
 import { commissions } from '../devmall/fixtures/distribution'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -18,20 +18,6 @@ const WITHDRAW = '/pages/wallet/withdraw/index'
 const INVITE = '/pages/user/invite/user-invite/index'
 // the seeded pay password of user 1 (devmall/fixtures/wallet.ts)
 const PASSWORD = '135790'
-
-/** On screen at 390x844 without scrolling, and the topmost element where it is drawn. */
-async function expectHittable(page: Page, target: Locator) {
-  const view = page.viewportSize()!
-  await expect
-    .poll(async () => {
-      const b = await target.boundingBox()
-      return b !== null && b.y >= 0 && b.y + b.height <= view.height
-    })
-    .toBe(true)
-  const box = (await target.boundingBox())!
-  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
-  expect(hit).toBe(true)
-}
 
 test('the member bar opens the VIP centre: level card, growth, next level, the levels and the rules', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })

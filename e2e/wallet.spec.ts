@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { fault, mallLog, prepare, screen } from './kit'
+import { test, expect, type Page } from '@playwright/test'
+import { expectHittable, fault, mallLog, picture, prepare, screen, toast } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -16,27 +14,6 @@ const RECHARGE = '/pages/wallet/recharge/index'
 const PAY_PASSWORD = '/pages/index/setting/change-pay-password/index'
 const PAY_PASSWORD_OF_INDIVIDUAL = '135790'
 
-const qr = {
-  name: 'qr.png',
-  mimeType: 'image/png',
-  buffer: readFileSync(fileURLToPath(new URL('../devmall/assets/wechatImage/goods1.png', import.meta.url))),
-}
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** On screen at 390x844 without scrolling, and the topmost element where it is drawn. */
-async function expectHittable(page: Page, target: Locator) {
-  const view = page.viewportSize()!
-  await expect
-    .poll(async () => {
-      const b = await target.boundingBox()
-      return b !== null && b.y >= 0 && b.y + b.height <= view.height
-    })
-    .toBe(true)
-  const box = (await target.boundingBox())!
-  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
-  expect(hit).toBe(true)
-}
-
 async function keypadType(page: Page, digits: string) {
   const pad = page.locator('[data-test="wallet-keypad"]')
   for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
@@ -49,7 +26,7 @@ async function bindAlipay(page: Page) {
   await bind.locator('[data-test="code"]').fill(TEST_SMS_CODE)
   const chooser = page.waitForEvent('filechooser')
   await bind.locator('[data-test="qr-pick"]').click()
-  await (await chooser).setFiles([qr])
+  await (await chooser).setFiles([picture(1, 'qr.png')])
   await expect(bind.locator('[data-test="qr"]')).toBeVisible()
   await bind.locator('[data-test="name"]').fill('林小满')
   await expectHittable(page, bind.locator('[data-test="submit"]'))

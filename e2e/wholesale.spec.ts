@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { fault, mallLog, prepare, screen, TOKENS } from './kit'
+import { expectToast, fault, hittable, mallLog, prepare, screen, TOKENS } from './kit'
 import { EXTRA_PATHS } from '../src/services/extra-paths'
 
 const CART = '/pages/tab/cart/cart-page/index'
@@ -13,22 +13,9 @@ const GOODS = '/pages/goods/goodsdetail/goods-detail/index'
 const SEARCH = '/pages/goods/goodslist/goods-search/index'
 const CREATE_PATH = '/v1/5d784b976769e'
 
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible()
 const popup = (page: Page) => page.locator('[data-test=wholesale-popup]:visible')
 const queryOf = (url: string) => new URLSearchParams(decodeURIComponent(url.split('?')[1] ?? ''))
 const start = (page: Page) => prepare(page, { as: 'individual' })
-
-/** The element at the middle of the last visible match is its own, and its box lies in the window. */
-async function hittable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const els = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.offsetParent !== null)
-    const el = els[els.length - 1]
-    if (!el) return false
-    const r = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return r.bottom <= innerHeight && r.top >= 0 && !!hit && el.contains(hit)
-  }, selector)
-}
 
 /** Opens a route as a link does: a hash change alone leaves the running app where it is. */
 async function visit(page: Page, route: string): Promise<void> {
@@ -65,7 +52,7 @@ test.describe('wholesale detail', () => {
     await detail.locator('[data-test=coupon-row]').click()
     const card = page.locator('[data-test=coupon-card]:visible', { hasText: '批发满减券' })
     await card.locator('[data-test=coupon-act]').click()
-    await toast(page, '领取成功')
+    await expectToast(page, '领取成功')
     await expect(card.locator('[data-test=coupon-act]')).toHaveText('已领取')
     // a claimed coupon is inert
     await card.locator('[data-test=coupon-act]').click()
@@ -94,12 +81,12 @@ test.describe('wholesale detail', () => {
     await expect(prices).toHaveText(['¥12.00', '¥15.00', '¥16.00'])
     // nothing chosen: nothing is sent
     await popup(page).locator('[data-test=wholesale-add-cart]').click()
-    await toast(page, '至少购买一件')
+    await expectToast(page, '至少购买一件')
     await quantity(page, 0, 10)
     await quantity(page, 1, 50)
     await expect(prices).toHaveText(['¥11.00', '¥9.50', '¥16.00'])
     await popup(page).locator('[data-test=wholesale-add-cart]').click()
-    await toast(page, '加入购物车成功')
+    await expectToast(page, '加入购物车成功')
     const add = (await mallLog(page)).filter((e) => e.key === 'wholeAddToCart')
     expect(add).toHaveLength(1)
 
@@ -170,7 +157,7 @@ test.describe('coupons', () => {
     const ticket = centre.locator('[data-test=coupon-ticket]', { hasText: '地砖专享券' })
     await expect(ticket).toContainText('9.5')
     await ticket.getByRole('button', { name: '立即领取' }).click()
-    await toast(page, '领取成功')
+    await expectToast(page, '领取成功')
     await expect(ticket.getByRole('button')).toHaveText('已领取')
     expect((await mallLog(page)).filter((e) => e.key === 'getCouponList')).toHaveLength(1)
 

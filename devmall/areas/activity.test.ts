@@ -1,22 +1,18 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import activity from './activity'
 import address from './address'
 import checkout from './checkout'
 import goods from './goods'
 
-let app: FastifyInstance
 const P = { detail: '/api/v1/5da6e7013ccbf', buy: '/api/v1/5db1769fb26fd', create: '/api/v1/5d784b976769e' }
 type Env = { code: number | string; msg: string; data: Record<string, unknown> & { goods?: Record<string, unknown>[] } }
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<Env> {
   const q = new URLSearchParams(fields).toString()
-  const res = await app.inject({
+  const res = await app().inject({
     method,
     url: method === 'GET' ? `${path}?${q}` : path,
     headers: { token: TOKENS.individual, 'content-type': 'application/x-www-form-urlencoded' },
@@ -28,22 +24,14 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
 async function at(hour: number, minute = 30): Promise<void> {
   const d = new Date()
   d.setHours(hour, minute, 0, 0)
-  await app.inject({ method: 'POST', url: '/__activity/clock', payload: { at: d.getTime() } })
+  await app().inject({ method: 'POST', url: '/__activity/clock', payload: { at: d.getTime() } })
 }
 
 const detail = (goodsId: number, activityId: number) =>
   call('GET', P.detail, { goods_id: String(goodsId), activity_id: String(activityId), is_cache: '1', user_id: '0' })
 const buy = (f: Record<string, string>) => call('POST', P.buy, { address_id: '0', send_type: '0', coupon_id: '0', use_not_coupon: '1', ...f })
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [activity, address, checkout, goods]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([activity, address, checkout, goods])
 
 describe('flash-sale detail fields', () => {
   it('carries the activity SKUs as an object, their stock, the price and the time left in the slot', async () => {

@@ -2,6 +2,7 @@ import type { Mall } from '../endpoints'
 import { fail, ok, text, type Fields } from '../http'
 import { areaState } from '../area-state'
 import { addresses, labels, places, type StoredAddress } from '../fixtures/address'
+import type { OrderDeliveryInfo } from '../../src/types/order'
 
 // mapPlaces off: the mall answers no places, as a mall without a map provider does
 const s = areaState({ addresses, labels, places, next: 7500, mapPlaces: true })
@@ -15,6 +16,27 @@ export function addressOf(userId: number, id: unknown): StoredAddress | undefine
   const n = Number(id)
   if (!n) return undefined
   return s.addresses.find((a) => a.address_id === n && a.user_id === userId)
+}
+
+/**
+ * The delivery snapshot an order keeps of the address it goes to. `located` adds the address's
+ * map point and the rider's (none yet), for orders a rider delivers.
+ */
+export function deliveryOf(a: StoredAddress, o: { remark: string; express_price: string; located: boolean }): OrderDeliveryInfo {
+  return {
+    address_id: a.address_id,
+    receiver_name: a.name,
+    receiver_mobile: a.mobile,
+    sex: a.sex,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    receiver_address: a.address,
+    label_name: a.label_name,
+    remark: o.remark,
+    express_price: o.express_price,
+    ...(o.located ? { lng: a.lng, lat: a.lat, rider_lng: '', rider_lat: '' } : {}),
+  }
 }
 
 /** The address a pricing starts from when none is named: the default, else the first. */

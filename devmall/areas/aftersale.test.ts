@@ -1,15 +1,12 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { AFTERSALE_IDS, AFTERSALE_SEEDED } from '../fixtures/aftersale'
 import { TOKENS } from '../fixtures/users'
 import { findOrder } from '../orders-store'
 import { resetState, state } from '../state'
 import aftersale from './aftersale'
 
-let app: FastifyInstance
 const P = {
   quote: '/api/v1/6112139286f7b',
   apply: '/api/v1/5dd632ac90043',
@@ -25,7 +22,7 @@ const P = {
 type Env = { code: number | string; msg: string; data: Record<string, unknown> }
 
 async function post(path: string, fields: Record<string, string | number> = {}, token: string = TOKENS.member): Promise<Env> {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url: path,
     headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
@@ -34,13 +31,7 @@ async function post(path: string, fields: Record<string, string | number> = {}, 
   return res.json() as Env
 }
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  aftersale(createMall(app, await loadEndpointPaths()))
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([aftersale])
 
 const line = { order_sn: AFTERSALE_SEEDED.received, goods_id: '105', sku_id: '0' }
 

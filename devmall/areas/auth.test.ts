@@ -1,12 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { testMall } from '../test-mall'
 import { TEST_PASSWORD } from '../fixtures/auth'
 import { TOKENS } from '../fixtures/users'
 import { userIdOfToken } from '../sessions'
-import { resetState } from '../state'
 import auth from './auth'
 
 const CODE = '/api/v1/5b5bdc44796e8'
@@ -19,20 +16,11 @@ const BIND = '/api/v1/5d7757d28d076'
 const ARTICLE = '/api/v1/5d63befcb25d9'
 const INDIVIDUAL = '13800000001'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  // this area alone: the sign-in endpoints do not depend on the others
-  app = Fastify()
-  await app.register(formbody)
-  auth(createMall(app, await loadEndpointPaths()))
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+// this area alone: the sign-in endpoints do not depend on the others
+const { app } = testMall([auth])
 
 async function post(url: string, fields: Record<string, string>, token?: string, caller = '127.0.0.1') {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url,
     remoteAddress: caller,
@@ -161,7 +149,7 @@ describe('tokens', () => {
   const LOGOUT = '/api/v1/6a1f0c2e7b3c1'
 
   const refused = async (token: string) => {
-    const res = await app.inject({ method: 'POST', url: LOGOUT, headers: { token } })
+    const res = await app().inject({ method: 'POST', url: LOGOUT, headers: { token } })
     return res.statusCode === 401 && res.json().msg === '登录已失效，请重新登录'
   }
 

@@ -1,28 +1,15 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
-import { resetState } from '../state'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import catalogue from './catalogue'
 import storefront from './storefront'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  catalogue(mall)
-  storefront(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([catalogue, storefront])
 
 const LIST = '/v1/5db113922d297'
 const post = async (path: string, form: Record<string, string | number> = {}) =>
   (
-    await app.inject({
+    await app().inject({
       method: 'POST',
       url: '/api' + path,
       payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),

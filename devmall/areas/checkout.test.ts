@@ -1,15 +1,11 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import address from './address'
 import cart from './cart'
 import checkout from './checkout'
 
-let app: FastifyInstance
 const P = {
   buy: '/api/v1/5db1769fb26fd',
   cart: '/api/v1/5db1800146ded',
@@ -28,7 +24,12 @@ type Env = { code: number | string; msg: string; data: Record<string, unknown> &
 async function post(path: string, fields: Record<string, string | string[]>, token: string = TOKENS.individual): Promise<Env> {
   const body = new URLSearchParams()
   for (const [k, v] of Object.entries(fields)) for (const x of [v].flat()) body.append(k, x)
-  const res = await app.inject({ method: 'POST', url: path, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() })
+  const res = await app().inject({
+    method: 'POST',
+    url: path,
+    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: body.toString(),
+  })
   return res.json() as Env
 }
 
@@ -44,16 +45,8 @@ function createFields(preview: Record<string, unknown>, over: Record<string, str
   }
 }
 
-beforeAll(async () => {
-  // only the areas under test: others may be half-built
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [address, cart, checkout]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+// only the areas under test: others may be half-built
+const { app } = testMall([address, cart, checkout])
 
 describe('pricing and order creation', () => {
   it('prices buy-now from the mall prices and creates the order for the token user', async () => {
@@ -64,10 +57,14 @@ describe('pricing and order creation', () => {
     expect((p.data.address as { address_id: number }).address_id).toBe(7001)
     const c = await post(P.create, { ...createFields(p.data), user_id: '11' })
     expect(c.code).toBe(1)
-    const d = await app.inject({ method: 'GET', url: `${P.detail}?order_sn=${c.data.order_sn as string}&order_type=3`, headers: { token: TOKENS.individual } })
+    const d = await app().inject({
+      method: 'GET',
+      url: `${P.detail}?order_sn=${c.data.order_sn as string}&order_type=3`,
+      headers: { token: TOKENS.individual },
+    })
     expect(d.json()).toMatchObject({ code: 1, data: { pay_status: 0, payable_money: '269.70', order_status: 0 } })
     // the order is user 1's, whatever user_id said
-    const other = await app.inject({ method: 'GET', url: `${P.detail}?order_sn=${c.data.order_sn as string}`, headers: { token: TOKENS.enterprise } })
+    const other = await app().inject({ method: 'GET', url: `${P.detail}?order_sn=${c.data.order_sn as string}`, headers: { token: TOKENS.enterprise } })
     expect(other.json()).toMatchObject({ code: 0 })
   })
 

@@ -15,9 +15,9 @@ import { state } from '../state'
 import type { Mall } from '../endpoints'
 import { fail, list, ok, text, type Fields } from '../http'
 import type { CartLine } from '../types'
-import { findOrder, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
+import { findOrder, newLine, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
 import { pointsOf } from '../points'
-import { addressOf, defaultAddressOf } from './address'
+import { addressOf, defaultAddressOf, deliveryOf } from './address'
 import { activityPrice, orderTerms, ownOrders, promotionCheck, promotionOrdered, takeActivityUnits } from './activity'
 import { vipOrder } from './vip'
 import { rechargeOrder } from './wallet'
@@ -423,42 +423,25 @@ export default function checkout(mall: Mall): void {
         {
           user_id: user.id,
           order_type: terms.order_type,
-          goods: parts.lines.map((l) => ({
-            goods_id: l.id,
-            sku_id: l.sku_id,
-            goods_thumb: l.thumb,
-            goods_name: l.name,
-            sku_name: l.key_name,
-            shop_price: l.shop_price,
-            goods_money: fromCents(l.cents),
-            num: l.number,
-            order_refund_status: '',
-            nonrefundable: 0,
-            refund_id: 0,
-            activity_id: l.activity_id ?? 0,
-          })),
+          goods: parts.lines.map((l) =>
+            newLine({
+              goods_id: l.id,
+              sku_id: l.sku_id,
+              goods_thumb: l.thumb,
+              goods_name: l.name,
+              sku_name: l.key_name,
+              shop_price: l.shop_price,
+              goods_money: fromCents(l.cents),
+              num: l.number,
+              activity_id: l.activity_id ?? 0,
+            }),
+          ),
           goods_money: fromCents(t.goodsCents),
           order_money: fromCents(t.payableCents),
           payable_money: fromCents(payable),
           is_integral_reduce: withPoints ? 1 : 0,
           reduce_money: fromCents(withPoints ? t.reduceCents : 0),
-          order_info: {
-            address_id: address.address_id,
-            receiver_name: address.name,
-            receiver_mobile: address.mobile,
-            sex: address.sex,
-            province: address.province,
-            city: address.city,
-            district: address.district,
-            receiver_address: address.address,
-            label_name: address.label_name,
-            remark,
-            express_price: fromCents(t.freightCents),
-            lng: address.lng,
-            lat: address.lat,
-            rider_lng: '',
-            rider_lat: '',
-          },
+          order_info: deliveryOf(address, { remark, express_price: fromCents(t.freightCents), located: true }),
           paid: payable === 0,
         },
         {

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState, state } from '../state'
+import { state } from '../state'
 import auth from './auth'
 import credit from './credit'
 import payment, { walletOf } from './payment'
@@ -21,20 +19,11 @@ const P = {
   article: '/api/v1/5d63befcb25d9',
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [auth, payment, credit]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([auth, payment, credit])
 
 type Answer = { code: number; msg: string; data: never }
 async function post(url: string, fields: Record<string, string> = {}, token: string = TOKENS.individual): Promise<Answer> {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url,
     payload: new URLSearchParams(fields).toString(),
@@ -59,7 +48,7 @@ describe('the credit line record', () => {
   })
 
   it('an open line can be answered without its figures', async () => {
-    await app.inject({ method: 'POST', url: '/__credit/line', payload: { user_id: 11, credit: null } })
+    await app().inject({ method: 'POST', url: '/__credit/line', payload: { user_id: 11, credit: null } })
     expect((await post(P.info, {}, TOKENS.enterprise)).data).toEqual({ is_status: 2 })
   })
 })
@@ -151,7 +140,7 @@ describe('repayment', () => {
   it('an accepted review gives the line back and books it as income', async () => {
     upload(11, 9001)
     await post(P.repay, fields(), TOKENS.enterprise)
-    await app.inject({ method: 'POST', url: '/__credit/review', payload: { user_id: 11, status: 1 } })
+    await app().inject({ method: 'POST', url: '/__credit/review', payload: { user_id: 11, status: 1 } })
     expect(walletOf(11).credit.user_money).toBe('20100.50')
   })
 })

@@ -6,6 +6,7 @@ import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { creditBookings, NEW_LINE, type CreditBooking } from '../fixtures/credit'
 import { fail, ok, text, type Fields } from '../http'
+import { pageOf, paging } from '../paging'
 import { clock } from '../orders-store'
 import { state } from '../state'
 import type { UserRecord } from '../types'
@@ -46,7 +47,6 @@ const s = areaState({
   nextId: 1000,
 })
 
-const MAX_ROWS = 50
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const ID_CARD = /^\d{17}[\dX]$/
 const CARD_NO = /^\d{8,26}$/
@@ -71,13 +71,7 @@ function uploadOf(user: UserRecord, id: string): { id: number; path: string } | 
   return u ? { id: u.id, path: u.path } : null
 }
 
-function whole(v: string): number | null {
-  return /^\d{1,6}$/.test(v) ? Number(v) : null
-}
-
 function bills(user: UserRecord, fields: Fields) {
-  const page = Math.max(1, whole(text(fields, 'page')) ?? 1)
-  const rows = Math.min(MAX_ROWS, Math.max(1, whole(text(fields, 'list_rows')) ?? 10))
   let from = text(fields, 'start_data')
   let to = text(fields, 'end_data')
   if (from && !DAY.test(from)) return fail('开始日期格式错误')
@@ -88,13 +82,7 @@ function bills(user: UserRecord, fields: Fields) {
     .filter((b) => (!from || b.create_time.slice(0, 10) >= from) && (!to || b.create_time.slice(0, 10) <= to))
     .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.id - a.id))
     .map(({ user_id: _u, ...row }) => row)
-  return ok({
-    data: all.slice((page - 1) * rows, page * rows),
-    total: all.length,
-    per_page: rows,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / rows)),
-  })
+  return ok(pageOf(all, paging(fields)))
 }
 
 /** Moves the line's available money by `cents` and books it (an order paid on credit, a repayment). */

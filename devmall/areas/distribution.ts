@@ -1,6 +1,7 @@
 import type { Mall } from '../endpoints'
 import { commissions, DISTRIBUTOR, promoterOrders, promoters, summary } from '../fixtures/distribution'
 import { ok, text, type Fields } from '../http'
+import { paging, rowsOf } from '../paging'
 import type { UserRecord } from '../types'
 
 /**
@@ -8,18 +9,10 @@ import type { UserRecord } from '../types'
  * distributor has any); `user_id` in the fields is not trusted.
  */
 
-const MAX_ROWS = 50
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-function paging(fields: Fields): { page: number; rows: number } {
-  const page = Math.max(1, Math.trunc(Number(text(fields, 'page'))) || 1)
-  const rows = Math.min(MAX_ROWS, Math.max(1, Math.trunc(Number(text(fields, 'list_rows'))) || 10))
-  return { page, rows }
-}
-
 function pageRows<T>(all: T[], fields: Fields): { data: T[]; total: number } {
-  const { page, rows } = paging(fields)
-  return { data: all.slice((page - 1) * rows, page * rows), total: all.length }
+  return { data: rowsOf(all, paging(fields)), total: all.length }
 }
 
 const own = <T>(user: UserRecord, rows: T[]): T[] => (user.id === DISTRIBUTOR ? rows : [])

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState, state } from '../state'
+import { state } from '../state'
 import goods from './goods'
 import detailApi from '../../src/pages/goods/goodsdetail/goods-detail/api'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  goods(createMall(app, await loadEndpointPaths()))
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([goods])
 
 async function call(path: string, fields: Record<string, string | number | undefined>, token?: string) {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url: '/api' + path,
     payload: new URLSearchParams(Object.entries(fields).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]]))).toString(),

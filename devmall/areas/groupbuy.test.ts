@@ -1,10 +1,7 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import { findOrder } from '../orders-store'
 import activity from './activity'
 import address from './address'
@@ -12,7 +9,6 @@ import checkout from './checkout'
 import goods from './goods'
 import groupbuy from './groupbuy'
 
-let app: FastifyInstance
 const P = {
   detail: '/api/v1/5da6e7013ccbf',
   buy: '/api/v1/5db1769fb26fd',
@@ -26,7 +22,7 @@ type Env = { code: number | string; msg: string; data: Record<string, unknown> &
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>, token: string = TOKENS.individual): Promise<Env> {
   const q = new URLSearchParams(fields).toString()
-  const res = await app.inject({
+  const res = await app().inject({
     method,
     url: method === 'GET' ? `${path}?${q}` : path,
     headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
@@ -63,15 +59,7 @@ async function startBargain(goodsId: number, activityId: number, skuId = 0): Pro
   })
 }
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [activity, address, checkout, goods, groupbuy]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([activity, address, checkout, goods, groupbuy])
 
 describe('group buying', () => {
   it('lists the open groups with the token user’s own marked', async () => {
@@ -146,7 +134,7 @@ describe('bargains', () => {
     expect((await call('POST', P.success, { bargain_id: id }, TOKENS.member)).code).toBe(0)
     expect((await call('POST', P.success, { bargain_id: id })).code).toBe(0)
 
-    await app.inject({ method: 'POST', url: '/__bargain/complete', payload: { bargain_id: Number(id) } })
+    await app().inject({ method: 'POST', url: '/__bargain/complete', payload: { bargain_id: Number(id) } })
     expect((await call('POST', P.success, { bargain_id: id })).code).toBe(1)
     expect(Number(findOrder(String(started.data.order_sn))!.status)).toBe(1)
   })

@@ -1,14 +1,15 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { fail, ok, text, type Fields } from '../http'
+import { paging } from '../paging'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-import { createOrder, findOrder, markOrderPaid, updateOrder } from '../orders-store'
+import { createOrder, findOrder, markOrderPaid, newLine, updateOrder } from '../orders-store'
 import { fromCents, toCents } from '../../src/utils/money'
 import { specGroups, type CatalogueGoods, type SeedSku } from '../fixtures/goods'
 import { assembleRows } from '../fixtures/periphery'
 import { addPromotion, ownOrders, type ActivityPrice, type Promotion } from './activity'
-import { addressOf } from './address'
+import { addressOf, deliveryOf } from './address'
 
 /**
  * Group buying (activities 4001–4005, the rows of the home block), presale (5001–5002) and
@@ -16,7 +17,6 @@ import { addressOf } from './address'
  * the checkout asks it for the price, the order's terms and whether a group may be joined.
  */
 
-const MAX_ROWS = 50
 const DAY = 24 * 3600
 const now = (): number => Math.floor(Date.now() / 1000)
 
@@ -26,12 +26,6 @@ function catalogueGoods(id: number): CatalogueGoods | undefined {
 
 function whole(v: string): number | null {
   return /^\d{1,12}$/.test(v.trim()) ? Number(v.trim()) : null
-}
-
-function paging(fields: Fields): { page: number; rows: number } {
-  const page = Math.max(1, whole(text(fields, 'page')) ?? 1)
-  const size = whole(text(fields, 'list_rows')) ?? 10
-  return { page, rows: Math.min(MAX_ROWS, Math.max(1, size)) }
 }
 
 const userOf = (id: number): UserRecord | undefined => state.users.find((u) => u.id === id)
@@ -449,7 +443,7 @@ function bargainOrder(user: UserRecord, fields: Fields) {
     user_id: user.id,
     order_type: 14,
     goods: [
-      {
+      newLine({
         goods_id: g.id,
         sku_id: skuId,
         goods_thumb: g.thumb,
@@ -458,32 +452,13 @@ function bargainOrder(user: UserRecord, fields: Fields) {
         shop_price: fromCents(price.cents),
         goods_money: fromCents(price.cents),
         num: 1,
-        order_refund_status: '',
-        nonrefundable: 0,
-        refund_id: 0,
         activity_id: sale.activity_id,
-      } as never,
+      }),
     ],
     goods_money: fromCents(price.cents),
     order_money: fromCents(price.cents),
     payable_money: fromCents(price.cents),
-    order_info: {
-      address_id: address.address_id,
-      receiver_name: address.name,
-      receiver_mobile: address.mobile,
-      sex: address.sex,
-      province: address.province,
-      city: address.city,
-      district: address.district,
-      receiver_address: address.address,
-      label_name: address.label_name,
-      remark: '',
-      express_price: '0.00',
-      lng: address.lng,
-      lat: address.lat,
-      rider_lng: '',
-      rider_lat: '',
-    } as never,
+    order_info: deliveryOf(address, { remark: '', express_price: '0.00', located: true }),
   })
   take(sale.activity_id, skuId, 1)
   const b: Bargain = {

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall, type Form } from '../test-mall'
 import { AFTERSALE_IDS } from '../fixtures/aftersale'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import chat from './chat'
 import messages, { WEB_CHAT_PATH } from './messages'
 import personal from './personal'
@@ -14,28 +11,11 @@ import noticeApi from '../../src/pages/service-message/message/message-system/ap
 import orderApi from '../../src/pages/service-message/message/message-list/api'
 import detailApi from '../../src/pages/service-message/message/message-detail/api'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [chat, messages, personal]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const mall = testMall([chat, messages, personal])
+const app = mall.app
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> & { data?: { id: number }[]; total?: number } }
-async function call(path: string, fields: Record<string, string | number> = {}, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: '/api' + path + (method === 'GET' ? '?' + form : ''),
-    ...(method === 'POST' ? { payload: form } : {}),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-  })
-  return res.json() as Reply
-}
+const call = (path: string, fields: Form = {}, token?: string, method: 'GET' | 'POST' = 'POST') => mall.call<Reply>(path, fields, token, method)
 const me: string = TOKENS.individual
 const types = (token: string = me) => call(centreApi.getOperationGetSystemMsgType, {}, token, 'GET')
 const ids = (r: Reply) => (r.data.data ?? []).map((x) => x.id)
@@ -49,7 +29,7 @@ describe('the web chat address', () => {
     expect(ticket).toMatch(/^[0-9a-f]{36}$/)
     expect(r.data.chat_url).not.toContain(me)
 
-    const page = () => app.inject({ method: 'GET', url: WEB_CHAT_PATH + '?' + new URLSearchParams({ token: ticket, goods_id: '<b>7</b>' }) })
+    const page = () => app().inject({ method: 'GET', url: WEB_CHAT_PATH + '?' + new URLSearchParams({ token: ticket, goods_id: '<b>7</b>' }) })
     const first = await page()
     expect(first.statusCode).toBe(200)
     expect(first.body).toContain('已接入：<span>林小满</span>')

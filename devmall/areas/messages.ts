@@ -2,12 +2,14 @@ import type { FastifyRequest } from 'fastify'
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { issueChatTicket, takeChatTicket } from '../chat-server'
-import { fail, ok, text, type Fields } from '../http'
+import { fail, ok, text } from '../http'
+import { pageOf, paging } from '../paging'
 import { emptySeed, messageSeeds, platformNotices, type MessageSeed, type NoticeRow } from '../fixtures/messages'
 import type { UserRecord } from '../types'
 
-const MAX_ROWS = 50
 const MAX_CLIENT_ID = 64
+// the lists send `page_size` beside the loader's `list_rows`
+const SIZES = ['page_size', 'list_rows']
 export const WEB_CHAT_PATH = '/chat/index.html'
 
 const s = areaState({
@@ -22,23 +24,6 @@ function mine(user: UserRecord): MessageSeed {
 
 function whole(v: string): number | null {
   return /^\d{1,9}$/.test(v.trim()) ? Number(v.trim()) : null
-}
-
-/** Page and size: the lists send `page_size` beside the loader's `list_rows`. */
-function paging(fields: Fields): { page: number; rows: number } {
-  const page = Math.max(1, whole(text(fields, 'page')) ?? 1)
-  const size = whole(text(fields, 'page_size')) ?? whole(text(fields, 'list_rows')) ?? 10
-  return { page, rows: Math.min(MAX_ROWS, Math.max(1, size)) }
-}
-
-function pageOf<T>(all: readonly T[], { page, rows }: { page: number; rows: number }) {
-  return {
-    data: all.slice((page - 1) * rows, page * rows),
-    total: all.length,
-    per_page: rows,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / rows)),
-  }
 }
 
 const newestFirst = (rows: readonly NoticeRow[]) => [...rows].sort((a, b) => b.create_time.localeCompare(a.create_time))
@@ -143,7 +128,7 @@ export default function messages(mall: Mall): void {
     'postPlatfromMessage',
     ({ fields }) => {
       if (text(fields, 'msgtype') !== '0') return fail('参数错误')
-      return ok(pageOf(newestFirst(s.notices).map(listRow), paging(fields)))
+      return ok(pageOf(newestFirst(s.notices).map(listRow), paging(fields, SIZES)))
     },
     { auth: true, method: 'POST' },
   )
@@ -153,7 +138,7 @@ export default function messages(mall: Mall): void {
     ({ fields, user }) => {
       const type = text(fields, 'msgtype')
       const c = mine(user).categories.find((x) => String(x.msg_type) === type)
-      return ok(pageOf(newestFirst(c?.rows ?? []).map(listRow), paging(fields)))
+      return ok(pageOf(newestFirst(c?.rows ?? []).map(listRow), paging(fields, SIZES)))
     },
     { auth: true, method: 'GET' },
   )

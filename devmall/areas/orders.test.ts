@@ -1,8 +1,6 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { SEEDED } from '../fixtures/order-statuses'
 import { TOKENS } from '../fixtures/users'
 import { findOrder } from '../orders-store'
@@ -10,7 +8,6 @@ import { resetState } from '../state'
 import checkout from './checkout'
 import orders from './orders'
 
-let app: FastifyInstance
 const P = {
   list: '/api/v1/5dd519b898b4a',
   num: '/api/v1/5e4a028c4dcc4',
@@ -25,7 +22,7 @@ const P = {
 type Env = { code: number | string; msg: string; data: Record<string, unknown> & { list?: Record<string, unknown>[]; total?: number } }
 
 async function post(path: string, fields: Record<string, string> = {}, token: string = TOKENS.individual): Promise<Env> {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url: path,
     headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
@@ -36,15 +33,7 @@ async function post(path: string, fields: Record<string, string> = {}, token: st
 
 const sns = (env: Env) => (env.data.list ?? []).map((o) => o.order_sn)
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  orders(mall)
-  checkout(mall)
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([orders, checkout])
 
 describe('order list and counters', () => {
   it.each([

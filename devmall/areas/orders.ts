@@ -3,6 +3,7 @@ import type { Mall } from '../endpoints'
 import { unread } from '../fixtures/my'
 import { reasons } from '../fixtures/order-statuses'
 import { fail, ok, text, tokenOf, userView } from '../http'
+import { paging, rowsOf } from '../paging'
 import { cancelOrder, deleteOrder, findOrder, orderView, ordersOfUser, setOrderStatus, updateOrder, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 import { pointsOf } from '../points'
@@ -44,13 +45,6 @@ function countBy(orders: StoredOrder[], statuses: number[]): number {
   return orders.filter((o) => statuses.includes(Number(o.status))).length
 }
 
-/** Whole pages of `list_rows` (default 10) from `page` 1; a page past the end is empty. */
-function pageOf<T>(rows: T[], pageText: string, sizeText: string): T[] {
-  const page = Math.max(1, Math.trunc(Number(pageText)) || 1)
-  const size = Math.min(50, Math.max(1, Math.trunc(Number(sizeText)) || 10))
-  return rows.slice((page - 1) * size, page * size)
-}
-
 export default function orders(mall: Mall): void {
   mall.endpoint(
     'getOrderList',
@@ -62,7 +56,7 @@ export default function orders(mall: Mall): void {
         (o) => (statuses == null || statuses.includes(Number(o.status))) && (orderType === '' || String(o.order_type) === orderType),
       )
       // merged payment asks without a page number and gets every unpaid order
-      const page = text(fields, 'page') ? pageOf(rows, text(fields, 'page'), text(fields, 'list_rows')) : rows
+      const page = text(fields, 'page') ? rowsOf(rows, paging(fields)) : rows
       return ok({ list: page.map(summary), total: rows.length })
     },
     { auth: true, method: 'POST' },

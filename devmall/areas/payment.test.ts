@@ -1,11 +1,8 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { clock, createOrder, findOrder } from '../orders-store'
-import { resetState } from '../state'
 import credit from './credit'
 import payment, { MAX_FAILURES, SETTLE_PATH, walletOf } from './payment'
 import { issueTicket } from '../verify-tickets'
@@ -27,10 +24,9 @@ const P = {
 const RIGHT = '135790'
 
 type Env = { code: number | string; msg: string; data: unknown }
-let app: FastifyInstance
 
 async function post(path: string, fields: Record<string, string> = {}, token: string | null = TOKENS.individual): Promise<Env> {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url: path,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
@@ -47,17 +43,8 @@ function unpaid(payable: string, user_id = 1): string {
 }
 const status = (sn: string) => Number(findOrder(sn)!.status)
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  payment(mall)
-  // the credit line's record and bookings
-  credit(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+// the credit line's record and bookings
+const { app } = testMall([payment, credit])
 
 describe('balance and credit payments', () => {
   it('the right password pays from the balance, in cents, and marks the order paid', async () => {
@@ -131,7 +118,7 @@ describe('balance and credit payments', () => {
 
 describe('WeChat Pay and Alipay', () => {
   const settle = (provider: string, ref: string, token: string | null = TOKENS.individual) =>
-    app
+    app()
       .inject({
         method: 'POST',
         url: SETTLE_PATH,

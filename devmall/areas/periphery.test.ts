@@ -1,10 +1,7 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall, type Form } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import goods from './goods'
 import periphery from './periphery'
 import seckillApi from '../../src/pages/tab/components/kiv-seckill/api'
@@ -15,28 +12,10 @@ import answerApi from '../../src/pages/goods/ask-answer/go-answer/api'
 import myApi from '../../src/pages/goods/ask-answer/my-ask-answer/api'
 import liveApi from '../../src/pages/live/live/wchat-live/api'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  goods(mall)
-  periphery(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const mall = testMall([goods, periphery])
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> & { list?: Record<string, unknown>[] } }
-async function call(path: string, fields: Record<string, string | number>, token?: string): Promise<Reply> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + path,
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-  })
-  return res.json() as Reply
-}
+const call = (path: string, fields: Form = {}, token?: string, method: 'GET' | 'POST' = 'POST') => mall.call<Reply>(path, fields, token, method)
 const me = TOKENS.individual
 const slot = (start: number, token?: string) =>
   call(seckillApi.postSeckillList, { start_time: start, end_time: start + 2, page: 1, size: 5, type: 1, user_id: 0 }, token)
@@ -69,7 +48,7 @@ describe('flash sale', () => {
 
 describe('home coupons', () => {
   it('lists eight unclaimed (two of them wholesale coupons) and two claimed for the seeded user, by the token', async () => {
-    const res = await app.inject({ method: 'GET', url: `/api${couponApi.getCouponList}?method=1&user_id=0`, headers: { token: me } })
+    const res = await mall.app().inject({ method: 'GET', url: `/api${couponApi.getCouponList}?method=1&user_id=0`, headers: { token: me } })
     const rows = (res.json() as { data: { is_receive: number }[] }).data
     expect(rows.filter((c) => c.is_receive === 0)).toHaveLength(8)
     expect(rows.filter((c) => c.is_receive === 1)).toHaveLength(2)

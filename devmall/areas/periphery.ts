@@ -1,6 +1,7 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { fail, ok, text } from '../http'
+import { MAX_ROWS, pageOf, paging } from '../paging'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 import { coupons, exhaustedCoupons } from '../fixtures/goods-detail'
@@ -33,29 +34,11 @@ const s = areaState({
   refusePosts: false,
 })
 
-const MAX_ROWS = 50
 const MAX_TEXT = 500
 const DETAIL_PAGE = '/pages/activity/seckill/seckill-detail/index?'
 
 function whole(v: string): number | null {
   return /^\d{1,9}$/.test(v.trim()) ? Number(v.trim()) : null
-}
-
-function paging(fields: Record<string, unknown>, sizeNames: string[] = ['list_rows']): { page: number; rows: number } {
-  const f = fields as Record<string, string>
-  const page = Math.max(1, whole(text(f, 'page')) ?? 1)
-  const size = sizeNames.map((n) => whole(text(f, n))).find((n) => n != null && n > 0) ?? 10
-  return { page, rows: Math.min(MAX_ROWS, size) }
-}
-
-function pageOf<T>(all: T[], page: number, rows: number) {
-  return {
-    data: all.slice((page - 1) * rows, page * rows),
-    total: all.length,
-    per_page: rows,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / rows)),
-  }
 }
 
 const notifyTimeOf = (start: number): string => String(start === 0 ? 23 : start - 1).padStart(2, '0') + ':57'
@@ -142,7 +125,7 @@ export default function periphery(mall: Mall): void {
       const { page, rows } = paging(fields, ['list_rows', 'size'])
       if (type === '8') return pointsGoodsPage(fields, user)
       if (type === '2') {
-        return ok({ list: pageOf(assembleRows, page, rows).data, total: assembleRows.length })
+        return ok({ list: pageOf(assembleRows, { page, rows }).data, total: assembleRows.length })
       }
       if (type === '3') return ok(presalePage(fields))
       if (type !== '1') return ok({ list: [], total: 0 })
@@ -155,7 +138,7 @@ export default function periphery(mall: Mall): void {
         // a reminder belongs to the token's user, whatever user_id the request names
         message_notify: String(!!user && s.reminders.some((n) => n.user_id === user.id && n.goods_id === r.goods_id && n.notify_time === at)),
       }))
-      return ok({ list: pageOf(all, page, rows).data, total: all.length })
+      return ok({ list: pageOf(all, { page, rows }).data, total: all.length })
     },
     { method: 'POST' },
   )
@@ -215,7 +198,7 @@ export default function periphery(mall: Mall): void {
         .filter((q) => q.goods_id === goodsId && q.content.includes(search))
         .sort((a, b) => b.create_time.localeCompare(a.create_time))
         .map((q) => questionView(q, user))
-      return ok(pageOf(all, page, rows))
+      return ok(pageOf(all, { page, rows }))
     },
     { method: 'POST' },
   )
@@ -234,7 +217,7 @@ export default function periphery(mall: Mall): void {
         answer_content: a.content,
         is_likes: marked(user, 2, a.id),
       }))
-      return ok({ question_info: questionView(q, user), answer_list: pageOf(list, page, rows) })
+      return ok({ question_info: questionView(q, user), answer_list: pageOf(list, { page, rows }) })
     },
     { method: 'POST' },
   )
@@ -339,7 +322,7 @@ export default function periphery(mall: Mall): void {
       if (!MY_QANDA_TYPES.includes(type)) return fail('参数错误')
       const { page, rows } = paging(fields)
       const counts = Object.fromEntries(MY_QANDA_TYPES.map((t) => [t, myRows(user, t).length]))
-      return ok({ ...pageOf(myRows(user, type), page, rows), counts })
+      return ok({ ...pageOf(myRows(user, type), { page, rows }), counts })
     },
     { auth: true, method: 'POST' },
   )

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall, type Form } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import cart from './cart'
 import goods from './goods'
 import payment from './payment'
@@ -20,28 +17,10 @@ import cartApi from '../../src/pages/tab/cart/cart-page/api'
 // the individual's pay password in the wallet fixtures
 const RIGHT = '135790'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [goods, cart, payment, personal]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const mall = testMall([goods, cart, payment, personal])
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> & { data?: Record<string, unknown>[]; total?: number } }
-async function call(path: string, fields: Record<string, string | number>, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: '/api' + path + (method === 'GET' ? '?' + form : ''),
-    ...(method === 'POST' ? { payload: form } : {}),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-  })
-  return res.json() as Reply
-}
+const call = (path: string, fields: Form = {}, token?: string, method: 'GET' | 'POST' = 'POST') => mall.call<Reply>(path, fields, token, method)
 const favourites = (token: string, page = 1) => call(favApi.GetUserAddonsGetCollectionList, { type: 1, page, list_rows: 10 }, token, 'GET')
 const aidsOf = (r: Reply) => (r.data.data ?? []).map((x) => x.aid)
 

@@ -2,13 +2,13 @@ import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { favouriteCount, favouritesOf, footprintsOf, removeByAid } from '../collections'
 import { fail, ok, text, userView, tokenOf } from '../http'
+import { pageOf, paging } from '../paging'
 import { state } from '../state'
 import { aboutNotice, contactInfo, helpArticles, teams } from '../fixtures/personal'
 import type { GoodsRow } from '../types'
 import { noticeArticle } from './messages'
 import { verifyPayPassword } from './payment'
 
-const MAX_ROWS = 50
 const MAX_REMOVE = 100
 const HELP_CATEGORY = '13'
 
@@ -21,23 +21,6 @@ export function contactRecord(): Partial<typeof contactInfo> {
 
 function whole(v: string): number | null {
   return /^\d{1,9}$/.test(v.trim()) ? Number(v.trim()) : null
-}
-
-function paging(fields: Record<string, unknown>): { page: number; rows: number } {
-  const f = fields as Record<string, string>
-  const page = Math.max(1, whole(text(f, 'page')) ?? 1)
-  const size = whole(text(f, 'list_rows')) ?? 10
-  return { page, rows: Math.min(MAX_ROWS, Math.max(1, size)) }
-}
-
-function pageOf<T>(all: readonly T[], page: number, rows: number) {
-  return {
-    data: all.slice((page - 1) * rows, page * rows),
-    total: all.length,
-    per_page: rows,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / rows)),
-  }
 }
 
 function goodsOf(id: number): GoodsRow | undefined {
@@ -72,7 +55,7 @@ export default function personal(mall: Mall): void {
       const all = favouritesOf(user.id)
         .map(row)
         .filter((r) => r !== null)
-      return ok(pageOf(all, page, rows))
+      return ok(pageOf(all, { page, rows }))
     },
     { auth: true, method: 'GET' },
   )
@@ -112,7 +95,7 @@ export default function personal(mall: Mall): void {
     ({ fields, user }) => {
       if (text(fields, 'type') !== '1') return fail('参数错误')
       const { page, rows } = paging(fields)
-      return ok(pageOf(teams[user.id] ?? [], page, rows))
+      return ok(pageOf(teams[user.id] ?? [], { page, rows }))
     },
     { auth: true, method: 'POST' },
   )

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { POINTS_BALANCE, POINTS_SEEDED as S } from '../fixtures/points'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import auth from './auth'
 import checkout from './checkout'
 import orders from './orders'
 import pointsOrders from './points-orders'
 import signin from './signin'
 
-let app: FastifyInstance
 const P = {
   list: '/api/v1/5dd519b898b4a',
   detail: '/api/v1/5d88ab98cbb1f',
@@ -31,7 +27,7 @@ const P = {
 type Env = { code: number | string; msg: string; data: Record<string, unknown> & { list?: Record<string, unknown>[]; data?: Record<string, unknown>[] } }
 
 async function post(path: string, fields: Record<string, string> = {}, token: string = TOKENS.points): Promise<Env> {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url: path,
     headers: { ...(token ? { token } : {}), 'content-type': 'application/x-www-form-urlencoded' },
@@ -44,14 +40,7 @@ const statusOf = async (sn: string) => Number((await post(P.detail, { order_sn: 
 const listOf = async (type: string) => ((await post(P.list, { order_type: '12', type, page: '1', list_rows: '50' })).data.list ?? []).map((o) => o.order_sn)
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [auth, checkout, orders, pointsOrders, signin]) area(mall)
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([auth, checkout, orders, pointsOrders, signin])
 
 describe('points orders', () => {
   it('each tab lists its statuses; the points account is its own user', async () => {

@@ -1,5 +1,6 @@
 import type { Mall } from '../endpoints'
 import { fail, ok, text } from '../http'
+import { paging, rowsOf } from '../paging'
 import { findOrder, updateOrder, type StoredOrder } from '../orders-store'
 import { pointsLogOf } from '../points'
 
@@ -33,12 +34,6 @@ function remindable(o: StoredOrder): boolean {
   return isPointsOrder(o) ? s === 1 : s === 1 || s === 7
 }
 
-function pageOf<T>(rows: T[], pageText: string, sizeText: string): T[] {
-  const page = Math.max(1, Math.trunc(Number(pageText)) || 1)
-  const size = Math.min(50, Math.max(1, Math.trunc(Number(sizeText)) || 10))
-  return rows.slice((page - 1) * size, page * size)
-}
-
 export default function pointsOrders(mall: Mall): void {
   mall.endpoint(
     'postRemindShipment',
@@ -58,7 +53,7 @@ export default function pointsOrders(mall: Mall): void {
     'postGetScoreList',
     ({ user, fields }) => {
       const rows = pointsLogOf(user.id)
-      return ok({ data: pageOf(rows, text(fields, 'page'), text(fields, 'list_rows')), total: rows.length })
+      return ok({ data: rowsOf(rows, paging(fields)), total: rows.length })
     },
     { auth: true, method: 'POST' },
   )

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { pointsOf } from '../points'
-import { resetState } from '../state'
 import address from './address'
 import checkout from './checkout'
 import goods from './goods'
@@ -14,7 +11,6 @@ import payment from './payment'
 import periphery from './periphery'
 import points from './points'
 
-let app: FastifyInstance
 const P = {
   list: '/api/v1/5de23bd0c283c',
   money: '/api/v1/5cc45274d6be9',
@@ -32,8 +28,8 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
   const body = new URLSearchParams(fields).toString()
   const res =
     method === 'GET'
-      ? await app.inject({ method, url: `${path}?${body}`, headers: { token } })
-      : await app.inject({ method, url: path, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: body })
+      ? await app().inject({ method, url: `${path}?${body}`, headers: { token } })
+      : await app().inject({ method, url: path, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: body })
   return res.json() as Env
 }
 const post = (path: string, fields: Record<string, string> = {}, token?: string) => call('POST', path, fields, token)
@@ -60,15 +56,7 @@ async function redeem(over: Record<string, string>, token?: string): Promise<Env
   )
 }
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [address, checkout, goods, orders, payment, periphery, points]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([address, checkout, goods, orders, payment, periphery, points])
 
 describe('points goods', () => {
   it('lists type 8 rows with the points fields, paged by list_rows, and the user points by GET and POST', async () => {

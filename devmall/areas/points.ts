@@ -1,16 +1,15 @@
 import { fromCents, toCents } from '../../src/utils/money'
 import type { Envelope } from '../../src/types/envelope'
-import type { OrderGoodsLine } from '../../src/types/order'
 import type { Mall } from '../endpoints'
 import { freightExplain } from '../fixtures/checkout'
 import { specGroups, type CatalogueGoods, type SeedSku } from '../fixtures/goods'
 import { pointsGoods, type PointsGoodsSeed, type PointsSkuSeed } from '../fixtures/points-mall'
 import { fail, ok, text, type Fields } from '../http'
-import { allOrders, placeOrder, updateOrder } from '../orders-store'
+import { allOrders, newLine, placeOrder, updateOrder } from '../orders-store'
 import { pointsOf } from '../points'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-import { addressOf, defaultAddressOf } from './address'
+import { addressOf, defaultAddressOf, deliveryOf } from './address'
 import { previewAddress } from './checkout'
 
 /**
@@ -237,7 +236,7 @@ export function createPointsOrder(user: UserRecord, fields: Fields, requestKey: 
     return fail('订单金额已变化，请重新确认订单')
   }
   const points = l.unitPoints * l.num
-  const line: OrderGoodsLine = {
+  const line = newLine({
     goods_id: l.goods.id,
     sku_id: l.sku?.sku_id ?? 0,
     goods_thumb: l.goods.thumb,
@@ -246,12 +245,9 @@ export function createPointsOrder(user: UserRecord, fields: Fields, requestKey: 
     shop_price: fromCents(l.unitCents),
     goods_money: fromCents(moneyCents),
     num: l.num,
-    order_refund_status: '',
-    nonrefundable: 0,
-    refund_id: 0,
     activity_id: l.p.activity_id,
     sales_integral: l.unitPoints,
-  }
+  })
   const placed = placeOrder(
     {
       user_id: user.id,
@@ -260,19 +256,7 @@ export function createPointsOrder(user: UserRecord, fields: Fields, requestKey: 
       goods_money: fromCents(moneyCents),
       order_money: fromCents(moneyCents),
       payable_money: fromCents(moneyCents),
-      order_info: {
-        address_id: address.address_id,
-        receiver_name: address.name,
-        receiver_mobile: address.mobile,
-        sex: address.sex,
-        province: address.province,
-        city: address.city,
-        district: address.district,
-        receiver_address: address.address,
-        label_name: address.label_name,
-        remark: [...String(info.remark ?? '')].slice(0, 60).join(''),
-        express_price: '0.00',
-      },
+      order_info: deliveryOf(address, { remark: [...String(info.remark ?? '')].slice(0, 60).join(''), express_price: '0.00', located: false }),
       paid: moneyCents === 0,
     },
     // the activity's units are counted from its orders, not from the goods' stock

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import address from './address'
 import cart from './cart'
 import checkout from './checkout'
 import procure from './procure'
 import register from './register'
 
-let app: FastifyInstance
 const P = {
   purchasers: '/api/v1/631870f5a76d8',
   foremen: '/api/v1/631875e229b1d',
@@ -32,21 +28,18 @@ type Env = { code: number; msg: string; data: { list?: Record<string, unknown>[]
 async function post(path: string, token: string, fields: Record<string, string | string[]> = {}): Promise<Env> {
   const body = new URLSearchParams()
   for (const [k, v] of Object.entries(fields)) for (const x of [v].flat()) body.append(k, x)
-  const res = await app.inject({ method: 'POST', url: path, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() })
+  const res = await app().inject({
+    method: 'POST',
+    url: path,
+    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: body.toString(),
+  })
   return res.json() as Env
 }
 
 const names = (env: Env) => (env.data.list ?? []).map((r) => r.concat)
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [address, cart, checkout, register, procure]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([address, cart, checkout, register, procure])
 
 describe('staff binding review', () => {
   it('shows each reviewer the requests of its company that it may review', async () => {

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it, vi } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState, state } from '../state'
+import { state } from '../state'
 import auth from './auth'
 import register from './register'
 
@@ -21,22 +19,12 @@ const SETTLE = '/api/v1/6318482f79573'
 const NEW_PHONE = '13912340000'
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> & { userinfo?: Record<string, unknown> } }
-let app: FastifyInstance
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  auth(mall)
-  register(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([auth, register])
 
 async function post(url: string, fields: Record<string, string | number> = {}, token?: string): Promise<Reply> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url,
     payload: body,
@@ -120,7 +108,7 @@ describe('enterprise application', () => {
     expect(info.data).toMatchObject({ status: 0, ident_img: ids[0], ident_img_url: '/upload/u12-0.png', certificate_img_url: '/upload/u12-2.png' })
     expect(info.data).not.toHaveProperty('user_id')
     expect(state.users.find((u) => u.id === 12)!.is_status).toBe(0)
-    const review = (body: object) => app.inject({ method: 'POST', url: '/__register/review', payload: body })
+    const review = (body: object) => app().inject({ method: 'POST', url: '/__register/review', payload: body })
     expect((await review({ user_id: 12, status: 2, content: '照片模糊' })).statusCode).toBe(200)
     expect((await post(APPLY_INFO, {}, TOKENS.enterpriseNew)).data).toMatchObject({ status: 2, content: '照片模糊' })
     expect((await review({ user_id: 12, status: 1 })).statusCode).toBe(200)

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it, vi } from 'vitest'
+import { testMall } from '../test-mall'
 import { TEST_PASSWORD } from '../fixtures/auth'
 import { TOKENS } from '../fixtures/users'
 import { TOKEN_REFUSED } from '../http'
-import { resetState } from '../state'
 import auth from './auth'
 import payment from './payment'
 import settings from './settings'
@@ -26,22 +23,12 @@ const STATUS = '/api/v1/60fa2181a3e84'
 const INDIVIDUAL = '13800000001'
 const FRESH = '13900000777'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [auth, payment, settings]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([auth, payment, settings])
 
 type Answer = { code: number; msg: string; data: unknown }
 
 async function post(url: string, fields: Record<string, string>, token: string | null = TOKENS.individual): Promise<Answer> {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url,
     payload: new URLSearchParams(fields).toString(),
@@ -166,7 +153,7 @@ describe('cancellation', () => {
     expect((await post(path, { unset_type: String(reasons[1]!.aid), unset_reason })).code).toBe(1)
     expect((await post(STATUS, {})).data).toBe(0)
     expect((await post(path, { unset_type: String(reasons[1]!.aid), unset_reason })).code).toBe(0)
-    const stored = await app.inject({ method: 'GET', url: '/__settings/cancellation?user_id=1' })
+    const stored = await app().inject({ method: 'GET', url: '/__settings/cancellation?user_id=1' })
     expect(stored.json().data).toMatchObject({ unset_type: String(reasons[1]!.aid), unset_reason })
   })
 

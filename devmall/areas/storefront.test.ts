@@ -1,24 +1,14 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { resetState, state } from '../state'
 import storefront from './storefront'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  storefront(createMall(app, await loadEndpointPaths()))
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([storefront])
 
 const post = async (path: string, form: Record<string, string | number>) =>
   (
-    await app.inject({
+    await app().inject({
       method: 'POST',
       url: '/api' + path,
       payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
@@ -41,7 +31,7 @@ describe('storefront area', () => {
   it('answers each advert kind, and the test aid switches the splash and update cases until a reset', async () => {
     const kinds = await Promise.all([12, 5, 2].map((typeid) => post('/v1/5c94aa1a043e7', { typeid })))
     expect(kinds.map((r) => r.data.length)).toEqual([2, 4, 3])
-    await app.inject({ method: 'POST', url: '/__storefront', payload: { splash: 'video', update: 'package' } })
+    await app().inject({ method: 'POST', url: '/__storefront', payload: { splash: 'video', update: 'package' } })
     expect((await post('/v1/5c94aa1a043e7', { typeid: 12 })).data.filter((a: { type: number }) => a.type === 2)).toHaveLength(2)
     expect((await post('/v1/6a1f0c2e7b302', { app_ident: 'user', client: 3 })).data).toMatchObject({ is_take: 1, type: 2, version: 111 })
     resetState()

@@ -1,18 +1,12 @@
 import type { Mall } from '../endpoints'
 import { fail, ok, text } from '../http'
+import { pageOf, paging } from '../paging'
 import { areaState } from '../area-state'
 import { state } from '../state'
 import { searchGoods } from '../catalogue-query'
 import { banners, gridEntries, guideSets, splashSets, storefrontSeed, updateReplies, type StorefrontSeed } from '../fixtures/storefront'
 
 const s = areaState<StorefrontSeed>({ ...storefrontSeed })
-
-const MAX_ROWS = 50
-
-function wholeNumber(v: string, fallback: number): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 /** The splash advert, the guide, the home banners and grid, recommended goods, the update check. */
 export default function storefront(mall: Mall): void {
@@ -41,18 +35,9 @@ export default function storefront(mall: Mall): void {
     ({ fields }) => {
       // the goods lists (type 7) search and sort; the recommended goods page the whole catalogue
       if (text(fields, 'type') === '7') return ok(searchGoods(fields))
-      const page = wholeNumber(text(fields, 'page'), 1)
-      const rows = Math.min(wholeNumber(text(fields, 'list_rows'), 10), MAX_ROWS)
       // read at request time: other areas may add rows
       const all = state.goods
-      const from = (page - 1) * rows
-      return ok({
-        total: all.length,
-        per_page: rows,
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(all.length / rows)),
-        data: all.slice(from, from + rows),
-      })
+      return ok(pageOf(all, paging(fields)))
     },
     { method: 'POST' },
   )

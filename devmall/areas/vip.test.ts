@@ -1,11 +1,8 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { markOrderPaid } from '../orders-store'
-import { resetState } from '../state'
 import checkout from './checkout'
 import distribution from './distribution'
 import vip from './vip'
@@ -21,21 +18,12 @@ const P = {
   orders: '/api/v1/5fe70648e6c40',
 }
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [checkout, vip, distribution]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([checkout, vip, distribution])
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
 type Env = { code: number; msg: string; data: Record<string, any> }
 async function post(url: string, fields: Record<string, string> = {}, token: string = TOKENS.individual): Promise<Env> {
-  const res = await app.inject({
+  const res = await app().inject({
     method: 'POST',
     url,
     headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
@@ -76,10 +64,10 @@ describe('membership', () => {
     const env = await post(P.invite, { url: 'https://evil.example/x' })
     const url = new URL(env.data.qrcode_url)
     expect(url.pathname).toBe('/qrcode/invite/MV0001.png')
-    const pic = await app.inject({ method: 'GET', url: url.pathname })
+    const pic = await app().inject({ method: 'GET', url: url.pathname })
     expect(pic.headers['content-type']).toBe('image/png')
     expect(pic.headers['access-control-allow-origin']).toBe('*')
-    expect((await app.inject({ method: 'GET', url: '/qrcode/invite/NOPE99.png' })).statusCode).toBe(404)
+    expect((await app().inject({ method: 'GET', url: '/qrcode/invite/NOPE99.png' })).statusCode).toBe(404)
   })
 })
 

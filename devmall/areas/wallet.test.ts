@@ -1,10 +1,8 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it, vi } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { state, resetState } from '../state'
+import { state } from '../state'
 import auth from './auth'
 import checkout from './checkout'
 import payment, { SETTLE_PATH, walletOf } from './payment'
@@ -27,21 +25,12 @@ const P = {
 const PHONE = '13800000001'
 const PAY_PASSWORD = '135790'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [auth, checkout, payment, settings, wallet]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([auth, checkout, payment, settings, wallet])
 
 type Answer = { code: number; msg: string; data: unknown }
 async function call(method: 'GET' | 'POST', url: string, fields: Record<string, string> = {}, token: string | null = TOKENS.individual): Promise<Answer> {
   const q = new URLSearchParams(fields).toString()
-  const res = await app.inject({
+  const res = await app().inject({
     method,
     url: method === 'GET' ? `${url}?${q}` : url,
     payload: method === 'POST' ? q : undefined,
@@ -156,7 +145,7 @@ describe('recharge', () => {
     const sn = (made.data as { order_sn: string }).order_sn
     const pay = await post(P.wxpay, { order_sn: sn, wxpaytype: 'apppay' })
     const ref = (pay.data as { prepayid: string }).prepayid
-    const settled = await app.inject({
+    const settled = await app().inject({
       method: 'POST',
       url: SETTLE_PATH,
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: TOKENS.individual },

@@ -5,6 +5,7 @@ import { useCode } from '../codes'
 import type { Mall } from '../endpoints'
 import { payoutAccounts, rechargePackages, withdrawals, withdrawTerms, type PayoutAccount, type WithdrawalRow } from '../fixtures/withdraw'
 import { fail, ok, text, type Fields } from '../http'
+import { pageOf, paging } from '../paging'
 import { clock, createOrder } from '../orders-store'
 import { state } from '../state'
 import type { UserRecord } from '../types'
@@ -18,7 +19,6 @@ import { checkPassword, walletOf } from './payment'
 
 /** the SMS code kind of a payout-account binding */
 export const BIND_CODE = '6'
-const MAX_ROWS = 50
 const WECHAT_NAME = /^[\u0391-\uFFE5]{1,4}$/
 
 const s = areaState({ accounts: payoutAccounts, withdrawals, nextId: 100 })
@@ -33,26 +33,6 @@ function dateText(unix: number): string {
   const d = new Date(unix * 1000)
   const p = (n: number): string => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function whole(v: string): number | null {
-  return /^\d{1,6}$/.test(v) ? Number(v) : null
-}
-
-function paging(fields: Fields, sizes: string[]): { page: number; rows: number } {
-  const page = Math.max(1, whole(text(fields, 'page')) ?? 1)
-  const size = sizes.map((n) => whole(text(fields, n))).find((n) => n != null && n > 0) ?? 10
-  return { page, rows: Math.min(MAX_ROWS, size) }
-}
-
-function pageOf<T>(all: T[], page: number, rows: number) {
-  return {
-    data: all.slice((page - 1) * rows, page * rows),
-    total: all.length,
-    per_page: rows,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / rows)),
-  }
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -166,7 +146,7 @@ export default function wallet(mall: Mall): void {
         .filter((r) => (!from || r.create_time.slice(0, 10) >= from) && (!to || r.create_time.slice(0, 10) <= to))
         .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
         .map(({ id, cash_fee, check_status, create_time, type }) => ({ id, cash_fee, check_status, create_time, type }))
-      return ok(pageOf(mine, page, rows))
+      return ok(pageOf(mine, { page, rows }))
     },
     { auth: true, method: 'POST' },
   )
@@ -181,7 +161,7 @@ export default function wallet(mall: Mall): void {
         .filter((r) => r.user_id === user.id && r.check_status in words)
         .sort((a, b) => b.create_time.localeCompare(a.create_time))
         .map((r) => ({ id: r.id, status_text: words[r.check_status], create_time: r.create_time, change_money: r.cash_fee }))
-      return ok(pageOf(held, page, rows))
+      return ok(pageOf(held, { page, rows }))
     },
     { auth: true, method: 'POST' },
   )

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMall, loadEndpointPaths } from '../endpoints'
+import { describe, expect, it } from 'vitest'
+import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { resetState } from '../state'
 import { EXTRA_PATHS } from '../../src/services/extra-paths'
 import address from './address'
 import cart from './cart'
@@ -12,7 +9,6 @@ import checkout from './checkout'
 import goods from './goods'
 import wholesale from './wholesale'
 
-let app: FastifyInstance
 const api = (p: string) => '/api' + p
 const P = {
   add: api(EXTRA_PATHS.wholeAddToCart),
@@ -32,21 +28,13 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
   const body = new URLSearchParams(fields).toString()
   const res =
     method === 'GET'
-      ? await app.inject({ method, url: path + '?' + body, headers: { token } })
-      : await app.inject({ method, url: path, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: body })
+      ? await app().inject({ method, url: path + '?' + body, headers: { token } })
+      : await app().inject({ method, url: path, headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: body })
   return res.json() as Env
 }
 const post = (path: string, fields: Record<string, string>, token?: string) => call('POST', path, fields, token)
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  const mall = createMall(app, await loadEndpointPaths())
-  for (const area of [address, cart, checkout, goods, wholesale]) area(mall)
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+const { app } = testMall([address, cart, checkout, goods, wholesale])
 
 describe('wholesale goods', () => {
   it('the detail carries the tiers, the SKU tiers and the freight explanation', async () => {
