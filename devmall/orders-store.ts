@@ -104,6 +104,12 @@ export function findOrder(orderSn: string): StoredOrder | undefined {
   return s.orders.find((o) => o.order_sn === orderSn)
 }
 
+/** Every order, newest first (what a promotion's units are counted from). */
+export function allOrders(): readonly StoredOrder[] {
+  closeOverdue()
+  return s.orders
+}
+
 /** The user's orders, newest first. */
 export function ordersOfUser(userId: number): StoredOrder[] {
   closeOverdue()

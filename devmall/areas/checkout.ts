@@ -21,6 +21,7 @@ import { addressOf, defaultAddressOf } from './address'
 import { activityPrice, orderTerms, ownOrders, promotionCheck, promotionOrdered, takeActivityUnits } from './activity'
 import { vipOrder } from './vip'
 import { rechargeOrder } from './wallet'
+import { createPointsOrder, isPointsActivity, pointsPreview, POINTS_ORDER_TYPE } from './points'
 
 import { purchaseListHooks } from '../purchase-lists'
 
@@ -313,6 +314,8 @@ export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postBuyNowOrderInfo',
     ({ user, fields }) => {
+      // a points goods is priced in points by the points mall
+      if (isPointsActivity(intField(fields, 'activity_id'))) return pointsPreview(user, fields)
       const goods_id = intField(fields, 'goods_id')
       const num = intField(fields, 'number')
       if (!goods_id || !num || num < 1) return fail('购买数量有误')
@@ -380,6 +383,7 @@ export default function checkout(mall: Mall): void {
       const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
       const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined
       if (earlier) return ok({ order_sn: earlier.order_sn }, '下单成功')
+      if (text(fields, 'order_type') === String(POINTS_ORDER_TYPE)) return createPointsOrder(user, fields, requestKey)
       const info = parseInfo(text(fields, 'order_info'))
       const wanted = info && wantedFrom(info)
       if (!info || !wanted) return fail('订单信息有误')

@@ -23,6 +23,7 @@ import {
 } from '../fixtures/goods-detail'
 import { activityDetailFields } from './activity'
 import { wholesaleDetailFields } from './wholesale'
+import { pointsDetailFields } from './points'
 
 const s = areaState({ claims, likes, comments, replies })
 
@@ -136,6 +137,8 @@ export default function goods(mall: Mall): void {
       ...wholesaleDetailFields(g.id),
       // a flash sale's price, stock, SKUs and time left when the request names its activity
       ...activityDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0, user),
+      // a points goods' points price, units and SKUs
+      ...pointsDetailFields(g.id, whole(text(fields, 'activity_id')) ?? 0),
     })
   })
 

@@ -9,6 +9,7 @@ import { configByCode, payWays, wallets, type PayPasswordHash, type WalletRecord
 import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, type Fields } from '../http'
 import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
+import { pointsOf } from '../points'
 import { useTicket } from '../verify-tickets'
 import { MIN_WITHDRAW, withdrawFigures } from './wallet'
 import { bookCredit } from './credit'
@@ -163,7 +164,7 @@ export default function payment(mall: Mall): void {
     'getMyMoney',
     ({ user }) => {
       const w = walletOf(user.id)
-      return ok({ user_money: w.user_money, money: w.user_money, score: 0, ...withdrawFigures() })
+      return ok({ user_money: w.user_money, money: w.user_money, score: pointsOf(user.id), ...withdrawFigures() })
     },
     { auth: true },
   )

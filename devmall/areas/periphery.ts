@@ -6,6 +6,7 @@ import type { UserRecord } from '../types'
 import { coupons, exhaustedCoupons } from '../fixtures/goods-detail'
 import { hasClaimed } from './goods'
 import { presalePage } from './groupbuy'
+import { pointsGoodsPage } from './points'
 import { MY_QANDA_TYPES, type MyQandAType } from '../../src/services/extra-paths'
 import type { MyQandARow } from '../../src/types/qa'
 import {
@@ -139,6 +140,7 @@ export default function periphery(mall: Mall): void {
     ({ fields, user }) => {
       const type = text(fields, 'type')
       const { page, rows } = paging(fields, ['list_rows', 'size'])
+      if (type === '8') return pointsGoodsPage(fields, user)
       if (type === '2') {
         return ok({ list: pageOf(assembleRows, page, rows).data, total: assembleRows.length })
       }
@@ -271,6 +273,7 @@ export default function periphery(mall: Mall): void {
         s.marks = s.marks.filter((m) => !(m.type === 1 && m.id === q.id) && !(m.type === 2 && gone.has(m.id)))
         return ok(null, '删除成功')
       }
+      if (type === '8') return pointsGoodsPage(fields, user)
       if (type === '2') {
         const mine = new Set(s.answers.filter((a) => a.question_id === q.id && a.user_id === user.id).map((a) => a.id))
         if (!mine.size) return fail('没有可删除的回答')

@@ -37,9 +37,22 @@ export interface PagingOptions<T> {
   endOnRefusal?: boolean
   /** After a failed later page, reaching the bottom asks for no further page until the next toggle. @default false */
   holdAfterFailure?: boolean
+  /** Pages are asked for only while this holds (a list only a signed-in user has); else nothing loads. @default always */
+  when?: () => boolean
 }
 
 type Status = 'idle' | 'loading' | 'done' | 'error'
+
+/** What a list's footer reads of the loader (`<qo-empty :of="list">`), and its retry. */
+export interface PagingView {
+  pagingListLoadedAll: Readonly<Ref<boolean>>
+  pagingListNoListData: Readonly<Ref<boolean>>
+  listDataLength: Readonly<Ref<number>>
+  isLoadInit: Readonly<Ref<boolean>>
+  /** the failure text while the last page failed, else empty */
+  error: Readonly<Ref<string>>
+  pagingListGetLists(): Promise<void>
+}
 
 /**
  * The one paged-list loader of every list screen: page 1 on load, the next page on reach
@@ -84,6 +97,10 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
   }
 
   async function load(): Promise<void> {
+    if (o.when && !o.when()) {
+      page?.stopPullDownRefresh()
+      return
+    }
     const pageNo = nextPage
     status.value = 'loading'
     const at = o.offsets ? (pageNo === 1 ? 0 : listData.value.length) : pageNo

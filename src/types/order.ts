@@ -65,6 +65,8 @@ export interface OrderGoodsLine {
   /** 0 or empty: bought outside any promotion */
   activity_id?: Num | null
   order_sn?: string
+  /** points-mall lines: the points of one unit */
+  sales_integral?: Num
 }
 
 /** Fields shared by a list row and the whole order. */
@@ -156,6 +158,8 @@ export interface OrderDetail extends OrderBase {
   pay_type?: PaidWith
   /** 1 when nothing is left to pay */
   pay_status?: Num
+  /** points-mall orders: the points the order took */
+  cost_integral?: Num
   goods_money?: Money
   order_money?: Money
   coupon_money?: Money

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import QoEmpty from './index.vue'
 import QoEmptyUi from '../qo-empty-ui/index.vue'
@@ -31,6 +32,28 @@ describe('empty states', () => {
     expect(w.find(selector).text()).toContain('服务器错误，请稍后重试')
     await w.find('[data-test="load-retry"]').trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)
+  })
+
+  it('qo-empty :of reads the list and its retry asks the list for the failed page', async () => {
+    const rows = ref(0)
+    const error = ref('')
+    const of = {
+      pagingListLoadedAll: ref(true),
+      pagingListNoListData: ref(true),
+      listDataLength: rows,
+      isLoadInit: ref(true),
+      error,
+      pagingListGetLists: vi.fn(() => Promise.resolve()),
+    }
+    const w = mount(QoEmpty, { props: { of } })
+    expect(w.text()).toBe('暂无数据')
+    rows.value = 10
+    of.pagingListNoListData.value = false
+    error.value = '网络异常'
+    await w.vm.$nextTick()
+    expect(w.find('.qo-empty--failed').text()).toContain('网络异常')
+    await w.find('[data-test="load-retry"]').trigger('click')
+    expect(of.pagingListGetLists).toHaveBeenCalledTimes(1)
   })
 
   it('qo-empty shows nothing before the first load completes', () => {

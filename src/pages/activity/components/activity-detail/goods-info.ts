@@ -49,6 +49,10 @@ export interface ActivityGoodsInfo extends SpecsInfo {
   activity_type: number
   activity_price: string
   member_activity_price: string
+  /** points goods: the points price, points only or with money, and the user's points once known */
+  sales_integral?: number | string
+  is_pure_integral?: number | string | boolean
+  user_score?: number | string
 }
 
 export function emptyGoodsInfo(): ActivityGoodsInfo {
@@ -103,6 +107,12 @@ export function baseGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
   }
 }
 
+/** The record of an activity that sells from its own stock, with no discount and no share award. */
+export function activityStockInfo(d: ActivityDetail): ActivityGoodsInfo {
+  const stock = d.activity_stock ?? d.stock ?? 0
+  return { ...baseGoodsInfo(d), discounts: 0, share_award_money: 0, stock, totalStock: stock }
+}
+
 export const hasSpecs = (d: { is_spec?: unknown }): boolean => String(d.is_spec) === '1'
 
 /** The SKU pop-up's groups and SKUs: the activity's own, only the SKUs in stock. */
@@ -111,15 +121,23 @@ export function activitySkus(d: ActivityDetail): { specList: SpecGroup[]; skuLis
   return { specList: usableSpecGroups(d.activity_spec_list), skuList: skuListOf(d.activity_sku_list).filter(inStock) }
 }
 
-/** A chosen SKU's prices, stock and picture replace the goods' own; the total stock stays. */
-export function applyActivitySku(info: ActivityGoodsInfo, sku: Sku): void {
+/** A chosen SKU's price, stock and picture replace the goods'; the other prices and the total stock stay. */
+export function applySkuBasics(info: ActivityGoodsInfo, sku: Sku): void {
   info.price = sku.shop_price
   info.stock = sku.stock
   if (sku.thumb) info.thumb = sku.thumb
+}
+
+/** A chosen SKU's prices, stock and picture replace the goods' own; the total stock stays. */
+export function applyActivitySku(info: ActivityGoodsInfo, sku: Sku): void {
+  applySkuBasics(info, sku)
   info.member_price = sku.member_price ?? ''
   info.shop_price = sku.shop_price
   info.activity_price = sku.activity_price ?? ''
   info.member_activity_price = sku.member_activity_price ?? ''
+  // a points SKU brings its own points price
+  if (sku.sales_integral !== undefined) info.sales_integral = sku.sales_integral
+  if (sku.is_pure_integral !== undefined) info.is_pure_integral = sku.is_pure_integral
 }
 
 export interface DownInfo {
@@ -144,6 +162,11 @@ export const downMs = (d: DownInfo): number => (((d.days * 24 + d.hours) * 60 + 
 export function idOf(v: unknown): string {
   const s = String(v ?? '').trim()
   return /^\d{1,15}$/.test(s) ? String(Number(s)) : '0'
+}
+
+/** The detail query of a promotion list's row. */
+export function rowDetailQuery(row: { goods_id: unknown; sku_id: unknown; activity_id?: unknown }): Record<string, string> {
+  return { goods_id: idOf(row.goods_id), sku_id: idOf(row.sku_id), activity_id: idOf(row.activity_id) }
 }
 
 export interface BuyState {

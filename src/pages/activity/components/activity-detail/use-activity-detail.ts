@@ -1,5 +1,5 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { SHAREURL } from '@/config'
+import { LOGIN_PAGE_URL, SHAREURL } from '@/config'
 import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
@@ -26,11 +26,14 @@ import {
   type DownInfo,
 } from './goods-info'
 import type { ActivityVariant } from './variant'
+import { pointsEnough } from '@/utils/sku'
 
 export const HOME = '/pages/tab/home/shopindex/index'
 const CART = '/pages/tab/cart/cart-page/index'
 const COMMENTS = '/pages/goods/goodsdetail/goods-comment/index'
 const SERVICE = '/pages/service-message/service/service-detail/index'
+/** the address book in choose mode, nothing preselected */
+const ADDRESS_CHOOSE = { url: '/pages/address/address-list/index', params: { type: 1, id: 0 } }
 
 export interface DetailHooks {
   /** The new goods are drawn: measure the sections, settle the SKU pop-up. */
@@ -65,6 +68,9 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
   /** changes with every new countdown, so equal figures still start it again */
   const downKey = ref(0)
   const shareCode = ref('')
+  const freightExplain = ref('')
+  /** points details: the user's points, null until they arrive */
+  const userScore = ref<number | string | null>(null)
   const isSpec = computed(() => hasSpecs(goodsInfo.value))
 
   /** Reads the query; `id` stands in for `goods_id` (the reminders of the home block carry it). */
@@ -89,6 +95,8 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
   function apply(d: ActivityDetail): void {
     swipers.value = Array.isArray(d.images) ? d.images : []
     goodsInfo.value = variant.goodsInfo(d)
+    if (variant.points && userScore.value !== null) goodsInfo.value.user_score = userScore.value
+    freightExplain.value = typeof d.freight_explain === 'string' ? d.freight_explain : ''
     limit.value = variant.specsLimit ? variant.specsLimit(Number(d.limit) || 0) : Number(d.limit) || 0
     body.value = format(d.body ?? '')
     comment.value = Array.isArray(d.comment) ? d.comment : []
@@ -143,6 +151,38 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
     }
   }
 
+  // ---- points details: addresses and points on every show, then the goods whatever the points say ----
+  const scoreLoad = useLatest()
+  async function loadScore(): Promise<void> {
+    try {
+      const env = await scoreLoad.run(() => send(api.getMyMoney, {}, { method: 'get' }))
+      if (isOk(env)) userScore.value = env.data?.score ?? 0
+      else message.info(env.msg)
+    } catch (e) {
+      log('activity-detail', 'points', e)
+    }
+  }
+  let askedSignIn = false
+  async function showLoad(): Promise<void> {
+    // a signed-out user is asked to sign in once (not again on coming back without it)
+    if (!store.isLogin) {
+      if (!askedSignIn) void page.navigateTo(LOGIN_PAGE_URL)
+      askedSignIn = true
+      return
+    }
+    void loadAddress()
+    await loadScore()
+    await loadData()
+  }
+
+  /** The "送至" row: the pop-up over the addresses, or the address book to add one. */
+  function chooseAddress(open: () => void): void {
+    util.actionAuth(() => {
+      if (variant.points && addrs.value.length === 0) void page.navigateTo(ADDRESS_CHOOSE)
+      else open()
+    })
+  }
+
   // ---- SKU and quantity ----
   function setSpec(sku: Sku): void {
     skuId.value = idOf(sku.sku_id)
@@ -184,6 +224,16 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
       }
       const block = variant.buyNowBlock(goodsInfo.value, b)
       if (block) return message.info(block)
+      if (variant.points) {
+        // inert until the points have arrived, and while they fall short of the quantity's
+        if (goodsInfo.value.user_score === undefined || !pointsEnough(goodsInfo.value.user_score, goodsInfo.value.sales_integral, goodsInfo.value.number))
+          return
+        if (addrs.value.length === 0) {
+          message.info('请先添加收货地址')
+          page.later(800, () => void page.navigateTo(ADDRESS_CHOOSE))
+          return
+        }
+      }
       void page.navigateTo(variant.checkout(b, goodsInfo.value))
     })
   }
@@ -265,6 +315,10 @@ export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpo
     skuName,
     openModel,
     goodsInfo,
+    freightExplain,
+    userScore,
+    showLoad,
+    chooseAddress,
     swipers,
     specList,
     skuList,

@@ -14,6 +14,14 @@ export interface DetailQuery {
   userId: number | string
 }
 
+/** What a detail redeemed with points differs in besides the shared points. */
+export interface PointsRedeem {
+  /** the info card (name, points price, redeem button) in place of the price and info blocks; emits `redeem` */
+  card: Component
+  /** the section tabs' names */
+  sections: readonly [string, string, string]
+}
+
 /**
  * One activity detail: the points where the flash-sale, group-buying, presale, bargain and
  * wholesale details differ. The screen and its sections are shared; a detail is its variant.
@@ -83,6 +91,12 @@ export interface ActivityVariant {
   share?: boolean
   /** delay before a refused detail goes back @default 300 */
   refusedBackMs?: number
+  /**
+   * A detail redeemed with points: every show reloads the addresses and the user's points and then
+   * the goods; the SKU pop-up is its points copy; no toolbar and no share; the "送至" row always
+   * stands; redeeming needs the points for the quantity and an address.
+   */
+  points?: PointsRedeem
 }
 
 /** What a variant's own part may use of the shared screen. */

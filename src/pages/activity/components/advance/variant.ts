@@ -1,5 +1,5 @@
 import type { Sku } from '@/types/goods'
-import { buyNowBlock, checkoutQuery, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
+import { activityStockInfo, applySkuBasics, buyNowBlock, checkoutQuery, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
 import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '../activity-detail/variant'
 import { reactive } from 'vue'
 import AdvancePrice from './advance-price.vue'
@@ -12,41 +12,12 @@ export interface AdvanceExt {
 
 /** The presale goods record: the activity's stock, the deposit and the balance. */
 export function advanceGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
-  const stock = d.activity_stock ?? d.stock ?? 0
-  return {
-    name: d.name ?? '',
-    price: d.shop_price ?? '',
-    market_price: d.market_price ?? '',
-    discounts: 0,
-    thumb: d.thumb ?? '',
-    description: (d.description ?? '').trim(),
-    is_collect: d.is_collect ?? 0,
-    share_award_money: 0,
-    number: 1,
-    stock,
-    totalStock: stock,
-    sales_sum: d.sales_sum ?? 0,
-    is_spec: d.is_spec ?? 0,
-    goods_label: d.goods_label,
-    goods_label_activity: d.goods_label_activity,
-    goods_label_service: d.goods_label_service,
-    praise_rate: d.praise_rate,
-    freight_price: d.freight_price,
-    member_price: d.member_price ?? '',
-    shop_price: d.shop_price ?? '',
-    activity_type: Number(d.activity_info?.activity_type) || 0,
-    activity_price: d.activity_price ?? '',
-    member_activity_price: d.member_activity_price ?? '',
-    deposit: d.deposit ?? '',
-    balance: d.balance ?? '',
-  }
+  return { ...activityStockInfo(d), description: (d.description ?? '').trim(), deposit: d.deposit ?? '', balance: d.balance ?? '' }
 }
 
 /** A chosen SKU: its price, stock, picture and balance; the deposit and the other prices stay the goods'. */
 export function applyAdvanceSku(info: ActivityGoodsInfo, sku: Sku): void {
-  info.price = sku.shop_price
-  info.stock = sku.stock
-  if (sku.thumb) info.thumb = sku.thumb
+  applySkuBasics(info, sku)
   info.balance = (sku as Sku & { balance?: string }).balance ?? info.balance
 }
 

@@ -1,13 +1,12 @@
-import { reactive } from 'vue'
+import { h, reactive, type FunctionalComponent } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { message, request, util } from '@/services'
-import type { Sku } from '@/types/goods'
-import { idOf, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
+import { activityStockInfo, applySkuBasics, idOf, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
+import ActivityInfo from '../activity-detail/activity-info.vue'
 import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '../activity-detail/variant'
 import { BARGAIN_LOG, countdownMs } from './bargain'
 import api from './api'
 import BargainPrice from './bargain-price.vue'
-import BargainInfo from './bargain-info.vue'
 import BargainBar from './bargain-bar.vue'
 import BargainStart from './bargain-start.vue'
 
@@ -27,35 +26,12 @@ export interface BargainExt {
   startFree(): void
 }
 
-export function bargainGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
-  const stock = d.activity_stock ?? d.stock ?? 0
-  return {
-    name: d.name ?? '',
-    // no price until a SKU is chosen
-    price: '',
-    market_price: d.market_price ?? '',
-    discounts: 0,
-    thumb: d.thumb ?? '',
-    description: d.description ?? '',
-    is_collect: d.is_collect ?? 0,
-    share_award_money: 0,
-    number: 1,
-    stock,
-    totalStock: stock,
-    sales_sum: d.sales_sum ?? 0,
-    is_spec: d.is_spec ?? 0,
-    member_price: '',
-    shop_price: d.shop_price ?? '',
-    activity_type: 0,
-    activity_price: d.activity_price ?? '',
-    member_activity_price: d.member_activity_price ?? '',
-  }
-}
+/** The info block without the favourite and the stock line. */
+const BargainInfo: FunctionalComponent<{ info: ActivityGoodsInfo }> = (p) => h(ActivityInfo, { info: p.info, brief: true })
 
-export function applyBargainSku(info: ActivityGoodsInfo, sku: Sku): void {
-  info.price = sku.shop_price
-  info.stock = sku.stock
-  if (sku.thumb) info.thumb = sku.thumb
+export function bargainGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
+  // no price until a SKU is chosen
+  return { ...activityStockInfo(d), price: '', member_price: '', activity_type: 0 }
 }
 
 function setup(ctx: VariantContext): VariantRuntime {
@@ -140,7 +116,7 @@ export const bargainVariant: ActivityVariant = {
   afterShare: 'reLaunch',
   sharePrice: (info) => info.activity_price,
   pullDown: false,
-  applySku: applyBargainSku,
+  applySku: applySkuBasics,
   // the quantity shown is the one sent: a bargain takes one unit
   specsLimit: () => 1,
   specRowMode: 'buy',
