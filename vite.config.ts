@@ -68,13 +68,41 @@ const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
 /**
  * A deep link's screen in the entry's round: a tiny script of its own (src/boot/deep-link.ts)
  * reads the address and preloads that screen's chunks and styles from a table this step writes
- * into index.html (files the entry brings anyway are left out).
+ * into index.html (files the entry brings anyway are left out). The table names every file the
+ * entry's loaders preload, once: the entry's preload lists refer to a file by its place in the
+ * table (`__mvScreenFile(n)`, src/boot/screen-files.ts) instead of carrying the names again.
  */
 function deepLinkPreload(): Plugin {
+  // a file's place in the table, the screens' chunks (the table's rows list their scripts), and
+  // the entry whose lists refer to them; the table is written before the lists
+  let places = new Map<string, number>()
+  let screenChunks = new Set<string>()
+  let entryFile = ''
   return {
     name: 'morvane-deep-link-preload',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { input: { index: INDEX_HTML, 'deep-link': DEEP_LINK_BOOT } } } }),
+    config: () => ({
+      build: {
+        rolldownOptions: { input: { index: INDEX_HTML, 'deep-link': DEEP_LINK_BOOT } },
+        modulePreload: {
+          // the entry preloads a screen's scripts from its row of the table (src/runtime/screens.ts);
+          // the import's own list keeps the styles, which it waits for
+          resolveDependencies: (file: string, deps: string[], { hostId }: { hostId: string }) => (hostId === entryFile && screenChunks.has(file) ? [] : deps),
+        },
+      },
+      experimental: {
+        // a file the table lacks keeps its name, so a list is right whatever the order of the steps
+        renderBuiltUrl(filename: string, { hostId, hostType }: { hostId: string; hostType: string }) {
+          const at = hostType === 'js' && hostId === entryFile ? places.get(filename) : undefined
+          return at === undefined ? undefined : { runtime: `__mvScreenFile(${at})` }
+        },
+      },
+    }),
+    buildStart() {
+      places = new Map()
+      screenChunks = new Set()
+      entryFile = ''
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -104,6 +132,7 @@ function deepLinkPreload(): Plugin {
         const place = (id: string, c: Rollup.OutputChunk) => {
           const route = '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, '')
           if (routes[route]) return
+          screenChunks.add(c.fileName)
           routes[route] = closure(c, withEntry).map((f) => {
             const at = files.indexOf(f)
             return at >= 0 ? at : files.push(f) - 1
@@ -116,7 +145,16 @@ function deepLinkPreload(): Plugin {
             Object.keys(c.modules)
               .filter(isScreen)
               .forEach((id) => place(id, c))
-        const table = JSON.stringify({ files, routes }).replace(/</g, '\\u003c')
+        // what else the entry loads on demand (services, the consent prompt, the endpoint table)
+        for (const f of entry.dynamicImports) for (const dep of closure(byFile.get(f)!, withEntry)) if (!files.includes(dep)) files.push(dep)
+        files.forEach((f, at) => places.set(f, at))
+        entryFile = entry.fileName
+        // names under assets/, a script's without ".js" (fileUrl in src/boot/deep-link.ts)
+        const names = files.map((f) => {
+          if (!f.startsWith('assets/')) throw new Error(`deep-link preload: ${f} is not under assets/`)
+          return f.slice('assets/'.length).replace(/\.js$/, '')
+        })
+        const table = JSON.stringify({ files: names, routes }).replace(/</g, '\\u003c')
         return {
           html,
           tags: [

@@ -25,3 +25,36 @@ for (const as of [undefined, 'individual'] as (Role | undefined)[]) {
     expect(errors).toEqual([])
   })
 }
+
+test('a screen opened from the home tab asks for all its scripts at once, while its own chunk is still on its way', async ({ page }) => {
+  const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
+  const errors = await prepare(page, { storage: SEEN })
+  await page.goto('/#' + HOME)
+  await expect(screen(page, HOME).locator('.qo-goods-block').first()).toBeVisible()
+  // the detail's row of index.html's table: its own chunk first, then what it imports
+  const row = await page.evaluate((route) => {
+    const table = JSON.parse(document.getElementById('mv-screen-files')!.textContent!) as { files: string[]; routes: Record<string, number[]> }
+    return table.routes[route]!.map((i) => table.files[i]!).filter((f) => !f.endsWith('.css'))
+  }, DETAIL)
+  expect(row.length).toBeGreaterThan(1)
+  const at = (name: string) => new RegExp(`/assets/${name}\\.js$`)
+  // the screen's own chunk is slow: an import found only once it has arrived would be asked for after it
+  let ownArrived = 0
+  await page.route(at(row[0]!), async (route) => {
+    await new Promise((r) => setTimeout(r, 500))
+    await route.continue()
+  })
+  page.on('requestfinished', (r) => {
+    if (at(row[0]!).test(r.url())) ownArrived = Date.now()
+  })
+  const asked = new Map<string, number>()
+  page.on('request', (r) => {
+    const name = row.find((n) => at(n).test(r.url()))
+    if (name && !asked.has(name)) asked.set(name, Date.now())
+  })
+  await screen(page, HOME).locator('.qo-goods-block').first().click()
+  await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
+  expect([...asked.keys()].sort()).toEqual([...row].sort())
+  for (const time of asked.values()) expect(time).toBeLessThan(ownArrived)
+  expect(errors).toEqual([])
+})

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { filesFor, preloadDeepLink, SCREEN_FILES_ID, type ScreenFiles } from './deep-link'
 
 const table: ScreenFiles = {
-  files: ['assets/detail-1.js', 'assets/detail-2.css', 'assets/shared-3.js'],
+  files: ['detail-1', 'detail-2.css', 'shared-3'],
   routes: { '/pages/goods/detail/index': [0, 1, 2], '/pages/cart/index': [2] },
 }
 
 describe('deep-link preload', () => {
   it.each([
-    ['#/pages/goods/detail/index?goods_id=1&sku_id=0', ['assets/detail-1.js', 'assets/detail-2.css', 'assets/shared-3.js']],
-    ['#/pages/cart/index', ['assets/shared-3.js']],
+    ['#/pages/goods/detail/index?goods_id=1&sku_id=0', ['/assets/detail-1.js', '/assets/detail-2.css', '/assets/shared-3.js']],
+    ['#/pages/cart/index', ['/assets/shared-3.js']],
     ['#/pages/unknown/index', []],
     ['', []],
     ['#top', []],

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { findRoute } from '@/pages'
+import { preloadScreenScripts } from '@/boot/screen-files'
 import type { ScreenResolver } from './navigator'
 
 // The home tab opens on nearly every start, alone or under a deep link: it comes with the entry,
@@ -14,7 +15,12 @@ const byRoute = new Map<string, () => Promise<Component>>()
 for (const [file, m] of Object.entries(withEntry)) byRoute.set(routeOf(file), () => Promise.resolve(m.default))
 for (const [file, load] of Object.entries(modules)) {
   const route = routeOf(file)
-  if (findRoute(route)) byRoute.set(route, () => load().then((m) => m.default))
+  // the import's own list carries only the styles: the scripts come from the table in index.html
+  if (findRoute(route))
+    byRoute.set(route, () => {
+      preloadScreenScripts(route)
+      return load().then((m) => m.default)
+    })
 }
 
 export const resolveScreen: ScreenResolver = (path) => byRoute.get(path)
