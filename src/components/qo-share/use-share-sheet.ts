@@ -6,6 +6,7 @@ import { t } from '@/i18n'
 import { message } from '@/services'
 import { log } from '@/services/log'
 import { platform, type ImageInfo, type ShareProvider, type ShareRequest } from '@/platform'
+import { usePage } from '@/runtime/lifecycle'
 import { exportCanvas } from '@/utils/poster'
 
 /** What the goods share sheet and the invitation share sheet both let their screens call. */
@@ -39,8 +40,6 @@ export interface ShareSheetOptions {
   tag: string
   /** copy link and the poster are offered before the device answers (else nothing is) */
   offerEarly: boolean
-  /** the pause before drawing, while the poster pop-up opens */
-  wait(ms: number): Promise<void>
   /** a loading toast while the poster is drawn */
   drawingText?: string
   /** the toast of a failed save; without it a failed save only logs */
@@ -67,6 +66,9 @@ export interface ShareSheet {
 
 /** The share sheet and its poster pop-up: the channels the device offers, the poster and its saving. */
 export function useShareSheet(list: readonly ShareChannel[], o: ShareSheetOptions): ShareSheet {
+  // the pause before drawing, while the poster pop-up opens, is bound to the screen when there is one
+  const page = usePage()
+  const wait = (ms: number) => new Promise<void>((done) => (page ? page.later(ms, done) : setTimeout(done, ms)))
   const provider = ref<ChannelType[]>(o.offerEarly ? ['link', 'image'] : [])
   const sharePopup = ref(false)
   const posterPopup = ref(false)
@@ -128,7 +130,7 @@ export function useShareSheet(list: readonly ShareChannel[], o: ShareSheetOption
     posterPopup.value = true
     if (o.drawingText) showLoadingToast({ message: t(o.drawingText), forbidClick: true, duration: 0 })
     try {
-      await o.wait(200)
+      await wait(200)
       const el = canvas
       const ctx = el?.getContext('2d')
       if (!el || !ctx) throw new Error('no canvas')

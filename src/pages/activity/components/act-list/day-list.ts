@@ -13,3 +13,5 @@ export function useDayList(type: ActivityListType) {
     },
   })
 }
+
+export type DayList = ReturnType<typeof useDayList>
