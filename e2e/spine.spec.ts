@@ -12,6 +12,9 @@ const CASHIER = '/pages/order/order-process/pay-order/index'
 const BOOK = '/pages/address/address-list/index'
 const LIST = '/pages/order/order-list/all-order/index'
 const ORDER = '/pages/order/orderdetail/order-detail/index'
+const VIP = '/pages/member/vip/vip/index'
+const CREDIT = '/pages/wallet/my-wallet/index'
+const MESSAGES = '/pages/service-message/message/message-type/index'
 
 // the splash advert and the guide were seen before, so a direct link stays on its screen
 const SEEN = { AD_INFO: true, LOGIN_TOKEN: true }
@@ -207,6 +210,9 @@ const firstLoads: FirstLoad[] = [
   },
   { name: 'cashier', path: '/v1/5fd081091c411', route: CASHIER, open: `${CASHIER}?order_sn=${SEEDED.unpaid}&order_type=3&type=buy`, loaded: '[data-pay-type]' },
   { name: 'my tab', path: '/v1/5c78c4772da97', route: MY, open: MY, loaded: '[data-test=order-shortcut]' },
+  { name: 'VIP centre', path: '/v1/632c2e7e7c0e0', route: VIP, open: VIP, loaded: '[data-test="level-card"]' },
+  { name: 'credit wallet', path: '/v1/632d801024471', route: CREDIT, open: CREDIT, loaded: '[data-test="apply"], [data-test="card"]' },
+  { name: 'message centre', path: '/v1/6a1f3d5000002', route: MESSAGES, open: MESSAGES, loaded: '[data-test="row-category"]' },
 ]
 
 test('a server 500 on a first load shows the error view, and "重新加载" loads the screen', async ({ browser, baseURL }) => {
