@@ -87,7 +87,7 @@ function main(): void {
     ['devmall/assets/wechatImage/index/loading.png', pending(160)],
     ['devmall/assets/wechatImage/index/success.png', badge(160, GREEN, tick(160))],
     ['devmall/assets/wechatImage/index/fail.png', badge(160, RED, cross(160))],
-    ['src/pages/user/static/succ.png', badge(160, GREEN, tick(160))],
+    ['src/pages/index/setting/cancel-success/succ.png', badge(160, GREEN, tick(160))],
     ['src/pages/index/static/select.png', badge(40, RED, tick(40))],
     ['src/pages/index/static/unselect.png', ring(40)],
   ]

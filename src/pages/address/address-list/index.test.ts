@@ -7,7 +7,7 @@ import type { UserAddress } from '@/types/address'
 import Screen from './index.vue'
 import { sexWord } from '@/utils/address-text'
 import api from './api'
-import { preselect } from './logic'
+import { preselect } from '@/features/address/address-list'
 
 const ROUTE = '/pages/address/address-list/index'
 const OPENER = '/pages/order/order-process/confirm-order/index'

@@ -2,7 +2,7 @@ import { createRegeoClient, platform } from '@/platform'
 import { request, send } from '@/services'
 import type { StoreLocation } from '@/store'
 import { resolvePlace } from '@/types/address'
-import api from '../get-location/api'
+import api from '@/features/address/location/api'
 
 /** A place that cannot be read back into region names and codes. */
 export class PlaceUnknown extends Error {}

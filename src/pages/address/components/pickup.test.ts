@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { preselect } from '../address-list/logic'
+import { preselect } from '@/features/address/address-list'
 import { labelToSend, personCheck } from '../invite-add/logic'
-import { wheelAfter, type PickupPerson } from './pickup'
+import { wheelAfter, type PickupPerson } from '@/features/address/pickup'
 
 const p = (id: number, is_default: number | string): PickupPerson => ({ id, name: 'P' + id, mobile: '13800000001', is_default })
 

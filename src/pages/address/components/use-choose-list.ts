@@ -3,7 +3,7 @@ import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad, onShow, onUnload, usePage } from '@/runtime/lifecycle'
 import { emitEvent, isRefusal, message } from '@/services'
-import { preselect } from '../address-list/logic'
+import { preselect } from '@/features/address/address-list'
 
 export interface ChooseListOptions<T> {
   fetch: () => Promise<T[] | null | undefined>

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore, type StoreLocation } from '@/store'
 import Screen from './index.vue'
-import api from './api'
+import api from '@/features/address/location/api'
 
 const ROUTE = '/pages/address/get-location/index'
 const OPENER = '/pages/order/order-process/confirm-order/index'

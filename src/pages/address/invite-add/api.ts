@@ -1,5 +1,5 @@
 import { endpoint } from '@/services/endpoint-path'
-import type { PickupPerson } from '../components/pickup'
+import type { PickupPerson } from '@/features/address/pickup'
 
 export default {
   postUserInviteGetOneInvite: endpoint<Partial<PickupPerson> | null>('/v1/607ffaa1a8e2d'),

@@ -1,4 +1,4 @@
-import { PHONE } from '../address-add/logic'
+import { PHONE } from '@/features/address/address-form'
 
 /** The first failing check's text ('' when the person may be saved); `clearName` empties the name. */
 export function personCheck(f: { name: string; mobile: string }): { msg: string; clearName?: true } {

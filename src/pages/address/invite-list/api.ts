@@ -1,5 +1,5 @@
 import { endpoint } from '@/services/endpoint-path'
-import type { PickupPerson } from '../components/pickup'
+import type { PickupPerson } from '@/features/address/pickup'
 
 export default {
   getUserInviteInviteList: endpoint<PickupPerson[] | null>('/v1/607f946262f5a'),

@@ -2,7 +2,7 @@ import { message, request } from '@/services'
 import { log } from '@/services/log'
 import { isRefusal } from '@/services/request'
 import type { NumText } from '@/types/user'
-import api, { type DistributionData } from './api'
+import api, { type DistributionData } from '@/features/distribution/api'
 
 /** The referral summary a list heads with; a refusal is toasted, anything else only logged. */
 export function loadSummary(userId: NumText, tag: string, apply: (d: DistributionData | null) => void): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasEmoji } from '@/pages/address/address-add/logic'
+import { hasEmoji } from '@/features/address/address-form'
 import {
   bindingCard,
   isBlankReason,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { mountRuntime, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
-import { onTop } from '@/pages/user/login/shared/test-kit'
+import { onTop } from '@/features/account/test-kit'
 import Permissions from './authenSetting.vue'
 import Notifications from './messageAuth.vue'
 

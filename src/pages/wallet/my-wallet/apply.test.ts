@@ -7,7 +7,7 @@ import { useAppStore } from '@/store'
 import ApplyMoney from './apply_money.vue'
 import ApplyStatus from './apply_status.vue'
 import SignContract from './sign_contract.vue'
-import api from './api'
+import api from '@/pages/wallet/shared/api'
 
 const FORM = '/pages/wallet/my-wallet/apply_money'
 const STATUS = '/pages/wallet/my-wallet/apply_status'

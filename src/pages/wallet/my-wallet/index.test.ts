@@ -6,7 +6,7 @@ import { emitEvent, events } from '@/services/events'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import Screen from './index.vue'
-import api from './api'
+import api from '@/pages/wallet/shared/api'
 
 const ROUTE = '/pages/wallet/my-wallet/index'
 const PREV = '/pages/tab/my/my/index'

@@ -1,6 +1,13 @@
 import type { Sku } from '@/types/goods'
-import { activityStockInfo, applySkuBasics, buyNowBlock, checkoutQuery, type ActivityDetail, type ActivityGoodsInfo } from '../activity-detail/goods-info'
-import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '../activity-detail/variant'
+import {
+  activityStockInfo,
+  applySkuBasics,
+  buyNowBlock,
+  checkoutQuery,
+  type ActivityDetail,
+  type ActivityGoodsInfo,
+} from '@/features/activity-detail/goods-info'
+import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '@/features/activity-detail/variant'
 import { reactive } from 'vue'
 import AdvancePrice from './advance-price.vue'
 

@@ -1,10 +1,10 @@
 import { reactive, shallowRef } from 'vue'
 import { message, util } from '@/services'
-import { baseGoodsInfo, type ActivityDetail } from '../activity-detail/goods-info'
-import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '../activity-detail/variant'
+import { baseGoodsInfo, type ActivityDetail } from '@/features/activity-detail/goods-info'
+import { CONFIRM_ORDER, type ActivityVariant, type VariantContext, type VariantRuntime } from '@/features/activity-detail/variant'
 import AssemblePrice from './assemble-price.vue'
 import OpenGroups from './open-groups.vue'
-import { assembleBlock, assembleCheckoutQuery, initialChoice, isOwnTeam, nextChoice, type GroupEvent, type GroupTeam } from './group'
+import { assembleBlock, assembleCheckoutQuery, initialChoice, isOwnTeam, nextChoice, type GroupEvent, type GroupTeam } from '@/features/activity-detail/group'
 
 /** What the group-buying sections read and call. */
 export interface AssembleExt {

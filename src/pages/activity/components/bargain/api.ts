@@ -1,6 +1,6 @@
 import { endpoint } from '@/services/endpoint-path'
 import { EXTRA_PATHS } from '@/services/extra-paths'
-import type { OrderPreview } from '@/pages/order/order-process/confirm-order/logic'
+import type { OrderPreview } from '@/features/order/checkout'
 import type { BargainCut, BargainGoods, BargainProgress, MyBargain } from './bargain'
 
 /** The bargain screens' endpoints. */

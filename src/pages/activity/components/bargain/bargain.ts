@@ -1,6 +1,6 @@
 import { SHAREURL } from '@/config'
 import type { PageHandle } from '@/runtime/lifecycle'
-import { idOf } from '../activity-detail/goods-info'
+import { idOf } from '@/features/activity-detail/goods-info'
 
 /** The progress of one bargain. */
 export interface BargainProgress {

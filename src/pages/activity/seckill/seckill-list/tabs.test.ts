@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { notifyTime, seckillNotice } from '@/pages/tab/components/kiv-seckill/slots'
+import { notifyTime, seckillNotice } from '@/features/promotion/slots'
 import { listTabs, rowAction, rowOpens } from './tabs'
 
 describe('flash-sale list tabs', () => {

@@ -1,4 +1,4 @@
-import { SECKILL_SLOTS, type SeckillSlot } from '@/pages/tab/components/kiv-seckill/slots'
+import { SECKILL_SLOTS, type SeckillSlot } from '@/features/promotion/slots'
 import type { ActivityGoodsItem } from '@/types/activity'
 
 /** Most tabs the list shows. */

@@ -1,7 +1,7 @@
 import type { CouponRecord, Sku } from '@/types/goods'
 import { skuListOf, usableSpecGroups } from '@/utils/sku'
 import { priceRange, type PriceTier } from '@/utils/price-tiers'
-import { baseGoodsInfo, hasSpecs, idOf, type ActivityDetail, type ActivityGoodsInfo, type BuyState } from '../../components/activity-detail/goods-info'
+import { baseGoodsInfo, hasSpecs, idOf, type ActivityDetail, type ActivityGoodsInfo, type BuyState } from '@/features/activity-detail/goods-info'
 
 export const WHOLESALE_CONFIRM = '/pages/activity/wholesale/confirm-order/index'
 export const AT_LEAST_ONE = '至少购买一件'

@@ -1,7 +1,7 @@
 import { endpoint } from '@/services/endpoint-path'
 import { EXTRA_PATHS } from '@/services/extra-paths'
 import type { GoodsDetail } from '@/types/goods'
-import type { UserAddress } from '../../components/qo-goods-address/address'
+import type { UserAddress } from '@/features/goods/qo-goods-address/address'
 
 export default {
   getGoodsDetail: endpoint<GoodsDetail | null>('/v1/5da6e7013ccbf'),

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { useLatest } from '@/composables/useLatest'
 import { request } from '@/services'
 import { log } from '@/services/log'
-import { startingAddress, type UserAddress } from '../../components/qo-goods-address/address'
+import { startingAddress, type UserAddress } from '@/features/goods/qo-goods-address/address'
 import api from './api'
 
 /** The user's address book and the address the goods are sent to. */

@@ -3,7 +3,7 @@ import { usePage } from '@/runtime/lifecycle'
 import { message, request, util } from '@/services'
 import { logError } from '@/services/log'
 import api from './api'
-import { chatTarget } from './links'
+import { chatTarget } from '@/features/goods/links'
 
 const CHAT = '/pages/service-message/service/service-detail/custom'
 

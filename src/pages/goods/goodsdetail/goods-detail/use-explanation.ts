@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import type { Formatter } from './plain-text'
+import type { Formatter } from '@/features/goods/plain-text'
 
 /**
  * The explanation pop-up's title and text: the freight rules (1) or the reminder (2). The

@@ -7,7 +7,7 @@ import type { CouponRecord, CommentRecord, GoodsDetail, Sku, SpecGroup } from '@
 import { skuListOf, usableSpecGroups } from '@/utils/sku'
 import api from './api'
 import { applySku, displayRecord, emptyRecord, type DisplayRecord } from './display'
-import { idText } from './links'
+import { idText } from '@/features/goods/links'
 
 const HOME = '/pages/tab/home/shopindex/index'
 

@@ -6,9 +6,9 @@ import { useAppStore } from '@/store'
 import type { ShareInfo } from '@/types/goods'
 import type { ShareExpose } from '@/components/qo-share/index.vue'
 import api from './api'
-import { goodsShareHref } from './links'
+import { goodsShareHref } from '@/features/goods/links'
 import type { GoodsState } from './use-goods'
-import type { Formatter } from './plain-text'
+import type { Formatter } from '@/features/goods/plain-text'
 
 /**
  * What the share sheet shows and the QR code its poster needs. The summary is the description

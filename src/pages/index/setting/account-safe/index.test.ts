@@ -3,7 +3,7 @@ import { emitEvent, events } from '@/services/events'
 import { message } from '@/services/message'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
-import { onTop, reply, serve, type Posted } from '@/pages/user/login/shared/test-kit'
+import { onTop, reply, serve, type Posted } from '@/features/account/test-kit'
 import Screen from './index.vue'
 import api from './api'
 

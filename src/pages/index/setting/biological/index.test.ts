@@ -4,7 +4,7 @@ import { util } from '@/services'
 import { platform, noBiometrics } from '@/platform'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
-import { onTop, reply, serve, type Posted } from '@/pages/user/login/shared/test-kit'
+import { onTop, reply, serve, type Posted } from '@/features/account/test-kit'
 import Screen from './index.vue'
 import api from './api'
 

@@ -6,8 +6,8 @@ import { log } from '@/services/log'
 import { isOk } from '@/types/envelope'
 import type { DigitKey } from '@/composables/useDigitEntry'
 import { handTicket } from '../shared/ticket'
-import { useVerifyCode } from '../shared/use-verify-code'
-import { CODE_DIGITS, maskPhone, verifyStep, type VerifyStep } from '../shared/verify'
+import { useVerifyCode } from '@/features/account/use-verify-code'
+import { CODE_DIGITS, maskPhone, verifyStep, type VerifyStep } from '@/features/account/verify'
 import api from './api'
 
 /**

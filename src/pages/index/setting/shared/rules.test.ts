@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formatSize } from './cache-size'
 import { agreementRule, cancelTarget, CANCEL_NOTICE_ROUTE, CANCEL_PENDING_ROUTE } from './cancel'
-import { maskPhone, verifyRouteFor, verifyStep } from './verify'
+import { maskPhone, verifyRouteFor, verifyStep } from '@/features/account/verify'
 import { newPasswordProblem, oldPasswordProblem } from './password'
 import { dropTickets, handTicket, takeTicket } from './ticket'
 

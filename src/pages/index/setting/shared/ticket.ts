@@ -1,4 +1,4 @@
-import type { TicketKind } from './verify'
+import type { TicketKind } from '@/features/account/verify'
 
 /**
  * The proof of a correct phone code, handed from the verification to the page it opens. It lives

@@ -3,7 +3,7 @@ import { platform, PAYMENT_CANCELED, PAYMENT_OK } from '@/platform'
 import { createPaymentStandIn } from '@/platform/payment'
 import { events } from '@/services/events'
 import type { Runtime } from '@/test/kit'
-import { cashierView, env, NOW, useCashierKit, WAY } from '@/pages/order/order-process/pay-order/test-kit'
+import { cashierView, env, NOW, useCashierKit, WAY } from '@/features/cashier/test-kit'
 import Screen from './index.vue'
 
 const ROUTE = '/pages/integral/integral-order-process/pay-order/index'

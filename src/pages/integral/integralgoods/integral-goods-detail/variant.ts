@@ -1,5 +1,5 @@
-import { baseGoodsInfo, idOf, type ActivityGoodsInfo } from '@/pages/activity/components/activity-detail/goods-info'
-import type { ActivityVariant } from '@/pages/activity/components/activity-detail/variant'
+import { baseGoodsInfo, idOf, type ActivityGoodsInfo } from '@/features/activity-detail/goods-info'
+import type { ActivityVariant } from '@/features/activity-detail/variant'
 import PointsCard from './points-card.vue'
 
 export const POINTS_CONFIRM = '/pages/integral/integral-order-process/confirm-order/index'

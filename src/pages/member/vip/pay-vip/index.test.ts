@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Runtime } from '@/test/kit'
-import { cashierView, env, NOW, useCashierKit, WAY, type Answer } from '@/pages/order/order-process/pay-order/test-kit'
+import { cashierView, env, NOW, useCashierKit, WAY, type Answer } from '@/features/cashier/test-kit'
 import Screen from './index.vue'
 
 const ROUTE = '/pages/member/vip/pay-vip/index'

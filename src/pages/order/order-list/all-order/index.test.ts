@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import type { OrderSummary } from '@/types/order'
 import Screen from './index.vue'
 import api from './api'
-import cardApi from '../../components/order-card/api'
+import cardApi from '@/features/order/order-card/api'
 
 const ROUTE = '/pages/order/order-list/all-order/index'
 const CASHIER = '/pages/order/order-process/pay-order/index'

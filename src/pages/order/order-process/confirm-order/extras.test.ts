@@ -9,7 +9,7 @@ import { couponFields, isInvoiceOf, timeText } from '@/pages/order/components/co
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import Screen from './index.vue'
-import api from './api'
+import api from '@/features/order/api'
 
 const ROUTE = '/pages/order/order-process/confirm-order/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'

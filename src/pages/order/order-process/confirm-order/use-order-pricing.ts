@@ -4,8 +4,8 @@ import { useLoadState } from '@/composables/useLoadState'
 import { usePage } from '@/runtime/lifecycle'
 import { Refusal, send } from '@/services'
 import type { UserAddress } from '@/types/address'
-import api from './api'
-import { asRecord, idOf, type OrderPreview, type PreviewGoodsLine, type Variant } from './logic'
+import api from '@/features/order/api'
+import { asRecord, idOf, type OrderPreview, type PreviewGoodsLine, type Variant } from '@/features/order/checkout'
 
 export interface OrderPricingOptions {
   query: Ref<Record<string, string>>

@@ -4,9 +4,9 @@ import { useSubmit } from '@/composables/useSubmit'
 import { usePage } from '@/runtime/lifecycle'
 import { emitEvent, isRefusal, message, request, util } from '@/services'
 import { log } from '@/services/log'
-import api from './api'
-import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, routeAfterCreate, type Variant } from './logic'
-import { createOrderIntent } from './order-intent'
+import api from '@/features/order/api'
+import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, routeAfterCreate, type Variant } from '@/features/order/checkout'
+import { createOrderIntent } from '@/features/order/order-intent'
 import type { OrderPricing } from './use-order-pricing'
 
 export interface OrderSubmitOptions {

@@ -4,7 +4,7 @@ import { createPaymentStandIn } from '@/platform/payment'
 import { events } from '@/services/events'
 import type { Runtime } from '@/test/kit'
 import Screen from './index.vue'
-import { cashierView, env, NOW, useCashierKit, WAY, type Answer, type Script } from './test-kit'
+import { cashierView, env, NOW, useCashierKit, WAY, type Answer, type Script } from '@/features/cashier/test-kit'
 
 const ROUTE = '/pages/order/order-process/pay-order/index'
 const RESULT = '/pages/order/order-process/pay-success/index'

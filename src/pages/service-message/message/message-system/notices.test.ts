@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AFTERSALE_DETAIL, MESSAGE_DETAIL, msgTypeOf, noticeSource, noticeTarget, ORDER_DETAIL, type NoticeRow } from './notices'
+import { AFTERSALE_DETAIL, MESSAGE_DETAIL, msgTypeOf, noticeSource, noticeTarget, ORDER_DETAIL, type NoticeRow } from '@/features/messages/notices'
 
 describe('notice lists', () => {
   it.each([

@@ -4,7 +4,7 @@ import { useAppStore } from '@/store'
 import LoginPassword from './index.vue'
 import Forget from '../forget/index.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
-import { onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
+import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 let rt: Runtime
 let posts: Posted[]

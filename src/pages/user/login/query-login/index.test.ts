@@ -7,7 +7,7 @@ import QueryLogin from './index.vue'
 import BindPhone from '../bind-phone/index.vue'
 import LoginCode from '../login-code/index.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
-import { CART, onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
+import { CART, onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 const QUERY = '/pages/user/login/query-login/index'
 const SOCIAL = '/v1/5d7660a421e69'

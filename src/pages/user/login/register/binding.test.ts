@@ -5,7 +5,7 @@ import { useAppStore } from '@/store'
 import BuyerApply from './buyer_foreman_apply.vue'
 import BuyerResult from './buyer_foreman_result.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
-import { onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
+import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 const COMPANIES = '/v1/63185b4715b87'
 const PROJECTS = '/v1/63186060b0694'

@@ -1,7 +1,7 @@
 import { validate } from '@/validate'
 import type { NumText } from '@/types/user'
-import { firstProblem, type RoleText } from './rules'
-import type { CompanyBinding, CompanyItem, PickerRow, ProjectItem } from './types'
+import { firstProblem, type RoleText } from '@/pages/user/login/components/register/rules'
+import type { CompanyBinding, CompanyItem, PickerRow, ProjectItem } from '@/pages/user/login/components/register/types'
 
 export interface BindingForm {
   companyName: string

@@ -6,7 +6,7 @@ import { useAppStore } from '@/store'
 import BusinessApply from './business_apply.vue'
 import BusinessResult from './business_result.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
-import { onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
+import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 const APPLY = '/v1/6316fc5232115'
 const INFO = '/v1/63170c224caf6'

@@ -1,7 +1,7 @@
 import { validate } from '@/validate'
 import type { NumText } from '@/types/user'
-import { firstProblem } from './rules'
-import type { EnterpriseApplication } from './types'
+import { firstProblem } from '@/pages/user/login/components/register/rules'
+import type { EnterpriseApplication } from '@/pages/user/login/components/register/types'
 
 export interface PictureSlot {
   /** the picture shown */

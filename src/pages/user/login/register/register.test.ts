@@ -5,7 +5,7 @@ import { useAppStore } from '@/store'
 import Register from './index.vue'
 import ChooseRole from './chooseIndentify.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
-import { onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
+import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 const TAGS = '/v1/6316e845d45a2'
 const CODE = '/v1/5b5bdc44796e8'

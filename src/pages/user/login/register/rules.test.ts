@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { bindingFields, bindingProblem, emptyBindingForm, formFromBinding, withCompany, withProject, type BindingForm } from './binding'
 import { emptyEnterpriseForm, enterpriseFields, enterpriseProblem, formFromApplication, type EnterpriseForm } from './enterprise'
 import { readUploadReply } from './upload-reply'
-import { codeButtonProblem, confirmTags, landingForRole, openTags, registerProblem, roleQuery, tagsFromReply } from './rules'
+import {
+  codeButtonProblem,
+  confirmTags,
+  landingForRole,
+  openTags,
+  registerProblem,
+  roleQuery,
+  tagsFromReply,
+} from '@/pages/user/login/components/register/rules'
 
 const GOOD = { agreed: true, phone: '13800000001', code: '246813', password: 'abcd1234' }
 

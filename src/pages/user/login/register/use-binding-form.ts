@@ -19,8 +19,8 @@ import {
   withoutCompany,
   withProject,
 } from './binding'
-import type { CompanyBinding, CompanyItem, PickerRow, ProjectItem } from './types'
-import api from './api'
+import type { CompanyBinding, CompanyItem, PickerRow, ProjectItem } from '@/pages/user/login/components/register/types'
+import api from '@/pages/user/login/components/register/api'
 
 const NO_PROJECTS = '该公司下面没有项目，请选择其他公司'
 

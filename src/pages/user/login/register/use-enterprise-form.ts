@@ -11,7 +11,7 @@ import { uploadFile } from '@/services/upload'
 import { ROUTES } from '../shared/accept'
 import { emptyEnterpriseForm, enterpriseFields, enterpriseProblem, formFromApplication } from './enterprise'
 import { readUploadReply, UPLOAD_FAILED } from './upload-reply'
-import api from './api'
+import api from '@/pages/user/login/components/register/api'
 
 /** The submission waits this long after the last tap; a tap meanwhile starts the wait again. */
 export const SUBMIT_WAIT_MS = 2000

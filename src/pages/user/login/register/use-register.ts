@@ -7,9 +7,9 @@ import { useAppStore } from '@/store'
 import { isOk } from '@/types/envelope'
 import { acceptSignIn, deviceFields, hideKeyboard, ROUTES } from '../shared/accept'
 import { useSmsCode } from '../shared/use-sms-code'
-import { codeButtonProblem, landingForRole, registerProblem, roleQuery, type RoleText } from './rules'
+import { codeButtonProblem, landingForRole, registerProblem, roleQuery, type RoleText } from '@/pages/user/login/components/register/rules'
 import { useTags } from './use-tags'
-import api from './api'
+import api from '@/pages/user/login/components/register/api'
 
 /** The registration form: role from the link, code button, tags, and the request that signs the new account in. */
 export function useRegister() {

@@ -3,9 +3,9 @@ import { send } from '@/services/endpoint'
 import { log } from '@/services/log'
 import { isOk } from '@/types/envelope'
 import type { NumText } from '@/types/user'
-import { confirmTags, openTags, tagsFromReply } from './rules'
-import type { RegisterTag } from './types'
-import api from './api'
+import { confirmTags, openTags, tagsFromReply } from '@/pages/user/login/components/register/rules'
+import type { RegisterTag } from '@/pages/user/login/components/register/types'
+import api from '@/pages/user/login/components/register/api'
 
 /** The tag list, the pop-up's ticks and the confirmed choice. */
 export function useTags() {

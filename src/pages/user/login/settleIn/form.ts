@@ -1,5 +1,5 @@
 import { validate } from '@/validate'
-import { firstProblem } from '../register/rules'
+import { firstProblem } from '@/pages/user/login/components/register/rules'
 
 /** What the form keeps and hands to the result screen. */
 export interface SettleInRecord {

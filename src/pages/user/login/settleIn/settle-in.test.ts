@@ -5,7 +5,7 @@ import { useAppStore } from '@/store'
 import SettleIn from './index.vue'
 import SettleInResult from './result.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
-import { onTop, reply, serve as serveAll, type Posted } from '../shared/test-kit'
+import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 const CATEGORIES = '/v1/6a1f0c2e7b40a'
 const APPLY = '/v1/6318482f79573'

@@ -5,7 +5,7 @@ import { onLoad, onUnload, usePage } from '@/runtime/lifecycle'
 import { message } from '@/services'
 import { request } from '@/services/endpoint'
 import type { RegionChoice } from '../components/region-picker/index.vue'
-import type { PickerRow } from '../register/types'
+import type { PickerRow } from '@/pages/user/login/components/register/types'
 import { categoryOptions, emptySettleInForm, recordOf, settleInFields, settleInProblem } from './form'
 import api from './api'
 

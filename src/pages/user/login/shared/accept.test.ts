@@ -8,7 +8,7 @@ import LoginCode from '../login-code/index.vue'
 import LoginOneClick from '../login-oneClick/index.vue'
 import { createLoginStandIn } from '@/platform/login'
 import { HOME_TAB, landingFor, ROUTES } from './accept'
-import { CART, onTop, reply, serve as serveAll, type Posted } from './test-kit'
+import { CART, onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 type Row = [user_type: unknown, is_status: unknown, landing: string | null]
 

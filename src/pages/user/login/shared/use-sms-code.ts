@@ -4,7 +4,7 @@ import { useSubmit, type Submit } from '@/composables/useSubmit'
 import { message, request, validate } from '@/services'
 import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
-import { useCodeCountdown } from './countdown'
+import { useCodeCountdown } from '@/features/account/countdown'
 
 /** The first failed check of a phone number, or '' when it may be sent. */
 export function phoneProblem(phone: string): string {

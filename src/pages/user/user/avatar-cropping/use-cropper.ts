@@ -1,7 +1,7 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
 import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import type { CropSource } from './hand-over'
+import type { CropSource } from '@/features/account/avatar-hand-over'
 
 export interface CropperOptions {
   /** the crop frame in CSS px */

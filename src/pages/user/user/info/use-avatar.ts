@@ -4,7 +4,7 @@ import { usePage } from '@/runtime/lifecycle'
 import { reportFailure, request } from '@/services'
 import { storeUserRecord } from '@/store'
 import { usePictureUpload } from '@/composables/usePictureUpload'
-import { handOverToCrop, type CropSource } from '../avatar-cropping/hand-over'
+import { handOverToCrop, type CropSource } from '@/features/account/avatar-hand-over'
 import api from './api'
 
 const CROP_PAGE = '/pages/user/user/avatar-cropping/index?rectHeight=200&rectWidth=200&fileType=jpg'
