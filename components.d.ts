@@ -28,7 +28,6 @@ declare module 'vue' {
     QoPopup: typeof import('./src/components/qo-popup/index.vue')['default']
     QoPrice: typeof import('./src/components/qo-price/index.vue')['default']
     QoRichText: typeof import('./src/components/qo-rich-text/index.vue')['default']
-    QoSeckillCountDown: typeof import('./src/components/qo-seckill-count-down/index.vue')['default']
     QoShare: typeof import('./src/components/qo-share/index.vue')['default']
     QoSpecsPopup: typeof import('./src/components/qo-specs-popup/index.vue')['default']
     QoStar: typeof import('./src/components/qo-star/index.vue')['default']

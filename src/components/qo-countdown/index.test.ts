@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { CountDown } from 'vant'
 import { fixedClock, platform, systemClock } from '@/platform'
 import QoCountdown from './index.vue'
-import QoSeckillCountDown from '../qo-seckill-count-down/index.vue'
+import QoSeckillCountDown from '../../features/promotion/qo-seckill-count-down/index.vue'
 
 const global = { components: { VanCountDown: CountDown, QoCountdown } }
 const digits = (w: { text(): string }) => w.text().replace(/\s+/g, '')
