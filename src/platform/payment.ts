@@ -10,7 +10,7 @@
  */
 
 import { BASE_URL } from '@/config/web-hosts'
-import { globals } from '@/services/globals'
+import { currentToken } from './token'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -87,7 +87,7 @@ export function createWebPayment(o: WebPaymentOptions): PaymentService {
 /** The web build's service: the stand-in while the app talks to its own origin (devmall). */
 export function webPayment(): PaymentService {
   const own = typeof location !== 'undefined' && new URL(BASE_URL).origin === location.origin
-  return createWebPayment({ baseUrl: BASE_URL, productHost: !own, token: () => globals.token })
+  return createWebPayment({ baseUrl: BASE_URL, productHost: !own, token: currentToken })
 }
 
 /**

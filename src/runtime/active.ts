@@ -1,4 +1,4 @@
-import type { RouteTarget } from '@/services/router'
+import type { RouteTarget } from '@/types/route'
 import type { Navigator } from './navigator'
 
 let current: Navigator | null = null

@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, type HookName, type PageContext } from './page-context'
 import type { Query } from './query'
-import type { RouteTarget } from '@/services/router'
+import type { RouteTarget } from '@/types/route'
 import { activeNavigator, screenRouter, type ScreenRouter } from './active'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

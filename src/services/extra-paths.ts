@@ -62,5 +62,4 @@ export type ExtraKey = keyof typeof EXTRA_PATHS
  * `MyQandARow` (src/types/qa.ts) plus `counts`, one count per type. `del_collection` takes
  * `delete_id` (the question's id) and `type` 1 (the question) or 2 (the user's answers to it).
  */
-export const MY_QANDA_TYPES = ['question', 'answer', 'follow', 'likes'] as const
-export type MyQandAType = (typeof MY_QANDA_TYPES)[number]
+export { MY_QANDA_TYPES, type MyQandAType } from '../types/qa'

@@ -1,6 +1,7 @@
 import { getActivePinia } from 'pinia'
 import type { SystemConfig } from '@/config'
 import type { UserInfo } from '@/types/user'
+import { provideToken } from '@/platform/token'
 
 /** App-wide values that code without a screen reads; typed here instead of hanging off `window`. */
 export interface Globals {
@@ -43,3 +44,5 @@ export const globals: Globals = {
   isAvoid: '',
   $showModal: undefined,
 }
+
+provideToken(() => globals.token)

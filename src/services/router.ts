@@ -3,7 +3,9 @@ import { LOGIN_PAGE_URL } from '@/config'
 import type { Navigator } from '@/runtime/navigator'
 import { resolvePath, splitUrl, type Query } from '@/runtime/query'
 
-export type RouteTarget = string | { url: string; params?: Record<string, unknown> }
+import type { RouteTarget } from '@/types/route'
+
+export type { RouteTarget }
 
 export interface RouterDeps {
   nav: () => Navigator | null

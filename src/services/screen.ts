@@ -18,6 +18,13 @@ export function setTabBarItem(): void {
   TAB_TEXTS.forEach((text, i) => nav?.setTabBarItem(i, t(text)))
 }
 
+/** A tab's badge (the cart's count); null takes it away. */
+export function setTabBadge(index: number, text: string | null): void {
+  const nav = activeNavigator()
+  if (text === null) nav?.removeTabBarBadge(index)
+  else nav?.setTabBarBadge(index, text)
+}
+
 /**
  * Navigates from the tapped element's `data-url` and `data-type`. The address goes through
  * the router, which opens page-table routes only.

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { globals } from '@/services/globals'
 import { http } from '@/services/http'
 import { request } from '@/services/request'
-import { activeNavigator } from '@/runtime/active'
+import { setTabBadge } from '@/services/screen'
 import type { UserInfo } from '@/types/user'
 import api from './api'
 
@@ -124,9 +124,7 @@ export const useAppStore = defineStore('app', {
     },
 
     setBadge(count: unknown) {
-      const nav = activeNavigator()
-      if (isEmptyCount(count)) nav?.removeTabBarBadge(CART_TAB)
-      else nav?.setTabBarBadge(CART_TAB, String(cartCountText(count)))
+      setTabBadge(CART_TAB, isEmptyCount(count) ? null : String(cartCountText(count)))
     },
 
     shelfAvoid(flag: boolean) {

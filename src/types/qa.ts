@@ -1,4 +1,5 @@
-import type { MyQandAType } from '@/services/extra-paths'
+export const MY_QANDA_TYPES = ['question', 'answer', 'follow', 'likes'] as const
+export type MyQandAType = (typeof MY_QANDA_TYPES)[number]
 
 /** A question about a goods item. */
 export interface QuestionRecord {
