@@ -2,6 +2,7 @@ import type { Mall } from '../endpoints'
 import { fail, ok, text, type Fields } from '../http'
 import { areaState } from '../area-state'
 import { addresses, labels, places, type StoredAddress } from '../fixtures/address'
+import { undeliveredProvinces } from '../fixtures/checkout'
 import type { OrderDeliveryInfo } from '../../src/types/order'
 
 // mapPlaces off: the mall answers no places, as a mall without a map provider does
@@ -101,6 +102,17 @@ function checkFields(fields: Fields): Checked {
 
 function makeDefault(userId: number, id: number): void {
   for (const a of addressesOf(userId)) a.is_default = a.address_id === id ? 1 : 0
+}
+
+export function outsideRange(a: StoredAddress | undefined): boolean {
+  return !!a && undeliveredProvinces.includes(a.province)
+}
+
+/** The address record of a preview (`is_distribution` 1 outside the delivery range). */
+export function previewAddress(a: StoredAddress | undefined): Record<string, unknown> | never[] {
+  if (!a) return []
+  const { user_id: _owner, ...rest } = a
+  return { ...rest, is_distribution: outsideRange(a) ? 1 : 0 }
 }
 
 /** The address book, its labels and the places of the map stand-in. */

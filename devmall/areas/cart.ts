@@ -5,7 +5,7 @@ import { addFavourite } from '../collections'
 import { state } from '../state'
 import type { CartLine, UserRecord } from '../types'
 import { retiredCartLines } from '../fixtures/checkout'
-import { goodsById, isOffShelf, isWholesaleGoods, limitOf, limitText, skuOf, stockOf, tiersOf, unitCents } from './checkout'
+import { goodsById, isOffShelf, isWholesaleGoods, limitOf, limitText, skuOf, stockOf, tiersOf, unitCents } from '../catalogue'
 import { fromCents } from '../../src/utils/money'
 import { purchaseListHooks } from '../purchase-lists'
 

@@ -1,15 +1,5 @@
 import { fromCents, toCents } from '../../src/utils/money'
-import {
-  DEFAULT_STOCK,
-  FREE_SHIPPING_CENTS,
-  FREIGHT_CENTS,
-  freightExplain,
-  purchaseLists,
-  retiredGoods,
-  undeliveredProvinces,
-  wholesaleTiers,
-  type PriceTier,
-} from '../fixtures/checkout'
+import { FREE_SHIPPING_CENTS, FREIGHT_CENTS, freightExplain, purchaseLists } from '../fixtures/checkout'
 import type { StoredAddress } from '../fixtures/address'
 import { state } from '../state'
 import type { Mall } from '../endpoints'
@@ -17,68 +7,14 @@ import { fail, list, ok, text, type Fields } from '../http'
 import type { CartLine } from '../types'
 import { findOrder, newLine, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
 import { pointsOf } from '../points'
-import { addressOf, defaultAddressOf, deliveryOf } from './address'
+import { goodsById, hasSpecs, isOffShelf, limitOf, limitText, skuOf, stockOf, unitCents } from '../catalogue'
+import { addressOf, defaultAddressOf, deliveryOf, outsideRange, previewAddress } from './address'
 import { activityPrice, orderTerms, ownOrders, promotionCheck, promotionOrdered, takeActivityUnits } from './activity'
 import { vipOrder } from './vip'
 import { rechargeOrder } from './wallet'
 import { createPointsOrder, isPointsActivity, pointsPreview, POINTS_ORDER_TYPE } from './points'
 
 import { purchaseListHooks } from '../purchase-lists'
-
-/** A goods row with whatever the goods areas added to it. */
-export type AnyGoods = Record<string, unknown> & { id: number; name: string; thumb: string; shop_price: string }
-
-export function goodsById(id: number): AnyGoods | undefined {
-  const row = state.goods.find((g) => Number(g.id) === id) ?? retiredGoods.find((g) => g.id === id)
-  return row as AnyGoods | undefined
-}
-
-interface SkuLike {
-  sku_id: number | string
-  key_name?: string
-  shop_price?: string
-  stock?: number | string
-}
-
-/** The goods' SKU of that id, where the goods row carries a SKU list. */
-export function skuOf(goods: AnyGoods, skuId: number): SkuLike | undefined {
-  if (!skuId) return undefined
-  const raw = goods.sku_list
-  const skus = (Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? Object.values(raw) : []) as SkuLike[]
-  return skus.find((s) => Number(s.sku_id) === skuId)
-}
-
-export function stockOf(goods: AnyGoods, sku?: SkuLike): number {
-  const v = sku?.stock ?? goods.stock
-  return v === undefined || v === null || v === '' ? DEFAULT_STOCK : Number(v)
-}
-
-export function isOffShelf(goods: AnyGoods): boolean {
-  return Number(goods.is_valid ?? 0) === 1
-}
-
-/** The quantity tiers of a goods, or of its SKU where the SKU carries its own. */
-export function tiersOf(goodsId: number, skuId = 0): PriceTier[] {
-  const goods = goodsById(goodsId)
-  const sku = goods && skuId ? (skuOf(goods, skuId) as { batch_data?: PriceTier[] } | undefined) : undefined
-  if (sku) return sku.batch_data ?? []
-  const own = goods?.batch_data
-  return Array.isArray(own) && own.length ? (own as PriceTier[]) : (wholesaleTiers[goodsId] ?? [])
-}
-
-/** Goods sold in quantity tiers (a SKU without tiers of such goods sells at its shop price). */
-export function isWholesaleGoods(goods: AnyGoods): boolean {
-  return Number(goods.is_wholesale ?? 0) === 1 || (wholesaleTiers[goods.id]?.length ?? 0) > 0
-}
-
-/** Unit price in cents: the wholesale tier for the quantity, else the SKU's or the goods' price. */
-export function unitCents(goods: AnyGoods, sku: SkuLike | undefined, num: number): number {
-  const base = toCents(sku?.shop_price ?? goods.shop_price)
-  const tiers = [...tiersOf(goods.id, sku ? Number(sku.sku_id) : 0)].sort((a, b) => Number(a.start_batch) - Number(b.start_batch))
-  let price = base
-  for (const t of tiers) if (Number(t.start_batch) <= num) price = toCents(t.trade_price)
-  return price
-}
 
 export interface WantedLine {
   goods_id: number
@@ -107,18 +43,6 @@ export interface PricedLine {
   /** cents of the line, not sent */
   cents: number
 }
-
-/** Goods with specifications are sold by SKU only. */
-export function hasSpecs(goods: AnyGoods): boolean {
-  return Number(goods.is_spec ?? 0) === 1
-}
-
-/** Most units of the goods one order may hold; 0 none. */
-export function limitOf(goods: AnyGoods): number {
-  return Number(goods.limit ?? 0) || 0
-}
-
-export const limitText = (limit: number): string => `此商品限购${limit}件`
 
 /** Prices one line; `reason` is set when it cannot be ordered. Unknown goods give undefined. */
 export function priceLine(w: WantedLine): PricedLine | undefined {
@@ -170,17 +94,6 @@ export function checkTotals(lines: PricedLine[]): void {
     if ((perItem.get(l.id + '#' + l.sku_id) ?? 0) > l.stock) l.reason = '库存不足'
     else if (limitOf(goods) > 0 && (perGoods.get(l.id) ?? 0) > limitOf(goods)) l.reason = limitText(limitOf(goods))
   }
-}
-
-export function outsideRange(a: StoredAddress | undefined): boolean {
-  return !!a && undeliveredProvinces.includes(a.province)
-}
-
-/** The address record of a preview (`is_distribution` 1 outside the delivery range). */
-export function previewAddress(a: StoredAddress | undefined): Record<string, unknown> | never[] {
-  if (!a) return []
-  const { user_id: _owner, ...rest } = a
-  return { ...rest, is_distribution: outsideRange(a) ? 1 : 0 }
 }
 
 export interface Totals {

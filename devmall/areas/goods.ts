@@ -22,7 +22,7 @@ import {
   type SeedComment,
 } from '../fixtures/goods-detail'
 import { activityDetailFields } from './activity'
-import { wholesaleDetailFields } from './wholesale'
+import { wholesaleDetailFields } from '../catalogue'
 import { pointsDetailFields } from './points'
 
 const s = areaState({ claims, likes, comments, replies })

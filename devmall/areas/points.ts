@@ -9,8 +9,7 @@ import { allOrders, newLine, placeOrder, updateOrder } from '../orders-store'
 import { pointsOf } from '../points'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-import { addressOf, defaultAddressOf, deliveryOf } from './address'
-import { previewAddress } from './checkout'
+import { addressOf, defaultAddressOf, deliveryOf, previewAddress } from './address'
 
 /**
  * The points mall: the goods of activity type 8, their detail fields, and the points orders

@@ -11,7 +11,7 @@ import { companies, projects as siteProjects } from '../fixtures/register'
 import { users } from '../fixtures/users'
 import { submittedPurchaseLists } from './cart'
 import { bindingRequests } from './register'
-import { goodsById, isOffShelf, skuOf, stockOf, tiersOf, unitCents } from './checkout'
+import { goodsById, isOffShelf, skuOf, stockOf, tiersOf, unitCents } from '../catalogue'
 
 // The company's side: staff binding review, purchase lists, purchase orders, the approval switch,
 // projects and the dashboard. Every answer is decided from the token's user and its company.

@@ -5,33 +5,15 @@ import { fromCents } from '../../src/utils/money'
 import { priceRange } from '../../src/utils/price-tiers'
 import { freightExplain, freightName, heldCoupons, wholesaleGoods } from '../fixtures/wholesale'
 import { coupons } from '../fixtures/goods-detail'
-import { addressOf, defaultAddressOf } from './address'
-import {
-  checkTotals,
-  goodsById,
-  hasSpecs,
-  isWholesaleGoods,
-  lineView,
-  previewAddress,
-  priceLine,
-  skuOf,
-  stockOf,
-  totalsOf,
-  freightValue,
-  type WantedLine,
-} from './checkout'
+import { addressOf, defaultAddressOf, previewAddress } from './address'
+import { goodsById, hasSpecs, isWholesaleGoods, skuOf, stockOf } from '../catalogue'
+import { checkTotals, lineView, priceLine, totalsOf, freightValue, type WantedLine } from './checkout'
 import { hasClaimed } from './goods'
 
 const MAX_NUM = 9999
 const MAX_LINES = 50
 
 /** What the goods detail adds for goods sold in quantity tiers. */
-export function wholesaleDetailFields(goodsId: number): Record<string, unknown> {
-  const g = goodsById(goodsId)
-  if (!g || !isWholesaleGoods(g)) return { is_wholesale: 0, batch_data: [] }
-  return { is_wholesale: 1, batch_data: hasSpecs(g) ? [] : (g.batch_data ?? []), freight_explain: freightExplain, freight_name: freightName }
-}
-
 function whole(v: unknown): number | null {
   const s = String(v ?? '').trim()
   return /^\d{1,9}$/.test(s) ? Number(s) : null
