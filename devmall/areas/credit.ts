@@ -10,7 +10,7 @@ import { pageOf, paging } from '../paging'
 import { clock } from '../orders-store'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-import { walletOf } from './payment'
+import { walletOf } from '../wallets'
 
 /**
  * The credit line: its record, bookings, repayments by bank transfer (reviewed by the mall),

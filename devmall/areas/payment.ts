@@ -1,11 +1,11 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { Envelope } from '../../src/types/envelope'
 import { fromCents, toCents } from '../../src/utils/money'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { contactRecord } from './personal'
 import { paint } from '../fixtures/order-statuses'
-import { configByCode, payWays, wallets, type PayPasswordHash, type WalletRecord } from '../fixtures/wallet'
+import { configByCode, payWays } from '../fixtures/wallet'
 import { currentUser, fail, NOT_SIGNED_IN, ok, text, TOKEN_REFUSED, tokenOf, type Fields } from '../http'
 import { clock, createOrder, findOrder, markOrderPaid, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
@@ -13,6 +13,10 @@ import { pointsOf } from '../points'
 import { useTicket } from '../verify-tickets'
 import { MIN_WITHDRAW, withdrawFigures } from './wallet'
 import { bookCredit } from './credit'
+import { checkPassword, hashPassword, PASSWORD, walletOf } from '../wallets'
+
+// the tests reach the wallets through the cashier's area
+export { LOCK_SECONDS, MAX_FAILURES, walletOf } from '../wallets'
 
 /**
  * Wallets, pay passwords and the cashier's payments. Balance and credit payments need the pay
@@ -22,9 +26,6 @@ import { bookCredit } from './credit'
  */
 
 export const SETTLE_PATH = '/__pay/settle'
-/** Wrong pay passwords before the password is locked. */
-export const MAX_FAILURES = 5
-export const LOCK_SECONDS = 30 * 60
 
 interface PaymentOrder {
   ref: string
@@ -37,62 +38,10 @@ interface PaymentOrder {
   settled: boolean
 }
 
-const s = areaState({ wallets, payments: [] as PaymentOrder[] })
+const s = areaState({ payments: [] as PaymentOrder[] })
 
-const PASSWORD = /^\d{6}$/
 const cents = toCents
 const money = fromCents
-
-export function walletOf(userId: number): WalletRecord {
-  let w = s.wallets.find((x) => x.user_id === userId)
-  if (!w) {
-    w = {
-      user_id: userId,
-      user_money: '0.00',
-      pay_password: null,
-      failures: 0,
-      locked_until: 0,
-      reset_until: 0,
-      credit: { is_status: 0, credit_line: '0.00', credit_accounting_period: 0, dilling_date: 0, user_money: '0.00' },
-    }
-    s.wallets.push(w)
-  }
-  return w
-}
-
-function hashPassword(password: string): PayPasswordHash {
-  const salt = randomBytes(16)
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') }
-}
-
-function matches(stored: PayPasswordHash, password: string): boolean {
-  const want = Buffer.from(stored.hash, 'hex')
-  const got = scryptSync(password, Buffer.from(stored.salt, 'hex'), want.length)
-  return timingSafeEqual(want, got)
-}
-
-/** Checks a pay password and counts the failure; null when right, else the refusal. */
-export function checkPassword(w: WalletRecord, password: string): Envelope | null {
-  if (!w.pay_password) return fail('请先设置支付密码')
-  const now = clock.now()
-  if (w.locked_until > now) return fail('支付密码错误次数过多，请30分钟后再试')
-  if (PASSWORD.test(password) && matches(w.pay_password, password)) {
-    w.failures = 0
-    return null
-  }
-  w.failures++
-  if (w.failures >= MAX_FAILURES) {
-    w.failures = 0
-    w.locked_until = now + LOCK_SECONDS
-    return fail('支付密码错误次数过多，请30分钟后再试')
-  }
-  return fail(`支付密码错误，还可尝试${MAX_FAILURES - w.failures}次`)
-}
-
-/** The user's pay password checked (failures counted, as at the cashier); null when right. */
-export function verifyPayPassword(userId: number, password: string): Envelope | null {
-  return checkPassword(walletOf(userId), password)
-}
 
 /** The unpaid orders of `order_sn` (several joined by ","), all the user's; else the refusal. */
 function payableOrders(user: UserRecord, orderSn: string): { orders: StoredOrder[]; cents: number } | Envelope {

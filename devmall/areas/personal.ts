@@ -7,7 +7,7 @@ import { state } from '../state'
 import { aboutNotice, contactInfo, helpArticles, teams } from '../fixtures/personal'
 import type { GoodsRow } from '../types'
 import { noticeArticle } from './messages'
-import { verifyPayPassword } from './payment'
+import { verifyPayPassword } from '../wallets'
 
 const MAX_REMOVE = 100
 const HELP_CATEGORY = '13'

@@ -9,7 +9,7 @@ import { pageOf, paging } from '../paging'
 import { clock, createOrder } from '../orders-store'
 import { state } from '../state'
 import type { UserRecord } from '../types'
-import { checkPassword, walletOf } from './payment'
+import { checkPassword, walletOf } from '../wallets'
 
 /**
  * Payout accounts, balance withdrawals and their review, and recharge orders. A withdrawal takes
