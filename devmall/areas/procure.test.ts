@@ -6,6 +6,9 @@ import address from './address'
 import cart from './cart'
 import checkout from './checkout'
 import procure from './procure'
+import staffReview from './staff-review'
+import dashboard from './dashboard'
+import projects from './projects'
 import register from './register'
 
 const P = {
@@ -39,7 +42,7 @@ async function post(path: string, token: string, fields: Record<string, string |
 
 const names = (env: Env) => (env.data.list ?? []).map((r) => r.concat)
 
-const { app } = testMall([address, cart, checkout, register, procure])
+const { app } = testMall([address, cart, checkout, register, procure, staffReview, dashboard, projects])
 
 describe('staff binding review', () => {
   it('shows each reviewer the requests of its company that it may review', async () => {
