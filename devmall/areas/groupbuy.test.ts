@@ -8,6 +8,8 @@ import address from './address'
 import checkout from './checkout'
 import goods from './goods'
 import groupbuy from './groupbuy'
+import presale from './presale'
+import bargain from './bargain'
 
 const P = {
   detail: '/api/v1/5da6e7013ccbf',
@@ -59,7 +61,7 @@ async function startBargain(goodsId: number, activityId: number, skuId = 0): Pro
   })
 }
 
-const { app } = testMall([activity, address, checkout, goods, groupbuy])
+const { app } = testMall([activity, address, checkout, goods, groupbuy, presale, bargain])
 
 describe('group buying', () => {
   it('lists the open groups with the token user’s own marked', async () => {
