@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { t } from '@/i18n'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePage } from '@/runtime/lifecycle'
-import { emitEvent, isRefusal, message, request, util } from '@/services'
+import { emitEvent, message, reportFailure, request, SERVER_ERROR, util } from '@/services'
 import { log } from '@/services/log'
 import api from './api'
 import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, routeAfterCreate, type Variant } from './logic'
@@ -90,7 +90,7 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
         await page.redirect(next)
       })
     } catch (e) {
-      message.info(isRefusal(e) ? e.msg : '服务器错误,请稍后重试')
+      reportFailure(e, SERVER_ERROR)
     }
   }
 
