@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { http, type Fields } from '@/services/http'
 import { failureText, isRefusal, Refusal, reportFailure } from '@/services/request'
 import { isOk, type Envelope } from '@/types/envelope'
-import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
+import { onLoad, onPullDownRefresh, onReachBottom, tryUsePage } from '@/runtime/lifecycle'
 import type { LoadStatus } from './useLoadState'
 import { useLatest } from './useLatest'
 
@@ -69,7 +69,7 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
   const pageSize = o.pageSize ?? 10
   const [pageField, sizeField] = o.pageFields ?? ['page', 'list_rows']
   const allowOnload = typeof o.allowOnloadGetList === 'object' ? o.allowOnloadGetList : ref(o.allowOnloadGetList ?? true)
-  const page = usePage()
+  const page = tryUsePage()
   const latest = useLatest()
   let nextPage = 1
 

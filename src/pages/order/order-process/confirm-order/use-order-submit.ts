@@ -19,7 +19,7 @@ export interface OrderSubmitOptions {
 /** Creating the order from the held preview, then leaving for the cashier or the result. */
 export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitOptions) {
   const { preview, address, orderType, integral, coupon, pricingPending } = pricing
-  const page = usePage()!
+  const page = usePage()
   // busy from the tap until the next screen replaces this one
   const submit = useSubmit({ report: false })
   const intent = createOrderIntent()
