@@ -18,7 +18,7 @@ export const ROUTES = {
 } as const
 
 function confirm(title: string, content: string): Promise<boolean> {
-  return new Promise((resolve) => util.showModal({ title: t(title), content: t(content), success: (r) => resolve(r.confirm) }))
+  return util.confirm({ title: t(title), content: t(content) })
 }
 
 /**

@@ -27,7 +27,7 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
   const agreePayDeposit = ref(false)
   const canSubmit = computed(() => preview.value !== null && !pricingPending.value && !isLoading.value)
 
-  function beforeSubmit(): void {
+  async function beforeSubmit(): Promise<void> {
     if (!canSubmit.value) return
     const blocked = blockingCheck(address.value, preview.value)
     if (blocked) {
@@ -35,18 +35,14 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
       return
     }
     if (orderType.value === 7 && !agreePayDeposit.value) {
-      util.showModal({
+      const agreed = await util.confirm({
         title: t('提示'),
         content: t('预售商品定金不支持退款,同意后可继续下单.'),
         cancelText: t('取消'),
         confirmText: t('确定'),
-        success: (r) => {
-          if (!r.confirm) return
-          agreePayDeposit.value = true
-          void handleSubmit()
-        },
       })
-      return
+      if (!agreed) return
+      agreePayDeposit.value = true
     }
     void handleSubmit()
   }
