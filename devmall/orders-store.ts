@@ -53,8 +53,6 @@ const s = areaState({
   orders: [...seedOrders, ...afterSaleOrders, ...pointsOrders],
   next: 1,
   holds: {} as Record<string, Hold>,
-  /** user id#request key → the order made for it */
-  byRequestKey: {} as Record<string, string>,
 })
 
 /** Unpaid orders whose deadline passed are closed, and what they held goes back. */
@@ -126,19 +124,13 @@ export interface Placement {
   stock: StockLine[]
   /** points the deduction spends */
   points: number
-  /** the client's key of this order intent: a repeated key gets the order made for it */
-  requestKey?: string
 }
 
 /**
- * Makes an order in one step: the order made for the same request key if there is one, else
- * stock and points are taken (all or nothing) and the order is stored. The order, or the refusal.
+ * Makes an order in one step: stock and points are taken (all or nothing) and the order is
+ * stored. The order, or the refusal. (A repeated request key never gets here: see request-keys.)
  */
-export function placeOrder(input: NewOrder, p: Placement): { order: StoredOrder; repeated: boolean } | { refused: string } {
-  const keyed = p.requestKey ? input.user_id + '#' + p.requestKey : ''
-  const earlier = keyed ? s.byRequestKey[keyed] : undefined
-  const made = earlier ? s.orders.find((o) => o.order_sn === earlier) : undefined
-  if (made) return { order: made, repeated: true }
+export function placeOrder(input: NewOrder, p: Placement): { order: StoredOrder } | { refused: string } {
   const refused = reserveStock(p.stock)
   if (refused) return { refused }
   if (!spendPoints(input.user_id, p.points)) {
@@ -146,16 +138,9 @@ export function placeOrder(input: NewOrder, p: Placement): { order: StoredOrder;
     return { refused: '积分不足' }
   }
   const order = createOrder(input)
-  if (keyed) s.byRequestKey[keyed] = order.order_sn
   // a paid order keeps what it took
   if (!input.paid) s.holds[order.order_sn] = { user_id: input.user_id, lines: p.stock.map((l) => ({ ...l })), points: p.points }
-  return { order, repeated: false }
-}
-
-/** The order made for the user's request key, if any. */
-export function orderOfRequestKey(userId: number, requestKey: string): StoredOrder | undefined {
-  const sn = requestKey ? s.byRequestKey[userId + '#' + requestKey] : undefined
-  return sn ? findOrder(sn) : undefined
+  return { order }
 }
 
 /** Cancels an unpaid order: status -2, and its stock and points go back. */

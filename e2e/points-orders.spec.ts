@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
 import { expectToast, fault, freshStart, hittable, mallLog, prepare, screen } from './kit'
 import { POINTS_SEEDED } from '../devmall/fixtures/points'
@@ -218,10 +217,7 @@ test.describe('daily check-in', () => {
   })
 })
 
-// Un-skipped by itself once the points goods list lands.
 test.describe('from the points list', () => {
-  test.skip(!existsSync(new URL(`../src${POINTS_LIST}.vue`, import.meta.url)), 'the points goods list is not built on this branch yet')
-
   test('"兑换记录" opens the record on "全部"', async ({ page }) => {
     const errors = await prepare(page, { as: 'points' })
     await page.goto('/#' + POINTS_LIST)

@@ -1,11 +1,9 @@
-import { existsSync } from 'node:fs'
 import { test, expect, type Page } from '@playwright/test'
 import { fault, mallLog, prepare, screen, touch } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const AD = '/pages/index/advert/ad/index'
 const LAUNCH = '/pages/index/launch/launch-page/index'
-const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
 
 /** Which splash, guide and update reply the mall gives for this test. */
 async function storefront(page: Page, o: { splash?: string; guide?: string; update?: string }): Promise<void> {
@@ -205,7 +203,6 @@ test.describe('home tab', () => {
   })
 
   test('a goods card opens the goods detail with goods_id and sku_id', async ({ page }) => {
-    test.skip(!existsSync(new URL('../src' + DETAIL + '.vue', import.meta.url)), 'the goods detail screen is not built yet')
     const { errors, home } = await openHome(page)
     await home.locator('.qo-goods-block').first().tap()
     await expect(page).toHaveURL(/goods-detail\/index\?/)

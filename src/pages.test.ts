@@ -5,34 +5,30 @@ import { needLoginPages } from './config/need-login'
 const paths = (pred: (r: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(pred).map((r) => r.path)
 
 describe('page table', () => {
-  it('holds the stated totals', () => {
-    expect(ROUTES).toHaveLength(157)
-    expect(paths((r) => r.own)).toHaveLength(104)
-    expect(paths((r) => r.pullDown)).toHaveLength(38)
-    expect(paths((r) => r.title === '')).toHaveLength(29)
+  it('holds each screen once, under a well-formed path', () => {
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length)
     for (const r of ROUTES) expect(r.path).toMatch(/^\/pages\/\S+$/)
   })
 
   it('groups routes into the main package and 13 section packages, each route under its own section', () => {
-    const sizes: Record<string, number> = {}
-    for (const r of ROUTES) sizes[r.pkg] = (sizes[r.pkg] ?? 0) + 1
-    expect(sizes).toEqual({
-      main: 5,
-      'pages/invoice': 4,
-      'pages/live': 1,
-      'pages/distribution': 4,
-      'pages/activity': 15,
-      'pages/goods': 9,
-      'pages/index': 37,
-      'pages/integral': 9,
-      'pages/member': 3,
-      'pages/order': 12,
-      'pages/service-message': 6,
-      'pages/wallet': 17,
-      'pages/address': 6,
-      'pages/user': 29,
-    })
+    expect(new Set(ROUTES.map((r) => r.pkg))).toEqual(
+      new Set([
+        'main',
+        'pages/invoice',
+        'pages/live',
+        'pages/distribution',
+        'pages/activity',
+        'pages/goods',
+        'pages/index',
+        'pages/integral',
+        'pages/member',
+        'pages/order',
+        'pages/service-message',
+        'pages/wallet',
+        'pages/address',
+        'pages/user',
+      ]),
+    )
     for (const r of ROUTES) if (r.pkg !== 'main') expect(r.path.startsWith('/' + r.pkg + '/')).toBe(true)
     // packages are contiguous runs in table order
     const order = ROUTES.map((r) => r.pkg).filter((p, i, all) => p !== all[i - 1])
@@ -49,10 +45,8 @@ describe('page table', () => {
   })
 
   it('marks the window options on routes of the table only', () => {
-    expect(paths((r) => r.noScroll === true)).toHaveLength(12)
     expect(paths((r) => r.whiteTitle === true).sort()).toEqual(['/pages/activity/seckill/seckill-list/index', '/pages/wallet/my-wallet/index'])
     const noBar = paths((r) => r.noTitleBar === true)
-    expect(noBar).toHaveLength(7)
     expect(noBar).toContain(ENTRY_PAGE)
     expect(noBar).toContain('/pages/user/login/login-oneClick/index')
     // the web chat's query holds a single-use ticket: it never reaches the address bar

@@ -4,8 +4,10 @@ import type { StoredAddress } from '../fixtures/address'
 import { state } from '../state'
 import type { Mall } from '../endpoints'
 import { fail, list, ok, text, type Fields } from '../http'
-import type { CartLine } from '../types'
-import { findOrder, newLine, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
+import type { CartLine, UserRecord } from '../types'
+import type { Envelope } from '../../src/types/envelope'
+import { findOrder, newLine, orderView, placeOrder } from '../orders-store'
+import { oncePerKey } from '../request-keys'
 import { pointsOf } from '../points'
 import { goodsById, hasSpecs, isOffShelf, limitOf, limitText, skuOf, stockOf, unitCents } from '../catalogue'
 import { addressOf, defaultAddressOf, deliveryOf, outsideRange, previewAddress } from './address'
@@ -124,12 +126,6 @@ export function lineView(l: PricedLine): Omit<PricedLine, 'cents'> {
 
 // ---- endpoints ----
 
-/**
- * The extra field of `postCreateOrder` that names one order intent (made by the confirmation when
- * it prepares the order, kept across retries); a mall that ignores it loses nothing.
- */
-export const REQUEST_KEY = 'request_key'
-
 type Preview = Record<string, unknown>
 
 function intField(fields: Fields, name: string): number {
@@ -223,6 +219,81 @@ function parseInfo(raw: string): Preview | undefined {
   }
 }
 
+/** An order of goods (bought now, from the cart or from a reviewed list), priced and checked by the mall. */
+function goodsOrder(user: UserRecord, fields: Fields): Envelope {
+  const info = parseInfo(text(fields, 'order_info'))
+  const wanted = info && wantedFrom(info)
+  if (!info || !wanted) return fail('订单信息有误')
+  const isCart = wanted.some((w) => w.cart_id !== undefined)
+  if (
+    isCart &&
+    !cartLinesOf(
+      user.id,
+      wanted.map((w) => String(w.cart_id)),
+    )
+  )
+    return fail('购物车商品不存在')
+  // a reviewed list is ordered once, by one who may order it
+  const listId = info.detailed_id === undefined ? 0 : Number(info.detailed_id)
+  const reviewed = listId ? purchaseListHooks.current?.orderable(user, listId) : undefined
+  if (reviewed && 'refused' in reviewed) return fail(reviewed.refused)
+  // the list's own goods and quantities, not the client's copy
+  const parts = split(reviewed ? reviewed.lines : wanted)
+  if (!parts) return fail('商品不存在')
+  if (parts.fails.length) return fail('部分商品无法下单，请重新确认订单')
+  const addr = info.address && typeof info.address === 'object' ? (info.address as Record<string, unknown>) : {}
+  const address = addressOf(user.id, addr.address_id)
+  if (!address) return fail('请选择可用收货地址')
+  if (outsideRange(address)) return fail('抱歉，该地址不在配送范围，请更改地址')
+  // points only on buy-now orders, as the pricing offers them
+  const withPoints = text(fields, 'isSelect_integral_reduce') === '1' && !isCart && wanted.length === 1 && info.detailed_id === undefined
+  const t = totalsOf(parts.lines, user.id, withPoints)
+  const terms = orderTerms(parts.lines, t.payableCents - (withPoints ? t.reduceCents : 0))
+  const payable = terms.payableCents
+  if (toCents(text(fields, 'payable_money')) !== payable || toCents(text(fields, 'order_money')) !== t.goodsCents) {
+    return fail('订单金额已变化，请重新确认订单')
+  }
+  const refusedByPromotion = promotionCheck(user, fields, parts.lines)
+  if (refusedByPromotion) return fail(refusedByPromotion)
+  const remark = [...String(info.remark ?? '')].slice(0, 60).join('')
+  const placed = placeOrder(
+    {
+      user_id: user.id,
+      order_type: terms.order_type,
+      goods: parts.lines.map((l) =>
+        newLine({
+          goods_id: l.id,
+          sku_id: l.sku_id,
+          goods_thumb: l.thumb,
+          goods_name: l.name,
+          sku_name: l.key_name,
+          shop_price: l.shop_price,
+          goods_money: fromCents(l.cents),
+          num: l.number,
+          activity_id: l.activity_id ?? 0,
+        }),
+      ),
+      goods_money: fromCents(t.goodsCents),
+      order_money: fromCents(t.payableCents),
+      payable_money: fromCents(payable),
+      is_integral_reduce: withPoints ? 1 : 0,
+      reduce_money: fromCents(withPoints ? t.reduceCents : 0),
+      order_info: deliveryOf(address, { remark, express_price: fromCents(t.freightCents), located: true }),
+      paid: payable === 0,
+    },
+    {
+      stock: parts.lines.map((l) => ({ goods_id: l.id, sku_id: l.sku_id, num: l.number })),
+      points: withPoints ? t.reduceCents : 0,
+    },
+  )
+  if ('refused' in placed) return fail(placed.refused)
+  for (const l of parts.lines) if (l.activity_id) takeActivityUnits(l.activity_id, l.sku_id, l.number)
+  promotionOrdered(user, fields, parts.lines, placed.order.order_sn)
+
+  if (reviewed) purchaseListHooks.current?.ordered(user, listId, placed.order.order_sn)
+  return ok({ order_sn: placed.order.order_sn }, '下单成功')
+}
+
 export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postBuyNowOrderInfo',
@@ -292,83 +363,10 @@ export default function checkout(mall: Mall): void {
       const type = text(fields, 'order_type')
       if (type === '16') return vipOrder(user, text(fields, 'level_id'))
       if (Object.hasOwn(ownOrders, type)) return ownOrders[type]!(user, fields)
-      // a repeated request key is the same intent: it gets the order already made, unchanged
-      const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
-      const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined
-      if (earlier) return ok({ order_sn: earlier.order_sn }, '下单成功')
-      if (text(fields, 'order_type') === String(POINTS_ORDER_TYPE)) return createPointsOrder(user, fields, requestKey)
-      const info = parseInfo(text(fields, 'order_info'))
-      const wanted = info && wantedFrom(info)
-      if (!info || !wanted) return fail('订单信息有误')
-      const isCart = wanted.some((w) => w.cart_id !== undefined)
-      if (
-        isCart &&
-        !cartLinesOf(
-          user.id,
-          wanted.map((w) => String(w.cart_id)),
-        )
+      // a repeated request key is the same intent: it gets the answer its order got, unchanged
+      return oncePerKey('order', user.id, fields, () =>
+        text(fields, 'order_type') === String(POINTS_ORDER_TYPE) ? createPointsOrder(user, fields) : goodsOrder(user, fields),
       )
-        return fail('购物车商品不存在')
-      // a reviewed list is ordered once, by one who may order it
-      const listId = info.detailed_id === undefined ? 0 : Number(info.detailed_id)
-      const reviewed = listId ? purchaseListHooks.current?.orderable(user, listId) : undefined
-      if (reviewed && 'refused' in reviewed) return fail(reviewed.refused)
-      // the list's own goods and quantities, not the client's copy
-      const parts = split(reviewed ? reviewed.lines : wanted)
-      if (!parts) return fail('商品不存在')
-      if (parts.fails.length) return fail('部分商品无法下单，请重新确认订单')
-      const addr = info.address && typeof info.address === 'object' ? (info.address as Record<string, unknown>) : {}
-      const address = addressOf(user.id, addr.address_id)
-      if (!address) return fail('请选择可用收货地址')
-      if (outsideRange(address)) return fail('抱歉，该地址不在配送范围，请更改地址')
-      // points only on buy-now orders, as the pricing offers them
-      const withPoints = text(fields, 'isSelect_integral_reduce') === '1' && !isCart && wanted.length === 1 && info.detailed_id === undefined
-      const t = totalsOf(parts.lines, user.id, withPoints)
-      const terms = orderTerms(parts.lines, t.payableCents - (withPoints ? t.reduceCents : 0))
-      const payable = terms.payableCents
-      if (toCents(text(fields, 'payable_money')) !== payable || toCents(text(fields, 'order_money')) !== t.goodsCents) {
-        return fail('订单金额已变化，请重新确认订单')
-      }
-      const refusedByPromotion = promotionCheck(user, fields, parts.lines)
-      if (refusedByPromotion) return fail(refusedByPromotion)
-      const remark = [...String(info.remark ?? '')].slice(0, 60).join('')
-      const placed = placeOrder(
-        {
-          user_id: user.id,
-          order_type: terms.order_type,
-          goods: parts.lines.map((l) =>
-            newLine({
-              goods_id: l.id,
-              sku_id: l.sku_id,
-              goods_thumb: l.thumb,
-              goods_name: l.name,
-              sku_name: l.key_name,
-              shop_price: l.shop_price,
-              goods_money: fromCents(l.cents),
-              num: l.number,
-              activity_id: l.activity_id ?? 0,
-            }),
-          ),
-          goods_money: fromCents(t.goodsCents),
-          order_money: fromCents(t.payableCents),
-          payable_money: fromCents(payable),
-          is_integral_reduce: withPoints ? 1 : 0,
-          reduce_money: fromCents(withPoints ? t.reduceCents : 0),
-          order_info: deliveryOf(address, { remark, express_price: fromCents(t.freightCents), located: true }),
-          paid: payable === 0,
-        },
-        {
-          stock: parts.lines.map((l) => ({ goods_id: l.id, sku_id: l.sku_id, num: l.number })),
-          points: withPoints ? t.reduceCents : 0,
-          requestKey,
-        },
-      )
-      if ('refused' in placed) return fail(placed.refused)
-      if (!placed.repeated) for (const l of parts.lines) if (l.activity_id) takeActivityUnits(l.activity_id, l.sku_id, l.number)
-      if (!placed.repeated) promotionOrdered(user, fields, parts.lines, placed.order.order_sn)
-
-      if (reviewed) purchaseListHooks.current?.ordered(user, listId, placed.order.order_sn)
-      return ok({ order_sn: placed.order.order_sn }, '下单成功')
     },
     { auth: true, method: 'POST' },
   )

@@ -38,7 +38,7 @@ const price = (over: Record<string, string>, token?: string) =>
   post(P.buy, { goods_id: '101', sku_id: '0', number: '1', coupon_id: '0', address_id: '0', activity_id: '8101', ...over }, token)
 
 /** Creates the order the confirmation would from a pricing. */
-async function redeem(over: Record<string, string>, token?: string): Promise<Env> {
+async function redeem(over: Record<string, string>, token?: string, extra: Record<string, string> = {}): Promise<Env> {
   const p = await price(over, token)
   expect(p.code).toBe(1)
   const info = { address: p.data.address, goods: p.data.goods, express_price: p.data.express_price, remark: '', activity_id: over.activity_id ?? '8101' }
@@ -51,6 +51,7 @@ async function redeem(over: Record<string, string>, token?: string): Promise<Env
       payable_money: String(p.data.payable_money),
       coupon_id: '0',
       order_info: JSON.stringify(info),
+      ...extra,
     },
     token,
   )
@@ -137,6 +138,13 @@ describe('points orders', () => {
     expect(pointsOf(1)).toBe(1200)
     expect((await post(P.list, { type: '8' })).data.list![0]!.is_change).toBe(1)
     expect((await post(P.del, { order_sn: sn })).code).toBe(0)
+  })
+
+  it('a repeated request key gets the order it made and spends the points once', async () => {
+    const first = await redeem({}, undefined, { request_key: 'p-1' })
+    const again = await redeem({}, undefined, { request_key: 'p-1' })
+    expect(again.data.order_sn).toBe(first.data.order_sn)
+    expect(pointsOf(1)).toBe(1200)
   })
 
   it('a pure-points order is paid at creation', async () => {

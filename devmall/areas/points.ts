@@ -218,7 +218,7 @@ function parseInfo(raw: string): Record<string, unknown> | undefined {
 }
 
 /** `postCreateOrder` with `order_type` 12: repriced by the mall, the points taken at once. */
-export function createPointsOrder(user: UserRecord, fields: Fields, requestKey: string): Envelope {
+export function createPointsOrder(user: UserRecord, fields: Fields): Envelope {
   const info = parseInfo(text(fields, 'order_info'))
   const goods = Array.isArray(info?.goods) ? (info.goods as Record<string, unknown>[]) : []
   const g = goods[0]
@@ -259,10 +259,10 @@ export function createPointsOrder(user: UserRecord, fields: Fields, requestKey: 
       paid: moneyCents === 0,
     },
     // the activity's units are counted from its orders, not from the goods' stock
-    { stock: [], points, requestKey },
+    { stock: [], points },
   )
   if ('refused' in placed) return fail(placed.refused)
-  if (!placed.repeated) updateOrder(placed.order.order_sn, { cost_integral: points, ...(moneyCents === 0 ? { pay_type: 'integral' } : {}) })
+  updateOrder(placed.order.order_sn, { cost_integral: points, ...(moneyCents === 0 ? { pay_type: 'integral' } : {}) })
   return ok({ order_sn: placed.order.order_sn }, '下单成功')
 }
 

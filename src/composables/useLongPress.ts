@@ -9,7 +9,7 @@ const MOVE_PX = 10
  * timer is the screen's, so it never fires after the screen unloaded.
  */
 export function useLongPress(ms = LONG_PRESS_MS) {
-  const page = usePage()!
+  const page = usePage()
   let cancel: (() => void) | null = null
   let start: { x: number; y: number } | null = null
   let fired = false

@@ -2,7 +2,8 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { http, type Fields } from '@/services/http'
 import { failureText, isRefusal, Refusal, reportFailure } from '@/services/request'
 import { isOk, type Envelope } from '@/types/envelope'
-import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
+import type { Endpoint } from '@/services/endpoint-path'
+import { onLoad, onPullDownRefresh, onReachBottom, tryUsePage } from '@/runtime/lifecycle'
 import type { LoadStatus } from './useLoadState'
 import { useLatest } from './useLatest'
 
@@ -14,9 +15,13 @@ export interface PageSlice<T> {
   current_page?: number
 }
 
-export interface PagingOptions<T> {
+/**
+ * `T` the rows, `R` the reply data of the endpoint (what `beforeResponseData` reads), so a
+ * screen reads its reply as the endpoint declares it, without a cast.
+ */
+export interface PagingOptions<T, R = unknown> {
   /** Endpoint path; may be switched before a load (read after `postData`). */
-  api: Ref<string> | (() => string)
+  api: Ref<string> | (() => Endpoint<R>)
   /** @default 'post'; a function when the endpoint switches with its method (read with `api`) */
   method?: 'post' | 'get' | (() => 'post' | 'get')
   /** Load page 1 when the screen loads. @default true */
@@ -24,7 +29,7 @@ export interface PagingOptions<T> {
   /** The screen's own fields; called before the endpoint is read. */
   postData?: () => Fields
   /** Reads rows and paging from the whole envelope; default `data.data` / `data.total`. */
-  beforeResponseData?: (env: Envelope<unknown>) => PageSlice<T> | T[]
+  beforeResponseData?: (env: Envelope<R>) => PageSlice<T> | T[]
   /** The rows to keep. */
   responseData?: (rows: T[]) => T[]
   /** @default 10 */
@@ -59,7 +64,7 @@ export interface PagingView {
  * bottom, page 1 again on pull-down. A newer `pagingListToggle()` makes older replies stale;
  * a page without rows (or reaching `total`) ends the list; every outcome clears the busy state.
  */
-export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) {
+export function usePagingList<T = Record<string, unknown>, R = unknown>(o: PagingOptions<T, R>) {
   const listData = shallowRef<T[]>([])
   const status = ref<Status>('idle')
   const pagingListLoadedAll = ref(false)
@@ -69,7 +74,7 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
   const pageSize = o.pageSize ?? 10
   const [pageField, sizeField] = o.pageFields ?? ['page', 'list_rows']
   const allowOnload = typeof o.allowOnloadGetList === 'object' ? o.allowOnloadGetList : ref(o.allowOnloadGetList ?? true)
-  const page = usePage()
+  const page = tryUsePage()
   const latest = useLatest()
   let nextPage = 1
 
@@ -87,7 +92,7 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
     return typeof o.api === 'function' ? o.api() : o.api.value
   }
 
-  function slice(env: Envelope<unknown>): PageSlice<T> {
+  function slice(env: Envelope<R>): PageSlice<T> {
     if (o.beforeResponseData) {
       const r = o.beforeResponseData(env)
       return Array.isArray(r) ? { list: r } : r
@@ -109,7 +114,7 @@ export function usePagingList<T = Record<string, unknown>>(o: PagingOptions<T>) 
     const method = typeof o.method === 'function' ? o.method() : o.method
     try {
       // a newer toggle (or the screen's unload) drops this reply: nothing below runs for it
-      const res = await latest.run(() => (method === 'get' ? http.get(path, fields) : http.post(path, fields)))
+      const res = await latest.run(() => (method === 'get' ? http.get<R>(path, fields) : http.post<R>(path, fields)))
       if (!isOk(res.data)) throw new Refusal(res.data)
       const s = slice(res.data)
       const rows = o.responseData ? o.responseData(s.list) : s.list

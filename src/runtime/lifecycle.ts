@@ -115,8 +115,15 @@ function handle(ctx: PageContext): PageHandle {
   }
 }
 
-/** The screen this component belongs to; safe to use after awaits. */
-export function usePage(): PageHandle | null {
+/** The screen this component belongs to; safe to use after awaits. Throws outside a screen. */
+export function usePage(): PageHandle {
+  const page = tryUsePage()
+  if (!page) throw new Error('usePage() outside a screen: use tryUsePage() in a component that may live outside one')
+  return page
+}
+
+/** The screen this component belongs to, or null for a component that may live outside a screen. */
+export function tryUsePage(): PageHandle | null {
   const ctx = inject(PAGE_KEY, null)
   return ctx ? handle(ctx) : null
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { onBackPress, onLoad } from './lifecycle'
@@ -195,6 +195,22 @@ describe('overlapping operations', () => {
     const c = await rt.nav.navigateTo(DETAIL, { goods_id: '1' })
     expect([a, b, c]).toEqual([true, false, false])
     expect(rt.nav.state.stack).toHaveLength(1)
+  })
+
+  it('the repeat window closes: the same push a moment later opens the screen again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { rt } = setup()
+      await rt.nav.reLaunch(HOME)
+      expect(await rt.nav.navigateTo(DETAIL, { goods_id: '1' })).toBe(true)
+      vi.advanceTimersByTime(799)
+      expect(await rt.nav.navigateTo(DETAIL, { goods_id: '1' })).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(await rt.nav.navigateTo(DETAIL, { goods_id: '1' })).toBe(true)
+      expect(rt.nav.state.stack).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('two pushes of one route with different queries open two screens', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as vant from 'vant'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
-import { onShow, onUnload, usePage, type PageHandle } from './lifecycle'
+import { onShow, onUnload, tryUsePage, usePage, type PageHandle } from './lifecycle'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -21,7 +21,7 @@ afterEach(() => {
 function handleScreen(name: string, handles: Record<string, PageHandle>, log: string[]) {
   return defineComponent({
     setup() {
-      handles[name] = usePage()!
+      handles[name] = usePage()
       onShow(() => log.push(`${name}:show`))
       onUnload(() => log.push(`${name}:unload`))
       return () => h('div', { class: 'rec-' + name }, name)
@@ -168,5 +168,25 @@ describe('bars inside bars', () => {
     await rt.settle()
     const top = rt.wrapper.find('[data-place="top"]').element
     expect([...top.querySelectorAll('.inner, .filter')].map((e) => e.className)).toEqual(['inner', 'filter'])
+  })
+})
+
+describe('the page handle outside a screen', () => {
+  it('usePage throws where tryUsePage answers null', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const seen: (PageHandle | null | string)[] = []
+    const Loose = defineComponent({
+      setup() {
+        seen.push(tryUsePage())
+        try {
+          usePage()
+        } catch (e) {
+          seen.push(String(e))
+        }
+        return () => h('div')
+      },
+    })
+    mount(Loose).unmount()
+    expect(seen).toEqual([null, expect.stringContaining('usePage() outside a screen')])
   })
 })

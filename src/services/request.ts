@@ -52,8 +52,11 @@ export function failureText(e: unknown): string {
   return errorText(e)
 }
 
-/** The one way a failed request reaches the user. */
-export function reportFailure(e: unknown): void {
+/**
+ * The one way a failed request reaches the user: a refusal shows the mall's words; anything else
+ * shows `fallback` when the screen has a text of its own for it, else the request's failure text.
+ */
+export function reportFailure(e: unknown, fallback?: string): void {
   if (isRefusal(e)) message.info(e.msg)
-  else message.error(failureText(e))
+  else message.error(fallback ?? failureText(e))
 }

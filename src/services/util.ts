@@ -102,7 +102,7 @@ export interface UtilDeps {
 }
 
 export function createUtil(deps: UtilDeps) {
-  return {
+  const util = {
     actionAuth(action: () => void): void {
       if (deps.isSignedIn()) action()
       else void deps.navigateTo(LOGIN_PAGE_URL)
@@ -114,6 +114,11 @@ export function createUtil(deps: UtilDeps) {
     debounce,
     downTime,
     showModal,
+    /** The dialog as a promise: true when the user confirmed, false when cancelled. */
+    confirm(record: Omit<ModalRecord, 'success'>): Promise<boolean> {
+      // through the object, so a test's stand-in dialog answers this form too
+      return new Promise((resolve) => util.showModal({ ...record, success: (r) => resolve(r.confirm) }))
+    },
     async biometrics(): Promise<boolean> {
       return (await platform.biometrics?.isAvailable()) ?? false
     },
@@ -122,6 +127,7 @@ export function createUtil(deps: UtilDeps) {
       return URL.createObjectURL(await res.blob())
     },
   }
+  return util
 }
 
 export type Util = ReturnType<typeof createUtil>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  afterSaleCardWord,
   afterSaleLineWord,
   isPaid,
   joinAddress,
@@ -9,7 +8,6 @@ import {
   orderDetailWord,
   orderListTabIndex,
   payTypeWord,
-  refundTypeWord,
   sexWord,
 } from './order-status'
 
@@ -44,21 +42,6 @@ describe('order status words', () => {
 
 describe('after-sale words', () => {
   it.each([
-    [1, 2, '', '待寄回'],
-    [1, 2, 'SF123', '待退款'],
-    [1, 1, '', '待退款'],
-    [1, 3, 'SF123', '待寄回'],
-    [0, 1, '', '待审核'],
-    [2, 2, '', '待退款'],
-    [3, 1, '', '售后完成'],
-    [-1, 1, '', '售后驳回'],
-    [-2, 1, '', '售后关闭'],
-    [-999, 1, '', ''],
-  ])('card status %s type %s express %j', (status, type, express, word) => {
-    expect(afterSaleCardWord(status, type, express)).toBe(word)
-  })
-
-  it.each([
     ['', ''],
     [null, ''],
     [0, '售后中'],
@@ -68,8 +51,7 @@ describe('after-sale words', () => {
 })
 
 describe('small words', () => {
-  it('refund and pay types', () => {
-    expect([1, 2, 3, 4].map(refundTypeWord)).toEqual(['退款', '退货', '换货', ''])
+  it('pay types', () => {
     expect(['wxpay', 'minipay', 'minipay_mix', 'xx_pay', 'mix', ''].map(payTypeWord)).toEqual(['微信支付', '微信支付', '组合支付', '后台下单', '', ''])
   })
 

@@ -100,7 +100,6 @@ export const AFTER_SALE_LINE_WORDS: WordTable = {
   '-999': '申请售后',
 }
 
-export const REFUND_TYPE_WORDS: WordTable = { '1': '退款', '2': '退货', '3': '换货' }
 
 /** The order detail's pay-type words. */
 export const PAY_TYPE_WORDS: WordTable = {
@@ -148,25 +147,6 @@ export function orderChatWord(status: Code): string {
 /** '' for a line without an after-sale (empty `order_refund_status`). */
 export function afterSaleLineWord(refundStatus: Code): string {
   return lookup(AFTER_SALE_LINE_WORDS, refundStatus)
-}
-
-/**
- * The after-sale card's word. Approved (1) waits for the goods to come back — unless it is a plain
- * refund (type 1), or a return (type 2) whose tracking number is already set.
- */
-export function afterSaleCardWord(status: Code, refundType?: Code, expressNo?: unknown): string {
-  const s = status === null || status === undefined ? '' : String(status).trim()
-  if (s === '1') {
-    const type = String(refundType ?? '').trim()
-    const shipped = typeof expressNo === 'string' ? expressNo.trim() !== '' : expressNo != null && expressNo !== 0 && expressNo !== false
-    if (type === '1' || (type === '2' && shipped)) return '待退款'
-    return '待寄回'
-  }
-  return lookup({ '0': '待审核', '2': '待退款', '3': '售后完成', '-1': '售后驳回', '-2': '售后关闭' }, s)
-}
-
-export function refundTypeWord(type: Code): string {
-  return lookup(REFUND_TYPE_WORDS, type)
 }
 
 export function payTypeWord(payType: Code): string {

@@ -6,7 +6,7 @@ import { t } from '@/i18n'
 import { message } from '@/services'
 import { log } from '@/services/log'
 import { platform, type ImageInfo, type ShareProvider, type ShareRequest } from '@/platform'
-import { usePage } from '@/runtime/lifecycle'
+import { tryUsePage } from '@/runtime/lifecycle'
 import { exportCanvas } from '@/utils/poster'
 
 /** What the goods share sheet and the invitation share sheet both let their screens call. */
@@ -67,7 +67,7 @@ export interface ShareSheet {
 /** The share sheet and its poster pop-up: the channels the device offers, the poster and its saving. */
 export function useShareSheet(list: readonly ShareChannel[], o: ShareSheetOptions): ShareSheet {
   // the pause before drawing, while the poster pop-up opens, is bound to the screen when there is one
-  const page = usePage()
+  const page = tryUsePage()
   const wait = (ms: number) => new Promise<void>((done) => (page ? page.later(ms, done) : setTimeout(done, ms)))
   const provider = ref<ChannelType[]>(o.offerEarly ? ['link', 'image'] : [])
   const sharePopup = ref(false)

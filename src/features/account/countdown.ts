@@ -29,7 +29,8 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
   const time = ref(RESEND_SECONDS)
   const beginning = ref(false)
   const isSending = ref(false)
-  let left = RESEND_SECONDS
+  /** when the button frees itself, on the clock: a throttled page's late ticks catch up */
+  let endsAt = 0
   let timer: ReturnType<typeof setInterval> | undefined
 
   function clear(): void {
@@ -40,7 +41,6 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
   function stop(): void {
     clear()
     time.value = RESEND_SECONDS
-    left = RESEND_SECONDS
     beginning.value = false
     isSending.value = false
   }
@@ -50,12 +50,9 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
   }
 
   function tick(): void {
-    if (options.holdFirst) {
-      if (left <= 0) return stop()
-      time.value = left
-      left--
-    } else if (time.value === 1) stop()
-    else time.value--
+    const left = Math.ceil((endsAt - Date.now()) / 1000)
+    if (left <= 0) stop()
+    else time.value = Math.min(RESEND_SECONDS, left)
   }
 
   function start(): void {
@@ -63,7 +60,7 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     isSending.value = false
     beginning.value = true
     time.value = RESEND_SECONDS
-    left = RESEND_SECONDS
+    endsAt = Date.now() + (RESEND_SECONDS + (options.holdFirst ? 1 : 0)) * 1000
     timer = setInterval(tick, 1000)
   }
 

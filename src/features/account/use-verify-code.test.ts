@@ -21,7 +21,7 @@ const Screen = defineComponent({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
   toasts = []
   sent = 0
   vi.spyOn(message, 'info').mockImplementation((t) => void toasts.push(String(t)))

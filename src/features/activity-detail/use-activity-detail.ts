@@ -3,7 +3,7 @@ import { LOGIN_PAGE_URL, SHAREURL } from '@/config'
 import { useLatest } from '@/composables/useLatest'
 import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
-import { usePage, type PageHandle } from '@/runtime/lifecycle'
+import { usePage } from '@/runtime/lifecycle'
 import { emitEvent, message, request, send, util } from '@/services'
 import { log } from '@/services/log'
 import { format } from '@/services/richtext'
@@ -47,7 +47,7 @@ export interface DetailHooks {
 /** The state and actions of an activity detail, shared by every variant. */
 export function useActivityDetail(variant: ActivityVariant, share: Ref<ShareExpose | null>, hooks: DetailHooks) {
   const store = useAppStore()
-  const page = usePage() as PageHandle
+  const page = usePage()
   const load = useLoadState()
 
   const goodsId = ref('0')

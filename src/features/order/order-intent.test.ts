@@ -147,7 +147,7 @@ describe('creating the order of an intent', () => {
     const send = vi.fn().mockRejectedValueOnce(lost)
     vi.spyOn(http, 'post').mockRejectedValueOnce({ msg: 'offline' }).mockRejectedValueOnce({ msg: 'offline' })
     await expect(intent.create(preview, {}, send)).rejects.toEqual(lost)
-    await expect(intent.create(preview, {}, send)).rejects.toEqual({ msg: '服务器错误,请稍后重试' })
+    await expect(intent.create(preview, {}, send)).rejects.toEqual({ msg: '服务器错误，请稍后重试' })
     expect(send).toHaveBeenCalledTimes(1)
 
     const refusing = createOrderIntent()

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { Fields } from '@/services/http'
-import { isRefusal, request } from '@/services'
+import { isRefusal, request, SERVER_ERROR } from '@/services'
 import { log } from '@/services/log'
 import api from './api'
 import type { OrderPreview } from './checkout'
@@ -50,7 +50,7 @@ export function matchingOrder(list: readonly OrderSummary[], lines: Line[], sinc
   return found ? String(found.order_sn) : null
 }
 
-const LOST = '服务器错误,请稍后重试'
+const LOST = SERVER_ERROR
 
 export type Lookup = { found: string } | { absent: true } | { unknown: true }
 

@@ -26,6 +26,8 @@ describe('chat text as segments', () => {
     ['an img outside the table', '<img src="https://chat.test/mini_param/emoji/evil.svg">', []],
     ['<br>', 'a<br>b<br/>', [{ kind: 'text', text: 'a' }, { kind: 'br' }, { kind: 'text', text: 'b' }, { kind: 'br' }]],
     ['character references', '&lt;p&gt; &amp;amp; &#39;&#x41;&quot; &bogus;', [{ kind: 'text', text: '<p> &amp; \'A" &bogus;' }]],
+    // no code point there: shown as sent instead of throwing while the chat draws
+    ['references past the last code point', 'a &#99999999; &#x110000; &#1114111;', [{ kind: 'text', text: 'a &#99999999; &#x110000; \u{10ffff}' }]],
   ])('%s', (_name, html, segments) => {
     expect(toSegments(html, EMOJI_TABLE)).toEqual(segments)
   })

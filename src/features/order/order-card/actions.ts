@@ -1,5 +1,5 @@
 import { useSubmit } from '@/composables/useSubmit'
-import { usePage } from '@/runtime/lifecycle'
+import { tryUsePage } from '@/runtime/lifecycle'
 import { message, emitEvent, requestEnvelope, router, util } from '@/services'
 import { ORDER_EVENTS, ORDER_STORAGE, type OrderGoodsLine, type PageUpdataPayload } from '@/types/order'
 import { platform } from '@/platform'
@@ -18,7 +18,7 @@ export const ROUTES = {
 } as const
 
 function confirm(title: string, content: string): Promise<boolean> {
-  return new Promise((resolve) => util.showModal({ title: t(title), content: t(content), success: (r) => resolve(r.confirm) }))
+  return util.confirm({ title: t(title), content: t(content) })
 }
 
 /**
@@ -28,7 +28,7 @@ function confirm(title: string, content: string): Promise<boolean> {
 export function useOrderActions() {
   const posting = useSubmit()
   const busy = posting.busy
-  const page = usePage()
+  const page = tryUsePage()
   // a card outside a screen (a component test) navigates through the router
   const open = (target: { url: string; params: Record<string, unknown> }) => (page ? page.navigateTo(target) : router.navigateTo(target))
 

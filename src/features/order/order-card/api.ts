@@ -1,5 +1,4 @@
 import { endpoint } from '@/services/endpoint-path'
-import { EXTRA_PATHS } from '@/services/extra-paths'
 import type { ReasonOption } from '@/types/order'
 
 export default {
@@ -7,5 +6,4 @@ export default {
   postConfirmOrder: endpoint<unknown>('/v1/5dd63212b1c1b'),
   getReasonList: endpoint<ReasonOption[]>('/v1/5ff677038962c'),
   postCancelOrder: endpoint<unknown>('/v1/5ddcb385e1ccd'),
-  delAfterSale: endpoint<unknown>(EXTRA_PATHS.delAfterSale),
 } as const

@@ -16,16 +16,10 @@ export interface DeleteAddressOptions {
 }
 
 /** Asks first; a refusal shows the server's text and leaves the address in place. */
-export function confirmDeleteAddress({ ep, fields, onDeleted, submit }: DeleteAddressOptions): void {
-  util.showModal({
-    title: t('提示'),
-    content: t('确定删除该地址') + '?',
-    success: (r) => {
-      if (!r.confirm) return
-      void submit.run(async () => {
-        await request(ep, fields)
-        await onDeleted()
-      })
-    },
+export async function confirmDeleteAddress({ ep, fields, onDeleted, submit }: DeleteAddressOptions): Promise<void> {
+  if (!(await util.confirm({ title: t('提示'), content: t('确定删除该地址') + '?' }))) return
+  void submit.run(async () => {
+    await request(ep, fields)
+    await onDeleted()
   })
 }

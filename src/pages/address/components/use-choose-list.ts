@@ -17,7 +17,7 @@ export interface ChooseListOptions<T> {
  * remembered record (else the default, else the first) and hands the choice back on leaving.
  */
 export function useChooseList<T extends { is_default: unknown }>(o: ChooseListOptions<T>) {
-  const page = usePage()!
+  const page = usePage()
   const list = ref<T[]>([]) as Ref<T[]>
   const chooseMode = ref(false)
   const load = useLoadState()

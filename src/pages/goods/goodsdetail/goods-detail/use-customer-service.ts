@@ -9,7 +9,7 @@ const CHAT = '/pages/service-message/service/service-detail/custom'
 
 /** The web chat of the goods' customer service. */
 export function useCustomerService(goodsId: Ref<string>) {
-  const page = usePage()!
+  const page = usePage()
   const serviceInfo = ref<{ chat_url?: string } | null>(null)
 
   // without an answer the service button says there is no service

@@ -24,7 +24,7 @@ export interface UseGoodsOptions {
 /** The goods of the screen: the load, the display record and the chosen SKU and quantity. */
 export function useGoods({ onDrawn }: UseGoodsOptions) {
   const store = useAppStore()
-  const page = usePage()!
+  const page = usePage()
   const load = useLoadState()
 
   const goodsId = ref('0')

@@ -13,7 +13,7 @@ const CONFIRM = '/pages/order/order-process/confirm-order/index'
 /** The signed-in actions on the goods: add to cart, buy now and the favourite switch. */
 export function usePurchase(goods: GoodsState, curAddr: Ref<UserAddress | null>) {
   const store = useAppStore()
-  const page = usePage()!
+  const page = usePage()
   const { goodsId, goodsInfo, sentSkuId } = goods
   const adding = useSubmit()
   const collecting = useSubmit()

@@ -15,7 +15,7 @@ import api from './api'
  * a correct code the page the verification `type` names, handed the ticket in memory.
  */
 export function usePhoneCheck() {
-  const page = usePage()!
+  const page = usePage()
   const step = ref<VerifyStep>(verifyStep(undefined))
   const password = ref('')
   const show = ref(false)

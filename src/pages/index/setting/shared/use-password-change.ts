@@ -14,7 +14,7 @@ export const MY_TAB = '/pages/tab/my/my/index'
  * after a success the user is signed out onto the my tab 800 ms later, with the cart badge gone.
  */
 export function useSignOutChange(path: string) {
-  const page = usePage()!
+  const page = usePage()
   const store = useAppStore()
   const submit = useSubmit()
   /** the change went through: further taps send nothing */

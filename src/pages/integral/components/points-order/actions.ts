@@ -6,7 +6,7 @@ import { isOk, type Envelope } from '@/types/envelope'
 import api from './api'
 
 function confirm(title: string, content: string): Promise<boolean> {
-  return new Promise((resolve) => util.showModal({ title: t(title), content: t(content), success: (r) => resolve(r.confirm) }))
+  return util.confirm({ title: t(title), content: t(content) })
 }
 
 /**

@@ -20,7 +20,7 @@ export const EXCHANGE_RESULT = '/pages/integral/integralgoods/exchange-success/i
  * created once per intent, then handed to the cashier or, with nothing to pay, to the result.
  */
 export function usePointsOrder() {
-  const page = usePage()!
+  const page = usePage()
   // the first pricing is the screen's first load
   const load = useLoadState()
   const query = ref<Record<string, string>>({})

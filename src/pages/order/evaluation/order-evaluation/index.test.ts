@@ -19,6 +19,7 @@ let rt: Runtime | null = null
 let reply: () => Promise<unknown>
 let post: MockInstance<typeof http.post>
 let info: ReturnType<typeof vi.spyOn>
+let error: ReturnType<typeof vi.spyOn>
 
 async function open(stored: unknown) {
   if (stored === undefined) platform.storage.remove('order_goods_list')
@@ -50,6 +51,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   reply = async () => ({ statusCode: 200, data: { code: 1, msg: '评论成功', data: null } })
   info = vi.spyOn(message, 'info').mockImplementation(() => {})
+  error = vi.spyOn(message, 'error').mockImplementation(() => {})
   vi.spyOn(message, 'success').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -80,7 +82,7 @@ describe('order evaluation', () => {
     await fill('好')
     reply = () => Promise.reject({ msg: '网络连接失败，请检查网络' })
     await submit()
-    expect(info).toHaveBeenLastCalledWith('评价未送达，请稍后重试')
+    expect(error).toHaveBeenLastCalledWith('评价未送达，请稍后重试')
     await submit()
     expect(info).toHaveBeenLastCalledWith('您的手速太快了')
     expect(post).toHaveBeenCalledTimes(1)

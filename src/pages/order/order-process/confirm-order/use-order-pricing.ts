@@ -16,7 +16,7 @@ export interface OrderPricingOptions {
 
 /** The priced order: what the screen shows of the server's preview and the request that asks for it. */
 export function useOrderPricing({ query, variant, delivery }: OrderPricingOptions) {
-  const page = usePage()!
+  const page = usePage()
   // the first pricing is the screen's first load: a failure shows the error view with its retry
   const load = useLoadState()
   const preview = ref<OrderPreview | null>(null)

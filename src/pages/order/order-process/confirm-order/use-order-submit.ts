@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { t } from '@/i18n'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePage } from '@/runtime/lifecycle'
-import { emitEvent, isRefusal, message, request, util } from '@/services'
+import { emitEvent, message, reportFailure, request, SERVER_ERROR, util } from '@/services'
 import { log } from '@/services/log'
 import api from '@/features/order/api'
 import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, routeAfterCreate, type Variant } from '@/features/order/checkout'
@@ -19,7 +19,7 @@ export interface OrderSubmitOptions {
 /** Creating the order from the held preview, then leaving for the cashier or the result. */
 export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitOptions) {
   const { preview, address, orderType, integral, coupon, pricingPending } = pricing
-  const page = usePage()!
+  const page = usePage()
   // busy from the tap until the next screen replaces this one
   const submit = useSubmit({ report: false })
   const intent = createOrderIntent()
@@ -27,7 +27,7 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
   const agreePayDeposit = ref(false)
   const canSubmit = computed(() => preview.value !== null && !pricingPending.value && !isLoading.value)
 
-  function beforeSubmit(): void {
+  async function beforeSubmit(): Promise<void> {
     if (!canSubmit.value) return
     const blocked = blockingCheck(address.value, preview.value)
     if (blocked) {
@@ -35,18 +35,14 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
       return
     }
     if (orderType.value === 7 && !agreePayDeposit.value) {
-      util.showModal({
+      const agreed = await util.confirm({
         title: t('提示'),
         content: t('预售商品定金不支持退款,同意后可继续下单.'),
         cancelText: t('取消'),
         confirmText: t('确定'),
-        success: (r) => {
-          if (!r.confirm) return
-          agreePayDeposit.value = true
-          void handleSubmit()
-        },
       })
-      return
+      if (!agreed) return
+      agreePayDeposit.value = true
     }
     void handleSubmit()
   }
@@ -90,7 +86,7 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
         await page.redirect(next)
       })
     } catch (e) {
-      message.info(isRefusal(e) ? e.msg : '服务器错误,请稍后重试')
+      reportFailure(e, SERVER_ERROR)
     }
   }
 

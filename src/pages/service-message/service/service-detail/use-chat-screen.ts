@@ -22,7 +22,7 @@ export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
 
 /** The chat screen's state and actions; the view only draws them. */
 export function useChatScreen() {
-  const page = usePage()!
+  const page = usePage()
   const store = useAppStore()
   const latest = useLatest()
   const sending = useSubmit()

@@ -26,7 +26,7 @@ const NO_PROJECTS = '该公司下面没有项目，请选择其他公司'
 
 /** The purchaser and foreman binding form: company, one of its projects, and the contact. */
 export function useBindingForm() {
-  const page = usePage()!
+  const page = usePage()
   const store = useAppStore()
   const load = useLoadState()
   const projectsLoad = useLatest()

@@ -21,7 +21,7 @@ export const SUBMIT_WAIT_MS = 2000
  * or stored on the device: it lives in this screen only.
  */
 export function useEnterpriseForm() {
-  const page = usePage()!
+  const page = usePage()
   const form = ref(emptyEnterpriseForm())
   const reEdit = ref(false)
   const load = useLoadState()

@@ -13,7 +13,7 @@ import api from '@/pages/user/login/components/register/api'
 
 /** The registration form: role from the link, code button, tags, and the request that signs the new account in. */
 export function useRegister() {
-  const page = usePage()!
+  const page = usePage()
   const store = useAppStore()
   const submit = useSubmit()
   const role = ref<RoleText | null>(null)

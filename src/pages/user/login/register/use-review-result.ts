@@ -11,7 +11,7 @@ import { HOME_TAB } from '../shared/accept'
  * goes to the background.
  */
 export function useReviewResult<T extends { status?: NumText; content?: string }>(fetch: () => Promise<T>, show: (record: T) => void) {
-  const page = usePage()!
+  const page = usePage()
   const store = useAppStore()
   const load = useLoadState()
   const status = ref<number | null>(null)

@@ -14,7 +14,7 @@ export const RESULT = '/pages/user/login/settleIn/result'
 
 /** The supplier settle-in form; it neither reads nor changes the signed-in user. */
 export function useSettleIn() {
-  const page = usePage()!
+  const page = usePage()
   const load = useLoadState()
   const submit = useSubmit()
   const form = ref(emptySettleInForm())

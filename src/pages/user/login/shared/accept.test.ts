@@ -199,7 +199,7 @@ describe('sign-in screens', () => {
     })
 
     it('asks once, counts 60 … 1 and unlocks; no request while pending or counting', async () => {
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
       let release: (v: unknown) => void = () => undefined
       vi.spyOn(http, 'post').mockImplementation((path, fields) => {
         posts.push({ path, fields: fields as Record<string, unknown> })

@@ -15,7 +15,7 @@ const CROP_PAGE = '/pages/user/user/avatar-cropping/index?rectHeight=200&rectWid
  * yields nothing or the save is refused or fails.
  */
 export function useAvatar() {
-  const page = usePage()!
+  const page = usePage()
   const head_img = ref('')
   const headerShow = ref(false)
   const thumb = SYSTEM_CONFIG.logo

@@ -12,7 +12,7 @@ import { draftOf, isChanged, profileSave, SEX_OPTIONS, type ProfileDraft } from 
 
 /** The editable profile: the draft, the last saved values, and the save. */
 export function useProfile() {
-  const page = usePage()!
+  const page = usePage()
   const save = useSubmit()
   const userInfo = ref<Partial<UserInfo>>({})
   const draft = reactive<ProfileDraft>(draftOf({}))

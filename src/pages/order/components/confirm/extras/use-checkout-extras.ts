@@ -41,7 +41,7 @@ export interface DeliveryFields {
  */
 export function useCheckoutExtras({ goods, goodsPrice, price }: CheckoutExtrasOptions) {
   if (!CONFIRM_EXTRAS.enabled) return null
-  const page = usePage()!
+  const page = usePage()
   const store = useAppStore()
   const selectWayNum = ref<1 | 2>(1)
   const isShowSelectWay = ref(false)

@@ -17,7 +17,7 @@ export type CollectionKind = 1 | 3
  * opening a goods outside the edit mode and deleting the marked rows.
  */
 export function useCollectionEdit(kind: CollectionKind, groups: Ref<RowGroup[]>, afterDelete: () => void) {
-  const page = usePage()!
+  const page = usePage()
   const showDel = shallowRef(false)
   const sel = shallowRef<Selection>(NO_SELECTION)
   const remove = useSubmit()
