@@ -63,6 +63,9 @@ describe('what server HTML may hold', () => {
     ['http://img.example/a.png', false],
     ['https://tracker.example/p.gif', false],
     ['//tracker.example/p.gif', false],
+    ['/\\tracker.example/x.gif', false],
+    ['\\\\tracker.example/x.gif', false],
+    ['/\t/tracker.example/x.gif', false],
     ['data:image/png;base64,AAAA', false],
   ])('picture %s', (src, ok) => {
     expect(pictureAllowed(src, hosts)).toBe(ok)
