@@ -67,6 +67,7 @@ describe('what server HTML may hold', () => {
     ['\\\\tracker.example/x.gif', false],
     ['/\t/tracker.example/x.gif', false],
     ['data:image/png;base64,AAAA', false],
+    ['x.png', false],
   ])('picture %s', (src, ok) => {
     expect(pictureAllowed(src, hosts)).toBe(ok)
   })

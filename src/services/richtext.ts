@@ -43,10 +43,13 @@ export function linkTarget(href: string, hosts: RichTextHosts = defaultHosts()):
 }
 
 export function pictureAllowed(src: string, hosts: RichTextHosts = defaultHosts()): boolean {
+  const v = src.trim()
+  // a path or a whole address; a bare relative one names no picture the mall serves
+  if (!/^(\/|[a-z][a-z\d+.-]*:)/i.test(v)) return false
   let u: URL
   try {
     // judged as the browser will load it: "/\host/x" and "//host/x" are other hosts, not paths
-    u = new URL(src.trim(), hosts.page ?? hosts.origins[0])
+    u = new URL(v, hosts.page ?? hosts.origins[0])
   } catch {
     return false
   }
