@@ -12,7 +12,11 @@ import { TEST_PASSWORD } from './fixtures/auth'
 import { TOKENS } from './fixtures/users'
 import { createAppServer, type ServerOptions } from './server'
 
+// each start builds the whole mall: under a full parallel run that takes seconds
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 })
+
 const ORIGIN = 'http://127.0.0.1:5310'
+const paths = loadEndpointPaths()
 let running: { close: () => Promise<void> } | null = null
 afterEach(async () => {
   await running?.close()
@@ -25,8 +29,7 @@ async function start(o: Partial<ServerOptions> = {}): Promise<{ server: Server; 
   running = built
   await new Promise<void>((r) => built.server.listen(0, '127.0.0.1', r))
   const base = `http://127.0.0.1:${(built.server.address() as AddressInfo).port}`
-  const paths = await loadEndpointPaths()
-  return { server: built.server, base, api: async (key) => '/api' + paths.get(key)![0]! }
+  return { server: built.server, base, api: async (key) => '/api' + (await paths).get(key)![0]! }
 }
 
 const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => ({
