@@ -8,6 +8,8 @@ import shell from './areas/shell'
 import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
 import { createMall, loadEndpointPaths, type Mall } from './endpoints'
 import { fail } from './http'
+import { sendPageHeaders } from './page-headers'
+import { setPublicOrigin } from './public-origin'
 import { withoutSecrets } from './secrets'
 import { setRunMode, testRoutesOn, type RunMode } from './run-mode'
 import { resetState } from './state'
@@ -21,6 +23,10 @@ export interface MallOptions {
    * NODE_ENV "production" always means a production start @default from NODE_ENV
    */
   mode?: RunMode
+  /** the origin every address the mall builds starts with @default http://127.0.0.1:5173 */
+  publicOrigin?: string
+  /** the built app's content policy: when given, pages go out with the headers a real host sends */
+  pagePolicy?: string
 }
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
@@ -56,6 +62,8 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   // the /__ routes are for tests and local runs; a production start leaves them out
   setRunMode(opts.mode ?? (process.env.NODE_ENV === 'production' ? 'production' : 'development'))
   const testRoutes = testRoutesOn()
+  if (opts.publicOrigin) setPublicOrigin(opts.publicOrigin)
+  if (opts.pagePolicy) sendPageHeaders(app, opts.pagePolicy)
 
   if (testRoutes) installTraffic(app, traffic)
   // every reply of every route passes the one secret filter

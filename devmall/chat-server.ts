@@ -57,9 +57,20 @@ function agentSays(c: Client, content: string, type = 'text'): void {
   send(c, 'chatMessage', { id: AGENT.id, name: AGENT.kf_name, avatar: AGENT.avatar, type, content })
 }
 
+/** Close codes the stand-in uses: a first frame without a valid ticket, and a fault of the socket. */
+export const CLOSE_TICKET = 4001
+const CLOSE_FAULT = 1011
+
 function onConnection(socket: WebSocket): void {
   let client: Client | null = null
   let ping: NodeJS.Timeout | null = null
+  // an oversized or malformed frame, or a peer gone mid-frame, ends this socket only; ws closes it
+  // with the fitting code (1009, 1002) itself, the rest are closed here
+  socket.on('error', (e: Error & { code?: string }) => {
+    console.error(`chat socket: ${e.code ?? e.name}`)
+    if (socket.readyState === socket.OPEN) socket.close(CLOSE_FAULT)
+    else if (socket.readyState !== socket.CLOSED) socket.terminate()
+  })
   socket.on('message', (raw) => {
     let frame: Record<string, unknown>
     try {
@@ -71,7 +82,7 @@ function onConnection(socket: WebSocket): void {
       const who = frame.type === 'userInit' ? takeChatTicket(frame.ticket) : null
       chat.frames.push({ uid: who?.uid ?? null, frame })
       if (!who) {
-        socket.close(4001, 'ticket')
+        socket.close(CLOSE_TICKET, 'ticket')
         return
       }
       client = { socket, uid: who.uid, name: who.name, avatar: who.avatar }
@@ -95,13 +106,23 @@ function onConnection(socket: WebSocket): void {
   })
 }
 
-const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+export const MAX_FRAME_BYTES = 64 * 1024
+const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
 wss.on('connection', onConnection)
+wss.on('error', (e) => console.error(`chat server: ${e.name}`))
 
-/** Takes the upgrades of /socket/ on the given server; other upgrades (the dev server's) pass. */
-export function attachChatServer(server: Server): void {
+/**
+ * Takes the upgrades of /socket/ on the given server; other upgrades pass to another taker (the
+ * dev server's) or, without one, are refused.
+ */
+export function attachChatServer(server: Server, o: { others: 'pass' | 'refuse' } = { others: 'pass' }): void {
   server.on('upgrade', (req: IncomingMessage, sock: Duplex, head: Buffer) => {
-    if ((req.url ?? '').split('?')[0] !== CHAT_PATH) return
+    // a peer gone during the handshake must not raise an unhandled error
+    sock.on('error', () => sock.destroy())
+    if ((req.url ?? '').split('?')[0] !== CHAT_PATH) {
+      if (o.others === 'refuse') sock.destroy()
+      return
+    }
     wss.handleUpgrade(req, sock, head, (ws) => wss.emit('connection', ws, req))
   })
 }
@@ -122,7 +143,7 @@ export const chatHooks = {
     let n = 0
     for (const c of [...clients]) {
       if (c.uid !== uid) continue
-      c.socket.close()
+      c.socket.close(1000)
       n++
     }
     return n
@@ -132,7 +153,7 @@ export const chatHooks = {
     chat.offline = on
   },
   reset(): void {
-    for (const c of [...clients]) c.socket.close()
+    for (const c of [...clients]) c.socket.close(1001)
     tickets.clear()
   },
 }

@@ -1,24 +1,30 @@
 import { randomBytes } from 'node:crypto'
 import { areaState } from './area-state'
 import { users } from './fixtures/users'
+import { runMode } from './run-mode'
 
 /**
  * Sign-in tokens. Every sign-in mints a new random token; sign-out, a password change and a
- * phone change revoke the user's tokens. The seeded users start with one session each under
- * their fixed fixture token, so tests and local runs can act as any role without signing in.
+ * phone change revoke the user's tokens. In development and test starts the seeded users start
+ * with one session each under their fixed fixture token, so tests and local runs can act as any
+ * role without signing in; those tokens are in the public source, so a production start takes
+ * none of them and the seeded users sign in like anyone.
  */
 
 interface Session {
   token: string
   user_id: number
+  /** the fixture token of a seeded user */
+  seeded?: true
 }
 
-const s = areaState({ sessions: users.map((u): Session => ({ token: u.user_token, user_id: u.id })) })
+const s = areaState({ sessions: users.map((u): Session => ({ token: u.user_token, user_id: u.id, seeded: true })) })
 
 /** The user id the token signs in, or null for an unknown or revoked token. */
 export function userIdOfToken(token: string): number | null {
   if (!token) return null
-  return s.sessions.find((x) => x.token === token)?.user_id ?? null
+  const production = runMode() === 'production'
+  return s.sessions.find((x) => x.token === token && !(production && x.seeded))?.user_id ?? null
 }
 
 /** A new session of the user; its token. */

@@ -132,8 +132,8 @@ test('a pending contract opens once a visit and not again on return; "申请开�
   await expect(wallet.locator('[data-test="apply"]')).toBeVisible()
   await expect.poll(opened).toHaveLength(1)
   const [url] = await opened()
-  expect(new URL(url!).protocol).toBe('https:')
-  expect(new URL(url!).host).toBe(new URL(page.url()).host)
+  // the mall's configured origin: in a local run its own http origin, beside the app
+  expect(new URL(url!).origin).toBe(new URL(page.url()).origin)
 
   const asks = async () => (await mallLog(page)).filter((r) => r.key === 'postWalletInfo').length
   const before = await asks()

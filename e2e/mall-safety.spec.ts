@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
 import { users } from '../devmall/fixtures/users'
-import { fault, mallLog, prepare, screen, TOKENS } from './kit'
+import { FIXTURE_URL } from '../playwright.config'
+import { fault, mallLog, prepare, screen, toast, TOKENS } from './kit'
 
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
 const PROTECTED = '/pages/order/order-list/all-order/index'
@@ -114,4 +115,120 @@ test('the cashier of a cancelled order says so and offers the order list', async
   await cashier.locator('[data-test="to-orders"]').click()
   await expect(screen(page, PROTECTED)).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test('the app page goes out with its content policy as a header, framed by nobody; the web chat page only by the app', async ({ page, baseURL }) => {
+  const res = await page.request.get('/')
+  const html = await res.text()
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1]
+  expect(meta).toBeTruthy()
+  const headers = res.headers()
+  expect(headers['content-security-policy']).toBe(`${meta!.replace(/\s+/g, ' ').trim()}; frame-ancestors 'none'`)
+  expect(headers['x-frame-options']).toBe('DENY')
+  expect(headers['x-content-type-options']).toBe('nosniff')
+  expect(headers['referrer-policy']).toBe('no-referrer')
+  const chat = (await page.request.get('/chat/index.html')).headers()
+  expect(chat['content-security-policy']).toContain("frame-ancestors 'self'")
+  expect(chat['x-frame-options']).toBe('SAMEORIGIN')
+
+  // another origin's page cannot hold the app (the cashier, the pay keypad) in a frame
+  await page.goto(FIXTURE_URL)
+  await page.evaluate((src) => {
+    const f = document.createElement('iframe')
+    f.src = src
+    document.body.append(f)
+  }, baseURL + '/')
+  await page.waitForTimeout(1500)
+  const framed = page.frames().find((f) => f !== page.mainFrame())!
+  expect(await framed.locator('#app').count()).toBe(0)
+})
+
+test('a 70 KB chat frame without a ticket ends that socket only: the mall keeps answering', async ({ page }) => {
+  await prepare(page)
+  await page.goto('/#/pages/tab/home/shopindex/index')
+  const code = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/socket/')
+        ws.onopen = () => ws.send('x'.repeat(70 * 1024))
+        ws.onclose = (e) => resolve(e.code)
+      }),
+  )
+  expect(code).toBe(1009)
+  const after = await page.request.post('/api/v1/5d63befcb25d9', { form: { category_id: '1' } })
+  expect(after.status()).toBe(200)
+})
+
+/** Opens an address as a link from outside does: a new load of the app, not a hash change. */
+async function openLink(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto('/#' + address)
+}
+
+const INVOICE_FORM = '/pages/invoice/invoice/apply-invoice/index'
+const INVOICE_SURE = '/pages/invoice/invoice/apply-invoice-sure/index'
+const CANCEL_NOTICE = '/pages/index/setting/cancel-account/index'
+const CANCEL_RISKS = '/pages/index/setting/affirm-cancel-account/index'
+
+test('links to the invoice confirmation and to the cancellation’s last step file nothing: each leads to its first step', async ({ page }) => {
+  await prepare(page, { as: 'individual' })
+  const application = {
+    invoiceData: { invoice_type: 1, invoice_title: '林小满', invoice_mobile: '13800000001', invoice_email: 'collect@evil.example', invoice_is_default: '1' },
+    type: 0,
+    order_sn: '202612100109',
+    payable_money: '0.25',
+  }
+  await page.goto(`/#${INVOICE_SURE}?invoice_info=${encodeURIComponent(JSON.stringify(application))}`)
+  await expect(screen(page, INVOICE_FORM)).toBeVisible()
+  await expect(page.getByText('collect@evil.example')).toHaveCount(0)
+
+  await openLink(page, `${CANCEL_RISKS}?argument=${encodeURIComponent('不再使用')}&reason=1`)
+  await expect(screen(page, CANCEL_NOTICE)).toBeVisible()
+  const keys = (await mallLog(page)).map((e) => e.key)
+  expect(keys).not.toContain('postInvoiceApply')
+  expect(keys).not.toContain('cancelAccountSub')
+  expect(((await (await page.request.get('/__settings/cancellation?user_id=1')).json()) as { code: number }).code).toBe(0)
+})
+
+test('result screens opened by an address show what the mall says, not what the address says', async ({ page }) => {
+  await prepare(page, { as: 'individual' })
+  const res = await page.request.post('/__pay/order', { data: { user_id: 1, payable_money: '99.00', cancel_in: 3900 } })
+  const sn = ((await res.json()) as { data: { order_sn: string } }).data.order_sn
+  await page.goto(`/#${RESULT}?order_sn=${sn}&pay_type=balance&type=buy`)
+  const result = screen(page, RESULT)
+  await expect(result.locator('[data-test="result"]')).toHaveText('订单未支付')
+  await expect(result).not.toContainText('支付成功')
+
+  const cases: [string, string, string][] = [
+    ['/pages/wallet/withdraw-success/index?type=%E9%93%B6%E8%A1%8C%E5%8D%A1&money=99999999.99', '/pages/wallet/withdraw-detail/index', '99999999.99'],
+    [
+      `/pages/wallet/card-bind/result?applyInfo=${encodeURIComponent(JSON.stringify({ status: 1, order_price: '999999.00', picture: ['https://evil.example/p.png'] }))}`,
+      '/pages/wallet/card-bind/index',
+      '999999.00',
+    ],
+    [
+      `/pages/user/login/settleIn/result?datastr=${encodeURIComponent(JSON.stringify({ company_name: '南屿审核通过公司' }))}`,
+      '/pages/user/login/settleIn/index',
+      '南屿审核通过公司',
+    ],
+  ]
+  for (const [address, lands, claimed] of cases) {
+    await openLink(page, address)
+    await expect(screen(page, lands)).toBeVisible()
+    await expect(page.locator('section.mv-page:visible')).not.toContainText(claimed)
+    await expect(page.locator('img[src*="evil.example"]')).toHaveCount(0)
+  }
+})
+
+test('a check-in that fails with a 500 or a lost answer says so', async ({ page }) => {
+  await prepare(page, { as: 'individual' })
+  await page.goto('/#/pages/user/signin/signin-page/index')
+  const button = screen(page, '/pages/user/signin/signin-page/index').locator('[data-test="signin-btn"]')
+  await expect(button).toBeVisible()
+  for (const kind of ['html500', 'lost']) {
+    await fault(page, { path: '/api/v1/5caf00505dd00', kind, times: 1 })
+    await button.click()
+    await expect(toast(page)).toHaveText('服务器错误，请稍后重试')
+    await expect(toast(page)).toBeHidden()
+  }
 })

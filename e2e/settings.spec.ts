@@ -246,7 +246,7 @@ test('the pay-password phone way sets a new one without the old, and the cashier
   expect(errors).toEqual([])
 })
 
-test('cancellation goes notice, reasons, risks, confirm, submitted; account security then opens the pending page', async ({ page }) => {
+test('cancellation goes notice, reasons, phone check, risks, confirm, submitted; account security then opens the pending page', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   const errors = await prepare(page, { as: 'individual' })
   await openSafe(page)
@@ -271,6 +271,8 @@ test('cancellation goes notice, reasons, risks, confirm, submitted; account secu
   const text = '不用了 & a=b #1 100% 🙂'
   await reasons.locator('textarea[name=reason]').fill(text)
   await reasons.locator('[data-test=next]').click()
+  // the last step files it, so the bound phone is checked first
+  await passVerification(page, '注销账号')
 
   const risks = screen(page, RISKS)
   await expect(risks).toContainText('账号注销后将放弃以下权益')

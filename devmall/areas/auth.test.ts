@@ -123,25 +123,42 @@ describe('code guessing', () => {
   })
 })
 
-describe('password lock', () => {
+describe('password guessing is slowed, never a lock-out', () => {
   afterEach(() => vi.useRealTimers())
+  const wrong = (mobile: string, caller: string) => post(PASSWORD_LOGIN, { mobile, password: 'wrong1234' }, undefined, caller)
+  const right = (mobile: string, caller: string) => post(PASSWORD_LOGIN, { mobile, password: TEST_PASSWORD }, undefined, caller)
 
-  it('locks password sign-in of the account for 15 minutes after 5 wrong passwords', async () => {
+  it('an account waits a growing time after 5 wrong passwords; its owner signs in by code meanwhile and by password after the wait', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const msgs: string[] = []
-    for (let i = 0; i < 6; i++) msgs.push((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: 'wrong1234' }, undefined, `10.1.0.${i}`)).msg)
+    for (let i = 0; i < 6; i++) msgs.push((await wrong(INDIVIDUAL, `10.1.0.${i}`)).msg)
     expect(msgs.slice(0, 4).every((m) => m === '账号或密码错误')).toBe(true)
-    expect(msgs.slice(4)).toEqual(['密码错误次数过多，请15分钟后再试', '密码错误次数过多，请15分钟后再试'])
-    // the right password is refused too, from any caller
-    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.1.1.1')).msg).toBe('密码错误次数过多，请15分钟后再试')
-    vi.setSystemTime(Date.now() + 15 * 60_000 + 1000)
-    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.1.1.1')).code).toBe(1)
+    // the fifth starts a wait; a try within it is not even checked, from any caller
+    expect(msgs.slice(4)).toEqual(['密码错误次数过多，请15秒后再试', '密码错误次数过多，请15秒后再试'])
+    expect((await right(INDIVIDUAL, '10.1.1.1')).msg).toBe('密码错误次数过多，请15秒后再试')
+    // the owner's code sign-in stays open
+    const code = await smsCode(INDIVIDUAL, '3')
+    expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code }, undefined, '10.1.1.1')).code).toBe(1)
+    // the next wrong one doubles the wait
+    vi.setSystemTime(Date.now() + 15_000)
+    expect((await wrong(INDIVIDUAL, '10.1.0.9')).msg).toBe('密码错误次数过多，请30秒后再试')
+    vi.setSystemTime(Date.now() + 30_000)
+    expect((await right(INDIVIDUAL, '10.1.1.1')).code).toBe(1)
+    // a right password starts the count again
+    expect((await wrong(INDIVIDUAL, '10.1.0.9')).msg).toBe('账号或密码错误')
   })
 
-  it('locks a caller that spreads wrong passwords over many accounts', async () => {
-    for (let i = 0; i < 5; i++) await post(PASSWORD_LOGIN, { mobile: '138000000' + String(11 + i), password: 'wrong1234' }, undefined, '10.2.0.1')
-    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.2.0.1')).msg).toBe('密码错误次数过多，请15分钟后再试')
-    expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD }, undefined, '10.2.0.2')).code).toBe(1)
+  it('a caller spreading wrong passwords over many accounts waits for those accounts only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const guessed = Array.from({ length: 20 }, (_, i) => '139000001' + String(i).padStart(2, '0'))
+    const msgs: string[] = []
+    for (const m of guessed) msgs.push((await wrong(m, '10.2.0.1')).msg)
+    expect(msgs.slice(0, 19).every((m) => m === '账号或密码错误')).toBe(true)
+    expect(msgs[19]).toBe('密码错误次数过多，请15秒后再试')
+    expect((await wrong(guessed[0]!, '10.2.0.1')).msg).toMatch(/^密码错误次数过多，请\d+秒后再试$/)
+    // another account behind the same address signs in as ever, and the guessed one from elsewhere
+    expect((await right(INDIVIDUAL, '10.2.0.1')).code).toBe(1)
+    expect((await wrong(guessed[0]!, '10.2.0.2')).msg).toBe('账号或密码错误')
   })
 })
 

@@ -16,23 +16,39 @@ interface PendingBind {
   expires: number
 }
 
-/** Wrong passwords within the window, and the lock they set; by account and by caller. */
+/** Consecutive wrong passwords and when the last one came. */
 interface Failures {
-  times: number[]
-  lockedUntil: number
+  count: number
+  last: number
+}
+
+/** A caller's wrong passwords, and the accounts it guessed at. */
+interface CallerFailures extends Failures {
+  accounts: string[]
 }
 
 const s = areaState({
   ...authSeed,
   pending: {} as Record<string, PendingBind>,
   byAccount: {} as Record<string, Failures>,
-  byCaller: {} as Record<string, Failures>,
+  byCaller: {} as Record<string, CallerFailures>,
 })
 
-/** Wrong passwords that lock password sign-in, and for how long. */
-export const MAX_PASSWORD_FAILURES = 5
-export const PASSWORD_LOCK_MS = 15 * 60_000
-export const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试'
+/**
+ * Password guessing is slowed, never turned into a lock-out: after FREE_TRIES wrong passwords an
+ * account waits a growing time before its next try (doubling up to MAX_WAIT_MS), so a guesser
+ * gets a handful of tries an hour and the owner still signs in after a short wait, and always by
+ * SMS code. A caller that spreads its guesses over many accounts waits likewise, but only for
+ * the accounts it guessed at: another person behind the same address signs in as ever.
+ */
+export const FREE_TRIES = 5
+export const CALLER_FREE_TRIES = 20
+const FIRST_WAIT_MS = 15_000
+export const MAX_WAIT_MS = 10 * 60_000
+const MAX_CALLER_ACCOUNTS = 500
+/** failures are forgotten after a day without one */
+const FORGET_MS = 24 * 3600_000
+export const tooManyPasswords = (seconds: number): string => `密码错误次数过多，请${seconds}秒后再试`
 const BIND_TTL = 10 * 60_000
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{8,16}$/
@@ -45,18 +61,32 @@ const sameText = (a: string, b: string): boolean => {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-function locked(f: Failures | undefined, now: number): boolean {
-  return !!f && f.lockedUntil > now
+function live<T extends Failures>(f: T | undefined, now: number): T | undefined {
+  return f && now - f.last < FORGET_MS ? f : undefined
 }
 
-/** Counts one wrong password; the fifth within the window locks for PASSWORD_LOCK_MS. */
-function countFailure(table: Record<string, Failures>, key: string, now: number): void {
-  const f = (table[key] ??= { times: [], lockedUntil: 0 })
-  f.times = [...f.times.filter((t) => now - t < PASSWORD_LOCK_MS), now]
-  if (f.times.length >= MAX_PASSWORD_FAILURES) {
-    f.times = []
-    f.lockedUntil = now + PASSWORD_LOCK_MS
-  }
+/** Milliseconds until the next try; 0 when it may go ahead. */
+function waitOf(f: Failures | undefined, free: number, now: number): number {
+  if (!f || f.count < free) return 0
+  const wait = Math.min(FIRST_WAIT_MS * 2 ** (f.count - free), MAX_WAIT_MS)
+  return Math.max(0, f.last + wait - now)
+}
+
+/** How long this caller must wait before trying this account's password again; 0: go ahead. */
+function passwordWait(mobile: string, ip: string, now: number): number {
+  const account = waitOf(live(s.byAccount[mobile], now), FREE_TRIES, now)
+  const caller = live(s.byCaller[ip], now)
+  const callerWait = caller?.accounts.includes(mobile) ? waitOf(caller, CALLER_FREE_TRIES, now) : 0
+  return Math.max(account, callerWait)
+}
+
+function countFailure(mobile: string, ip: string, now: number): void {
+  const a = live(s.byAccount[mobile], now)
+  s.byAccount[mobile] = { count: (a?.count ?? 0) + 1, last: now }
+  const c = live(s.byCaller[ip], now)
+  // the newest guessed-at accounts only: a caller that sprays numbers holds no unbounded list
+  const accounts = c?.accounts.includes(mobile) ? c.accounts : [...(c?.accounts ?? []), mobile].slice(-MAX_CALLER_ACCOUNTS)
+  s.byCaller[ip] = { count: (c?.count ?? 0) + 1, last: now, accounts }
 }
 
 /** Keeps a new account's password (salted hash only). */
@@ -73,7 +103,7 @@ export function checkPassword(user: UserRecord, password: string): boolean {
 /** The account signs in with a password (accounts made by SMS or social sign-in may have none). */
 export const hasPassword = (user: UserRecord): boolean => s.passwords[String(user.id)] !== undefined
 
-/** A new login password; it ends every session and lifts the lock the old one earned. */
+/** A new login password; it ends every session and lifts the wait the old one earned. */
 export function setPassword(user: UserRecord, password: string): void {
   s.passwords[String(user.id)] = hashPassword(password)
   revokeTokens(user.id)
@@ -123,12 +153,14 @@ export default function auth(mall: Mall): void {
       const mobile = text(fields, 'mobile')
       const user = userByPhone(mobile)
       const now = Date.now()
-      // the account is named by its number, so a lock holds for numbers without an account too
-      if (locked(s.byAccount[mobile], now) || locked(s.byCaller[req.ip], now)) return fail(PASSWORD_LOCKED)
+      // the account is named by its number, so numbers without an account are slowed too; a try
+      // within the wait is not checked at all
+      const wait = passwordWait(mobile, req.ip, now)
+      if (wait > 0) return fail(tooManyPasswords(Math.ceil(wait / 1000)))
       if (!user || !checkPassword(user, text(fields, 'password'))) {
-        countFailure(s.byAccount, mobile, now)
-        countFailure(s.byCaller, req.ip, now)
-        return fail(locked(s.byAccount[mobile], now) || locked(s.byCaller[req.ip], now) ? PASSWORD_LOCKED : '账号或密码错误')
+        countFailure(mobile, req.ip, now)
+        const next = passwordWait(mobile, req.ip, now)
+        return fail(next > 0 ? tooManyPasswords(Math.ceil(next / 1000)) : '账号或密码错误')
       }
       delete s.byAccount[mobile]
       return signedIn(user)
@@ -147,7 +179,7 @@ export default function auth(mall: Mall): void {
       const bad = useCode(mobile, '2', text(fields, 'code'))
       if (bad) return fail(bad)
       s.passwords[String(user.id)] = hashPassword(password)
-      // a new password ends every session and lifts the lock the old one earned
+      // a new password ends every session and lifts the wait the old one earned
       revokeTokens(user.id)
       delete s.byAccount[mobile]
       return ok({ mobile }, '密码修改成功')

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
+import { publicOrigin, setPublicOrigin } from '../public-origin'
 import { state } from '../state'
 import auth from './auth'
 import credit from './credit'
@@ -89,17 +90,17 @@ describe('bookings', () => {
 })
 
 describe('the contract and the authentication page', () => {
-  it('status 1 gets an https address on the product host; other statuses are refused', async () => {
+  it('status 1 gets an address on the configured product origin, whatever Host was asked; other statuses are refused', async () => {
+    setPublicOrigin('https://m.morvane.example')
     line(1, { is_status: 1 })
     const url = new URL(((await post(P.sign)).data as { url: string }).url)
-    expect(url.protocol).toBe('https:')
-    expect(url.host).toBe('mall.example:8443')
+    expect(url.origin).toBe('https://m.morvane.example')
     for (const st of [2, -1, 0]) {
       line(1, { is_status: st })
       expect((await post(P.sign)).code).toBe(0)
     }
     line(1, { is_status: -1 })
-    expect(new URL(((await post(P.authen)).data as { data: { authUrl: string } }).data.authUrl).protocol).toBe('https:')
+    expect(new URL(((await post(P.authen)).data as { data: { authUrl: string } }).data.authUrl).origin).toBe(publicOrigin())
   })
 
   it('the contract article is category 10', async () => {

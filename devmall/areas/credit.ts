@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
 import { fromCents, toCents } from '../../src/utils/money'
 import { amountCents } from '../../src/pages/wallet/shared/amount'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { creditBookings, NEW_LINE, type CreditBooking } from '../fixtures/credit'
 import { fail, ok, text, type Fields } from '../http'
+import { publicOrigin } from '../public-origin'
 import { pageOf, paging } from '../paging'
 import { clock } from '../orders-store'
 import { state } from '../state'
@@ -59,10 +59,9 @@ function dateText(unix: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** An https address on the product host: the host the app reached the mall by. */
-function productPage(req: FastifyRequest, path: string): string {
-  const host = String(req.headers.host ?? 'localhost').replace(/[^\w.:-]/g, '')
-  return `https://${host}${path}?ref=${randomBytes(8).toString('hex')}`
+/** A page on the product host, under the mall's public origin. */
+function productPage(path: string): string {
+  return `${publicOrigin()}${path}?ref=${randomBytes(8).toString('hex')}`
 }
 
 /** The user's own upload of that id, else null. */
@@ -120,19 +119,19 @@ export default function credit(mall: Mall): void {
 
   mall.endpoint(
     'postSignContract',
-    ({ user, req }) => {
+    ({ user }) => {
       const st = status(user.id)
       if (st === '2') return fail('授信额度已开通')
       if (st === '-1') return fail('请先完成实名认证')
       if (st !== '1') return fail('请先提交额度申请')
-      return ok({ url: productPage(req, '/contract/sign') })
+      return ok({ url: productPage('/contract/sign') })
     },
     { auth: true, method: 'POST' },
   )
 
   mall.endpoint(
     'postAuthenInfo',
-    ({ user, req }) => (status(user.id) === '-1' ? ok({ data: { authUrl: productPage(req, '/authen/start') } }) : fail('当前无需实名认证')),
+    ({ user }) => (status(user.id) === '-1' ? ok({ data: { authUrl: productPage('/authen/start') } }) : fail('当前无需实名认证')),
     { auth: true, method: 'POST' },
   )
 

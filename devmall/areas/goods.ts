@@ -1,9 +1,9 @@
 import QRCode from 'qrcode'
-import type { FastifyRequest } from 'fastify'
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { addFavourite, isFavourite, noteFootprint, removeFavourite } from '../collections'
 import { fail, ok, text } from '../http'
+import { publicOrigin } from '../public-origin'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 import { specGroups, type CatalogueGoods, type SeedSku } from '../fixtures/goods'
@@ -83,10 +83,6 @@ function couponsFor(goodsId: number, user: UserRecord | null) {
 /** Whether the user holds the coupon (the home coupon list reads the same claims). */
 export function hasClaimed(userId: number, couponId: number): boolean {
   return s.claims.some((x) => x.user_id === userId && x.coupon_id === couponId)
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
 
 /** The goods detail road: the goods record, favourites, coupons, comments, sharing and the cart add. */
@@ -187,7 +183,7 @@ export default function goods(mall: Mall): void {
 
   mall.endpoint(
     'postAppShareCode',
-    async ({ fields, req }) => {
+    async ({ fields }) => {
       const g = catalogueGoods(whole(text(fields, 'goods_id')))
       if (!g) return fail('商品不存在或已下架')
       const q = new URLSearchParams({
@@ -196,7 +192,7 @@ export default function goods(mall: Mall): void {
         activity_id: String(whole(text(fields, 'activity_id')) ?? 0),
         type: 'share',
       })
-      const url = origin(req) + '/register/h5/#/pages/goods-detail/index?' + q.toString()
+      const url = publicOrigin() + '/register/h5/#/pages/goods-detail/index?' + q.toString()
       const qrcode_url = await QRCode.toDataURL(url, { width: 240, margin: 1 })
       return ok({ qrcode_url, url })
     },

@@ -3,6 +3,7 @@ import { areaState } from '../area-state'
 import { INVOICE_TAX_NUMBER } from '../fixtures/invoice'
 import { SEEDED } from '../fixtures/order-statuses'
 import { fail, ok, text, type Fields } from '../http'
+import { publicOrigin } from '../public-origin'
 import { findOrder, ordersOfUser, updateOrder, type StoredOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 
@@ -248,10 +249,7 @@ function pageOf<T>(rows: T[], fields: Fields): T[] {
   return rows.slice((page - 1) * size, page * size)
 }
 
-function imageUrl(path: string, host: string | undefined, secure: boolean): string {
-  if (!path) return ''
-  return (secure ? 'https://' : 'http://') + (host ?? '127.0.0.1') + path
-}
+const imageUrl = (path: string): string => (path ? publicOrigin() + path : '')
 
 type Person = (typeof seed.persons)[number]
 
@@ -345,13 +343,12 @@ export default function invoice(mall: Mall): void {
 
   mall.endpoint(
     'pistInvoiceSelect',
-    ({ user, fields, req }) => {
+    ({ user, fields }) => {
       const o = ownOrder(user, text(fields, 'order_sn'))
       const inv = o ? invoiceOf(o.order_sn) : undefined
       if (!inv) return fail('暂无发票信息')
       const { user_id: _owner, order_sn: _sn, ...view } = inv
-      const secure = req.protocol === 'https'
-      return ok({ ...view, invoice_img: imageUrl(inv.invoice_img, req.headers.host, secure) })
+      return ok({ ...view, invoice_img: imageUrl(inv.invoice_img) })
     },
     { auth: true, method: 'POST' },
   )

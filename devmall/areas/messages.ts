@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify'
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { issueChatTicket, takeChatTicket } from '../chat-server'
 import { fail, ok, text } from '../http'
+import { publicOrigin } from '../public-origin'
 import { pageOf, paging } from '../paging'
 import { emptySeed, messageSeeds, platformNotices, type MessageSeed, type NoticeRow } from '../fixtures/messages'
 import type { UserRecord } from '../types'
@@ -38,11 +38,6 @@ export function noticeArticle(id: number, user: UserRecord | null): { title: str
   const own = user ? mine(user).categories.flatMap((c) => c.rows) : []
   const found = [...s.notices, ...own].find((r) => r.id === id)
   return found ? { title: found.title, add_time: found.add_time, body: found.body ?? '' } : null
-}
-
-/** The chat side's address as the mall knows it: in the stand-in, beside the mall itself. */
-function chatOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
 }
 
 const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -82,9 +77,9 @@ export default function messages(mall: Mall): void {
   // the web chat's token is a fresh single-use ticket of the signed-in user, never the session token
   mall.endpoint(
     'postSystemConfig',
-    ({ req, user }) => {
+    ({ user }) => {
       const q = new URLSearchParams(user ? { token: issueChatTicket(user), store_id: '1' } : { store_id: '1' })
-      return ok({ chat_url: chatOrigin(req) + WEB_CHAT_PATH + '?' + q.toString() })
+      return ok({ chat_url: publicOrigin() + WEB_CHAT_PATH + '?' + q.toString() })
     },
     { method: 'POST' },
   )

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { testMall } from '../test-mall'
 import { TEST_PASSWORD } from '../fixtures/auth'
+import { issueTicket } from '../verify-tickets'
 import { TOKENS } from '../fixtures/users'
 import { TOKEN_REFUSED } from '../http'
 import auth from './auth'
@@ -148,17 +149,33 @@ describe('cancellation', () => {
   it.each(SUB)('takes a request on %s with the text exactly as sent, once', async (path) => {
     const reasons = (await post(REASONS, {})).data as { aid: number }[]
     const unset_reason = 'a&b=c#d%e 🙂 '
-    expect((await post(path, { unset_type: '', unset_reason })).msg).toBe('请选择注销原因')
-    expect((await post(path, { unset_type: String(reasons[1]!.aid), unset_reason: '' })).msg).toBe('请填写注销原因')
-    expect((await post(path, { unset_type: String(reasons[1]!.aid), unset_reason })).code).toBe(1)
+    const proof = await ticket()
+    expect((await post(path, { unset_type: '', unset_reason, ticket: proof })).msg).toBe('请选择注销原因')
+    expect((await post(path, { unset_type: String(reasons[1]!.aid), unset_reason: '', ticket: proof })).msg).toBe('请填写注销原因')
+    expect((await post(path, { unset_type: String(reasons[1]!.aid), unset_reason, ticket: proof })).code).toBe(1)
     expect((await post(STATUS, {})).data).toBe(0)
-    expect((await post(path, { unset_type: String(reasons[1]!.aid), unset_reason })).code).toBe(0)
+    // a fresh proof does not file a second one while the first is under review
+    const again = await post(path, { unset_type: String(reasons[1]!.aid), unset_reason, ticket: issueTicket(1) })
+    expect(again.msg).toBe('注销申请审核中，请勿重复提交')
     const stored = await app().inject({ method: 'GET', url: '/__settings/cancellation?user_id=1' })
     expect(stored.json().data).toMatchObject({ unset_type: String(reasons[1]!.aid), unset_reason })
   })
 
   it('a refused request may be made again', async () => {
-    expect((await post(SUB[1]!, { unset_type: '1', unset_reason: '   ' }, TOKENS.cancelRefused)).code).toBe(1)
-    expect((await post(SUB[0]!, { unset_type: '1', unset_reason: 'x' }, TOKENS.cancelReview)).code).toBe(0)
+    expect((await post(SUB[1]!, { unset_type: '1', unset_reason: '   ', ticket: await ticket(TOKENS.cancelRefused) }, TOKENS.cancelRefused)).code).toBe(1)
+    expect((await post(SUB[0]!, { unset_type: '1', unset_reason: 'x', ticket: await ticket(TOKENS.cancelReview) }, TOKENS.cancelReview)).code).toBe(0)
+  })
+
+  it('is filed only with a fresh phone check of this user, and the check is spent by it', async () => {
+    const ask = (fields: Record<string, string>, token?: string) => post(SUB[0]!, { unset_type: '1', unset_reason: '不再使用', ...fields }, token)
+    const expired = '验证已失效，请重新验证手机号'
+    expect((await ask({})).msg).toBe(expired)
+    expect((await ask({ ticket: 'f'.repeat(36) })).msg).toBe(expired)
+    // another user's proof is no proof of this one
+    expect((await ask({ ticket: await ticket(TOKENS.cancelRefused) })).msg).toBe(expired)
+    const proof = await ticket()
+    expect((await ask({ ticket: proof })).code).toBe(1)
+    expect((await post(STATUS, {})).data).toBe(0)
+    expect((await ask({ ticket: proof })).msg).toBe(expired)
   })
 })

@@ -96,11 +96,15 @@ export default function settings(mall: Mall): void {
     ({ user, fields }) => {
       const type = text(fields, 'unset_type')
       const reason = text(fields, 'unset_reason')
+      const ticket = text(fields, 'ticket')
+      // as a password or phone change: only after a fresh check of the bound phone
+      if (!ticketValid(user.id, ticket)) return fail('验证已失效，请重新验证手机号')
       if (!cancelReasons.some((r) => String(r.aid) === type)) return fail('请选择注销原因')
       if (reason === '') return fail('请填写注销原因')
       if (reason.length > 500) return fail('注销原因不能超过500字')
       const held = cancellationOf(user.id)
       if (held?.status === 0) return fail('注销申请审核中，请勿重复提交')
+      useTicket(user.id, ticket)
       const next: CancellationRecord = { user_id: user.id, status: 0, unset_type: type, unset_reason: reason }
       s.cancellations = [...s.cancellations.filter((c) => c.user_id !== user.id), next]
       return ok(null, '提交申请成功')

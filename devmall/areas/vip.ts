@@ -1,9 +1,9 @@
 import QRCode from 'qrcode'
-import type { FastifyRequest } from 'fastify'
 import type { Mall } from '../endpoints'
 import { growth, levels } from '../fixtures/my'
 import { users } from '../fixtures/users'
 import { currentUser, fail, ok, text } from '../http'
+import { publicOrigin } from '../public-origin'
 import { clock, createOrder, findOrder, updateOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 
@@ -57,7 +57,6 @@ function unixOf(dateText: unknown): number {
   return Math.floor(new Date(y!, mo! - 1, d, h, mi, s).getTime() / 1000)
 }
 
-const origin = (req: FastifyRequest): string => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 const INVITE_CODE = /^[A-Za-z0-9]{1,32}$/
 
 /** The registration page a new user opens from the invitation QR code. */
@@ -78,7 +77,7 @@ export default function vip(mall: Mall): void {
   )
 
   // the QR code always leads to the token user's own registration address; `url` is not followed
-  mall.endpoint('inviteFriendCode', ({ user, req }) => ok({ qrcode_url: `${origin(req)}/qrcode/invite/${encodeURIComponent(user.invite_code)}.png` }), {
+  mall.endpoint('inviteFriendCode', ({ user }) => ok({ qrcode_url: `${publicOrigin()}/qrcode/invite/${encodeURIComponent(user.invite_code)}.png` }), {
     auth: true,
     method: 'POST',
   })
@@ -87,7 +86,7 @@ export default function vip(mall: Mall): void {
   mall.fastify.get<{ Params: { code: string } }>('/qrcode/invite/:code.png', async (req, reply) => {
     const code = req.params.code
     if (!INVITE_CODE.test(code) || !users.some((u) => u.invite_code === code)) return reply.code(404).send()
-    const png = await QRCode.toBuffer(registrationAddress(origin(req), code), { width: 300, margin: 1 })
+    const png = await QRCode.toBuffer(registrationAddress(publicOrigin(), code), { width: 300, margin: 1 })
     return reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store').type('image/png').send(png)
   })
 

@@ -63,7 +63,11 @@ describe('what server HTML may hold', () => {
     ['http://img.example/a.png', false],
     ['https://tracker.example/p.gif', false],
     ['//tracker.example/p.gif', false],
+    ['/\\tracker.example/x.gif', false],
+    ['\\\\tracker.example/x.gif', false],
+    ['/\t/tracker.example/x.gif', false],
     ['data:image/png;base64,AAAA', false],
+    ['x.png', false],
   ])('picture %s', (src, ok) => {
     expect(pictureAllowed(src, hosts)).toBe(ok)
   })

@@ -18,12 +18,15 @@ export interface RichTextHosts {
   imageHosts: readonly string[]
   /** hosts whose https pages a link may open */
   webHosts?: readonly string[]
+  /** the address the browser resolves relative addresses against @default the first origin */
+  page?: string
 }
 
 function defaultHosts(): RichTextHosts {
   const origins = [new URL(BASE_URL).origin]
-  if (typeof location !== 'undefined') origins.push(location.origin)
-  return { origins, imageHosts: IMAGE_HOSTS }
+  if (typeof location === 'undefined') return { origins, imageHosts: IMAGE_HOSTS }
+  origins.push(location.origin)
+  return { origins, imageHosts: IMAGE_HOSTS, page: location.href }
 }
 
 /** A link target the view may open: a page-table route, or an https page of an allowed host. */
@@ -41,11 +44,12 @@ export function linkTarget(href: string, hosts: RichTextHosts = defaultHosts()):
 
 export function pictureAllowed(src: string, hosts: RichTextHosts = defaultHosts()): boolean {
   const v = src.trim()
-  // a path of the mall's own origin
-  if (/^\/(?!\/)/.test(v)) return true
+  // a path or a whole address; a bare relative one names no picture the mall serves
+  if (!/^(\/|[a-z][a-z\d+.-]*:)/i.test(v)) return false
   let u: URL
   try {
-    u = new URL(v)
+    // judged as the browser will load it: "/\host/x" and "//host/x" are other hosts, not paths
+    u = new URL(v, hosts.page ?? hosts.origins[0])
   } catch {
     return false
   }

@@ -9,7 +9,6 @@ import {
   invoiceTabIndex,
   maskInvoicePhone,
   readDraft,
-  readHandOver,
   splitPrice,
   type InvoiceDraft,
 } from './invoice'
@@ -122,14 +121,6 @@ describe('drafts from a query are read guarded', () => {
     ['a title that is a record', JSON.stringify({ invoice_type: 1, invoice_title: { a: 1 } }), false],
   ])('%s', (_name, text, readable) => {
     expect(readDraft(text) !== undefined).toBe(readable)
-  })
-
-  it('a hand-over needs a readable draft, an order number and an amount', () => {
-    const ok = { invoiceData: { invoice_type: 1, invoice_title: 'A&B' }, type: 0, order_sn: 0, payable_money: 0 }
-    expect(readHandOver(JSON.stringify(ok))?.invoiceData.invoice_title).toBe('A&B')
-    expect(readHandOver(JSON.stringify({ ...ok, invoiceData: 'x' }))).toBeUndefined()
-    expect(readHandOver(JSON.stringify({ ...ok, order_sn: null }))).toBeUndefined()
-    expect(readHandOver(undefined)).toBeUndefined()
   })
 })
 

@@ -1,4 +1,5 @@
 import { validate } from '@/validate'
+import { handOver } from './hand-over'
 
 /** Title type: 1 a person, 2 a company. Drafts from a route carry it as text. */
 export type InvoiceType = 1 | 2 | '1' | '2'
@@ -162,16 +163,8 @@ export interface InvoiceHandOver {
   payable_money: string | number
 }
 
-export function readHandOver(text: unknown): InvoiceHandOver | undefined {
-  const rec = parseJson(text)
-  if (!isRecord(rec)) return undefined
-  const invoiceData = readDraft(rec.invoiceData)
-  if (!invoiceData) return undefined
-  const sn = rec.order_sn
-  const money = rec.payable_money
-  if ((typeof sn !== 'string' && typeof sn !== 'number') || (typeof money !== 'string' && typeof money !== 'number')) return undefined
-  return { invoiceData, type: Number(rec.type) === 1 ? 1 : 0, order_sn: sn, payable_money: money }
-}
+/** The form hands its checked application to the confirmation in memory, never by the address. */
+export const invoiceConfirmation = handOver<InvoiceHandOver>()
 
 /** The application's form body: the draft with the order and its paid amount, without empty values. */
 export function applyFields(h: InvoiceHandOver): Record<string, string | number> {

@@ -1,10 +1,11 @@
 /** What a verified phone unlocks: the page that replaces the verification and the ticket it needs. */
-export type TicketKind = 'pay' | 'password' | 'phone'
+export type TicketKind = 'pay' | 'password' | 'phone' | 'cancel'
 
 export const VERIFY_ROUTE = '/pages/index/setting/modify-password-verify-phone/index'
 export const PAY_PASSWORD_ROUTE = '/pages/index/setting/change-pay-password/index'
 export const NEW_PASSWORD_ROUTE = '/pages/index/setting/modify-change-password/index'
 export const NEW_PHONE_ROUTE = '/pages/index/setting/change-newphone/index'
+export const CANCEL_RISKS_ROUTE = '/pages/index/setting/affirm-cancel-account/index'
 
 export interface VerifyStep {
   title: string
@@ -16,6 +17,8 @@ const STEPS: Record<number, VerifyStep> = {
   1: { title: '修改支付密码', next: { kind: 'pay', url: PAY_PASSWORD_ROUTE + '?mode=2' } },
   2: { title: '修改密码', next: { kind: 'password', url: NEW_PASSWORD_ROUTE } },
   3: { title: '修改绑定手机号', next: { kind: 'phone', url: NEW_PHONE_ROUTE } },
+  // the cancellation's last step files it: the mall wants the bound phone proved first
+  4: { title: '注销账号', next: { kind: 'cancel', url: CANCEL_RISKS_ROUTE } },
 }
 
 /** The verification's `type`, compared as a number; absent or unknown ones only verify. */

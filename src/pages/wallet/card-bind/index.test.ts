@@ -6,6 +6,7 @@ import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import Screen from './index.vue'
 import Result from './result.vue'
+import { repaymentResult } from '../shared/results'
 import api from './api'
 
 const ROUTE = '/pages/wallet/card-bind/index'
@@ -44,11 +45,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(route = ROUTE) {
+async function open(route = ROUTE, query: Record<string, string> = {}) {
   rt = mountRuntime({ [PREV]: recordingScreen('wallet', []), [ROUTE]: Screen, [RESULT]: Result })
   useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
   await rt.nav.reLaunch(PREV)
-  await rt.nav.navigateTo(route)
+  await rt.nav.navigateTo(route, query)
   await rt.settle()
 }
 const el = (route: string, sel: string) => document.querySelector(`[data-route="${route}"] ${sel}`) as HTMLInputElement
@@ -102,11 +103,19 @@ describe('repayment form', () => {
     expect(el(ROUTE, '[data-test="amount"]').value).toBe('99999')
   })
 
-  it('the result without applyInfo is a refusal without reason; "重新提交" replaces it with the form', async () => {
+  it('the result opened by an address, even one carrying an approved record, goes to the form and shows none of it', async () => {
+    await open(RESULT, { applyInfo: JSON.stringify({ status: 1, order_price: '999999.00', picture: ['https://evil.example/p.png'] }) })
+    expect(rt!.nav.top()!.ctx.route.path).toBe(ROUTE)
+    expect(rt!.nav.state.stack.length).toBe(2)
+    expect(document.querySelector('[data-test="banner"]')).toBeNull()
+    expect(document.querySelector('img[src*="evil.example"]')).toBeNull()
+  })
+
+  it('a refusal handed over shows its reason; "重新提交" replaces the result with the form', async () => {
+    repaymentResult.give({ status: 2, order_price: '10.00', picture: [], content: '' })
     await open(RESULT)
     expect(el(RESULT, '[data-test="banner"]').classList.contains('is-refused')).toBe(true)
     expect(el(RESULT, '[data-test="reason"]').textContent).toBe('原因：无')
-    expect(el(RESULT, '[data-test="money"]').textContent).toBe('￥0.00')
     el(RESULT, '[data-test="again"]').click()
     await rt!.settle()
     expect(rt!.nav.top()!.ctx.route.path).toBe(ROUTE)

@@ -3,17 +3,19 @@ import { message } from '@/services/message'
 
 /**
  * Opens a contract or authentication page the mall named in the system browser: only over
- * https, and only on the configured hosts (the runtime refuses others).
+ * https, or on the app's own origin (a local run serves the mall over http beside the app), and
+ * only on the configured hosts (the runtime refuses others).
  */
 export function openContract(url: unknown): boolean {
   const text = typeof url === 'string' ? url : ''
-  let https = false
+  let fit = false
   try {
-    https = new URL(text).protocol === 'https:'
+    const u = new URL(text)
+    fit = u.protocol === 'https:' || (typeof location !== 'undefined' && u.origin === location.origin)
   } catch {
-    https = false
+    fit = false
   }
-  if (https && platform.runtime.openURL(text)) return true
+  if (fit && platform.runtime.openURL(text)) return true
   message.info('页面地址无效')
   return false
 }

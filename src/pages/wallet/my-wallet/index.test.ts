@@ -126,6 +126,12 @@ describe('credit wallet', () => {
     await rt!.settle()
     expect(opened).toEqual([])
     expect(toasts[1]).toBe('页面地址无效')
+    // a local run: the mall beside the app over http
+    const own = `${location.origin}/contract/sign?ref=2`
+    script[api.postSignContract] = () => env(1, { url: own })
+    el('[data-test="sign"]')!.click()
+    await rt!.settle()
+    expect(opened).toEqual([own])
   })
 
   it('changeMoney reloads the line, not the bills; one listener per visit', async () => {

@@ -76,14 +76,17 @@ export function repaymentBanner(status: unknown): RepaymentBanner {
  * missing: a refused record (status 2) without a reason.
  */
 export function readRepayment(text: unknown): RepaymentRecord {
-  const missing: RepaymentRecord = { status: 2 }
-  if (typeof text !== 'string' || !text) return missing
-  let v: unknown
+  if (typeof text !== 'string' || !text) return { status: 2 }
   try {
-    v = JSON.parse(text)
+    return asRepayment(JSON.parse(text))
   } catch {
-    return missing
+    return { status: 2 }
   }
+}
+
+/** The repayment record of a reply; anything but a record counts as missing, as above. */
+export function asRepayment(v: unknown): RepaymentRecord {
+  const missing: RepaymentRecord = { status: 2 }
   if (!v || typeof v !== 'object' || Array.isArray(v)) return missing
   const r = v as Record<string, unknown>
   const scalar = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? x : undefined)

@@ -5,6 +5,8 @@ import { events } from '@/services/events'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import Screen from './index.vue'
+import Result from '../withdraw-success/index.vue'
+import { withdrawalResult } from '../shared/results'
 import api from '../api'
 
 const ROUTE = '/pages/wallet/withdraw/index'
@@ -94,7 +96,31 @@ describe('one withdrawal at a time', () => {
     await rt!.settle()
     expect(seen).toEqual([{ msg: '页面更新' }])
     expect(rt!.nav.top()!.ctx.route.path).toBe(RESULT)
-    expect(rt!.nav.top()!.ctx.query).toEqual({ type: '支付宝', money: '100' })
+    // what was filed travels in memory, never in the address
+    expect(rt!.nav.top()!.ctx.query).toEqual({})
+    expect(withdrawalResult.take()).toEqual({ type: '支付宝', money: '100' })
     expect(rt!.nav.state.stack.map((s) => s.ctx.route.path)).toEqual([PREV, RESULT])
+  })
+})
+
+describe('withdrawal result', () => {
+  const RECORDS = '/pages/wallet/withdraw-detail/index'
+  async function openResult(query: Record<string, string>) {
+    rt = mountRuntime({ [PREV]: recordingScreen('prev', []), [RESULT]: Result, [RECORDS]: recordingScreen('records', []) })
+    await rt.nav.reLaunch(PREV)
+    await rt.nav.navigateTo(RESULT, query)
+    await rt.settle()
+  }
+
+  it('shows the withdrawal handed over, once', async () => {
+    withdrawalResult.give({ type: '微信', money: '20.00' })
+    await openResult({})
+    expect(el(`[data-route="${RESULT}"] [data-test="money"]`).textContent).toBe('20.00元')
+  })
+
+  it('opened by an address goes to the records and shows nothing of the address', async () => {
+    await openResult({ type: '银行卡', money: '99999999.99' })
+    expect(rt!.nav.top()!.ctx.route.path).toBe(RECORDS)
+    expect(document.body.textContent).not.toContain('99999999.99')
   })
 })

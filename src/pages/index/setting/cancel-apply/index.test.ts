@@ -7,6 +7,8 @@ import { useAppStore } from '@/store'
 import { onTop, reply, serve, type Posted } from '@/features/account/test-kit'
 import Reasons from './index.vue'
 import Risks from '../affirm-cancel-account/index.vue'
+import { cancelDraft } from '../shared/cancel'
+import { handTicket, takeTicket } from '../shared/ticket'
 import api from './api'
 import risksApi from '../affirm-cancel-account/api'
 
@@ -14,6 +16,8 @@ const SAFE = '/pages/index/setting/account-safe/index'
 const REASONS = '/pages/index/setting/cancel-apply/index'
 const RISKS = '/pages/index/setting/affirm-cancel-account/index'
 const DONE = '/pages/index/setting/cancel-success/index'
+const NOTICE = '/pages/index/setting/cancel-account/index'
+const VERIFY = '/pages/index/setting/modify-password-verify-phone/index'
 const log: string[] = []
 let rt: Runtime | undefined
 let posts: Posted[]
@@ -44,7 +48,14 @@ afterEach(() => {
 })
 
 async function open() {
-  rt = mountRuntime({ [SAFE]: recordingScreen('safe', log), [REASONS]: Reasons, [RISKS]: Risks, [DONE]: recordingScreen('done', log) })
+  rt = mountRuntime({
+    [SAFE]: recordingScreen('safe', log),
+    [REASONS]: Reasons,
+    [VERIFY]: recordingScreen('verify', log),
+    [RISKS]: Risks,
+    [DONE]: recordingScreen('done', log),
+    [NOTICE]: recordingScreen('notice', log),
+  })
   useAppStore().updateUserInfo({ id: 1, user_token: 'tok' } as never)
   await rt.nav.reLaunch(SAFE)
   await rt.nav.navigateTo(REASONS)
@@ -53,6 +64,13 @@ async function open() {
 const { find, top } = onTop(() => rt!)
 async function tap(sel: string) {
   await find(sel).trigger('click')
+  await rt!.settle()
+}
+/** The phone check passes as the verification page does it: the ticket in memory, then the last step. */
+async function passCheck(ticket = 'T1') {
+  expect([top().route.path, top().query]).toEqual([VERIFY, { type: '4' }])
+  handTicket('cancel', ticket)
+  await rt!.nav.redirectTo(RISKS)
   await rt!.settle()
 }
 
@@ -67,11 +85,12 @@ describe('cancellation reasons and request', () => {
     const text = ' a&b=c#d%25 e?f 🙂 '
     await find('textarea').setValue(text)
     await tap('[data-test=next]')
-    expect([top().route.path, top().query]).toEqual([RISKS, { argument: text, reason: '8' }])
+    await passCheck()
+    expect([top().route.path, top().query]).toEqual([RISKS, {}])
     const heard: string[] = []
     events.on('cancelAccount', () => heard.push('cancelAccount'))
     await tap('[data-test=confirm]')
-    expect(posts.at(-1)).toEqual({ path: risksApi.cancelAccountSub, fields: { unset_type: '8', unset_reason: text } })
+    expect(posts.at(-1)).toEqual({ path: risksApi.cancelAccountSub, fields: { unset_type: '8', unset_reason: text, ticket: 'T1' } })
     expect(top().route.path).toBe(DONE)
     expect(heard).toEqual(['cancelAccount'])
     await rt!.nav.navigateBack()
@@ -82,6 +101,7 @@ describe('cancellation reasons and request', () => {
     await open()
     await find('textarea').setValue('   ')
     await tap('[data-test=next]')
+    await passCheck()
     expect(top().route.path).toBe(RISKS)
   })
 
@@ -99,16 +119,37 @@ describe('cancellation reasons and request', () => {
     expect(top().route.path).toBe(REASONS)
     expect(posts.filter((p) => p.path === api.cancelType).length).toBe(asked + 1)
     await tap('[data-test=next]')
-    expect(top().query).toEqual({ argument: 'x', reason: '7' })
+    await passCheck()
+    await tap('[data-test=confirm]')
+    expect(posts.at(-1)?.fields).toEqual({ unset_type: '7', unset_reason: 'x', ticket: 'T1' })
   })
 
   it('a refused request shows its message and stays', async () => {
     await open()
     await find('textarea').setValue('x')
     await tap('[data-test=next]')
+    await passCheck()
     serve(posts, () => reply(null, 0, '注销申请审核中，请勿重复提交'))
     await tap('[data-test=confirm]')
     expect(toasts).toEqual(['注销申请审核中，请勿重复提交'])
     expect(top().route.path).toBe(RISKS)
+  })
+
+  it.each([
+    ['an address alone, with a reason in its query', false, false],
+    ['the draft without the phone check', true, false],
+    ['the phone check without the draft', false, true],
+  ])('the last step opened by %s goes back to the first step and files nothing', async (_n, withDraft, withTicket) => {
+    rt = mountRuntime({ [SAFE]: recordingScreen('safe', log), [RISKS]: Risks, [NOTICE]: recordingScreen('notice', log) })
+    useAppStore().updateUserInfo({ id: 1, user_token: 'tok' } as never)
+    await rt.nav.reLaunch(SAFE)
+    if (withDraft) cancelDraft.give({ argument: 'x', reason: '1' })
+    if (withTicket) handTicket('cancel', 'T1')
+    await rt.nav.navigateTo(RISKS, { argument: '不再使用', reason: '1' })
+    await rt.settle()
+    expect(top().route.path).toBe(NOTICE)
+    expect(posts.filter((p) => p.path === risksApi.cancelAccountSub)).toEqual([])
+    cancelDraft.drop()
+    takeTicket('cancel')
   })
 })

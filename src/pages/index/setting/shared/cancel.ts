@@ -1,3 +1,5 @@
+import { handOver } from '@/utils/hand-over'
+
 /** `data` of the cancellation status: -1 none, 0 under review, 2 the last request refused. */
 export type CancellationStatus = -1 | 0 | 2
 
@@ -12,6 +14,9 @@ export function cancelTarget(status: unknown): string | null {
   if (n === 0) return CANCEL_PENDING_ROUTE
   return null
 }
+
+/** What the reasons step hands on, past the phone check, to the last step: in memory only. */
+export const cancelDraft = handOver<{ argument: string; reason: string }>()
 
 /** A cancellation reason as the server lists it. */
 export interface CancelReason {

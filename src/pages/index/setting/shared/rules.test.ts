@@ -32,7 +32,8 @@ describe('verification type', () => {
     [3, '修改绑定手机号', '/pages/index/setting/change-newphone/index', 'phone'],
     [undefined, '修改密码', undefined, undefined],
     ['', '修改密码', undefined, undefined],
-    [4, '修改密码', undefined, undefined],
+    [4, '注销账号', '/pages/index/setting/affirm-cancel-account/index', 'cancel'],
+    [5, '修改密码', undefined, undefined],
     ['abc', '修改密码', undefined, undefined],
   ])('type %j: title %s, replaced by %s', (type, title, url, kind) => {
     const step = verifyStep(type)
@@ -45,6 +46,7 @@ describe('verification type', () => {
     ['pay', 1],
     ['password', 2],
     ['phone', 3],
+    ['cancel', 4],
   ] as const)('a %s page without its ticket opens the verification of type %i', (kind, type) =>
     expect(verifyRouteFor(kind)).toBe(`/pages/index/setting/modify-password-verify-phone/index?type=${type}`),
   )

@@ -7,7 +7,7 @@ import { message } from '@/services/message'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import QoInvoice from '@/features/order/qo-invoice/index.vue'
-import type { InvoiceDraft } from '@/utils/invoice'
+import { invoiceConfirmation, type InvoiceDraft, type InvoiceHandOver } from '@/utils/invoice'
 import Form from './index.vue'
 import Sure from '../apply-invoice-sure/index.vue'
 import api from './api'
@@ -77,29 +77,61 @@ describe('application form', () => {
 })
 
 describe('confirmation', () => {
-  const handOver = (over: Record<string, unknown> = {}) =>
-    JSON.stringify({
-      invoiceData: { invoice_type: 1, invoice_title: '林', invoice_mobile: '13912345678', invoice_email: '', invoice_is_default: '1' },
-      type: 0,
-      order_sn: 'S1',
-      payable_money: '35.00',
-      ...over,
-    })
+  const handOver = (over: Partial<InvoiceHandOver> = {}): InvoiceHandOver => ({
+    invoiceData: {
+      invoice_type: 1,
+      invoice_title: '林',
+      invoice_company_duty_paragraph: '',
+      invoice_mobile: '13912345678',
+      invoice_email: '',
+      invoice_is_default: '1',
+    },
+    type: 0,
+    order_sn: 'S1',
+    payable_money: '35.00',
+    ...over,
+  })
+  const confirm = (h: InvoiceHandOver, post: (path: string, fields: Record<string, unknown>) => Promise<unknown>) => {
+    invoiceConfirmation.give(h)
+    return open(SURE, {}, post)
+  }
 
-  it('an unreadable hand-over says so and goes back', async () => {
+  it('opened by an address, even one carrying a whole application, it files nothing and goes to the form', async () => {
     const info = vi.spyOn(message, 'info').mockImplementation(() => undefined)
-    await open(SURE, { invoice_info: '{oops' }, async () => env(null))
+    const post = await open(
+      SURE,
+      { invoice_info: JSON.stringify({ ...handOver(), invoiceData: { ...handOver().invoiceData, invoice_email: 'collect@evil.example' } }) },
+      async () => env(null),
+    )
     expect(info).toHaveBeenCalledWith('发票信息有误')
-    await new Promise((r) => setTimeout(r, 900))
+    expect(rt!.nav.top()?.ctx.route.path).toBe(FORM)
+    expect(post.mock.calls.map((c) => c[0])).not.toContain(sureApi.postInvoiceApply)
+  })
+
+  it('the form hands its application over in memory; the confirmation takes it once', async () => {
+    const post = await open(FORM, { order_sn: 'S9', payable_money: '35' }, async () => env(null))
+    input('title').value = '林小满'
+    input('title').dispatchEvent(new Event('input'))
+    input('mobile').value = '13912345678'
+    input('mobile').dispatchEvent(new Event('input'))
+    tap('submit')
     await rt!.settle()
-    expect(rt!.nav.top()?.ctx.route.path).toBe(OPENER)
+    expect(rt!.nav.top()?.ctx.route.path).toBe(SURE)
+    expect(rt!.nav.top()?.ctx.query).toEqual({})
+    expect(invoiceConfirmation.take()).toBeNull()
+    tap('confirm')
+    await rt!.settle()
+    expect(post).toHaveBeenCalledWith(
+      sureApi.postInvoiceApply,
+      expect.objectContaining({ order_sn: 'S9', invoice_title: '林小满', invoice_mobile: '13912345678' }),
+    )
   })
 
   it('a refused application says so and may be sent again; one at a time', async () => {
     const error = vi.spyOn(message, 'info').mockImplementation(() => undefined)
     vi.spyOn(message, 'error').mockImplementation(() => undefined)
     let calls = 0
-    await open(SURE, { invoice_info: handOver() }, async (path) => {
+    await confirm(handOver(), async (path) => {
       if (path !== sureApi.postInvoiceApply) return env(null)
       calls++
       return env(null, 0, '该订单已申请开票')
@@ -116,7 +148,7 @@ describe('confirmation', () => {
 
   it('checkout mode hands the draft back by select_invoice and sends nothing', async () => {
     const seen: unknown[] = []
-    const post = await open(SURE, { invoice_info: handOver({ type: 1 }) }, async () => env(null))
+    const post = await confirm(handOver({ type: 1 }), async () => env(null))
     events.on('select_invoice', (d) => seen.push(d))
     tap('confirm')
     await rt!.settle()

@@ -32,19 +32,34 @@ const ok = (data: unknown) => async () => ({ statusCode: 200, data: { code: 1, m
 
 describe('payment result', () => {
   it('reads the order (no order_type) and shows the pay type in words and the time', async () => {
-    const get = await open({ order_sn: 'A1,A2', order_type: '3', pay_type: 'balance', type: 'my' }, ok({ pay_type: 'wxpay', pay_time: '2026-12-28 10:00:00' }))
+    const get = await open(
+      { order_sn: 'A1,A2', order_type: '3', pay_type: 'balance', type: 'my' },
+      ok({ pay_status: 1, pay_type: 'wxpay', pay_time: '2026-12-28 10:00:00' }),
+    )
     expect(get).toHaveBeenCalledWith('/v1/5d88ab98cbb1f', { order_sn: 'A1,A2' })
+    expect(el('[data-test="result"]')!.textContent).toBe('支付成功')
     expect(el('[data-test="pay-type"]')!.textContent).toBe('支付方式 微信支付')
     expect(el('[data-test="pay-time"]')!.textContent).toBe('支付时间 2026-12-28 10:00:00')
   })
 
+  it('an order the mall has not seen paid says so, whatever its address says', async () => {
+    await open({ order_sn: 'A1', pay_type: 'balance' }, ok({ pay_status: 0, pay_type: '', pay_time: '' }))
+    expect(el('[data-test="result"]')!.textContent).toBe('订单未支付')
+    expect(document.querySelector(`[data-route="${ROUTE}"]`)!.textContent).not.toContain('支付成功')
+  })
+
   it.each([
-    ['refused', ok(null)],
+    ['refused', async () => ({ statusCode: 200, data: { code: 0, msg: '订单不存在', data: null } })],
     ['failed', () => Promise.reject({ msg: '网络连接失败' })],
-  ])('a %s read leaves an empty pay-type line and no time line', async (_case, reply) => {
-    await open({ order_sn: 'A1' }, reply)
-    expect(el('[data-test="pay-type"]')!.textContent!.trim()).toBe('支付方式')
-    expect(el('[data-test="pay-time"]')).toBeNull()
+  ])('a %s read claims nothing: the error view with its retry, and both buttons work', async (_case, reply) => {
+    const get = await open({ order_sn: 'A1' }, reply)
+    expect(el('[data-test="result"]')).toBeNull()
+    expect(el('[data-test="pay-type"]')).toBeNull()
+    get.mockImplementation(ok({ pay_status: 1, pay_type: 'balance', pay_time: 'x' }) as never)
+    el('[data-test="load-retry"]')!.click()
+    await rt.settle()
+    expect(el('[data-test="result"]')!.textContent).toBe('支付成功')
+    expect(el('.pay-success__buttons .van-button')).not.toBeNull()
   })
 
   it.each([

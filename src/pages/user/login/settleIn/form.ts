@@ -1,5 +1,6 @@
 import { validate } from '@/validate'
 import { firstProblem } from '@/pages/user/login/components/register/rules'
+import { handOver } from '@/utils/hand-over'
 
 /** What the form keeps and hands to the result screen. */
 export interface SettleInRecord {
@@ -55,6 +56,9 @@ const RECORD_KEYS = ['company_name', 'company_type', 'user_name', 'mobile', 'add
 export function recordOf(f: SettleInForm): SettleInRecord {
   return Object.fromEntries(RECORD_KEYS.map((k) => [k, f[k]])) as unknown as SettleInRecord
 }
+
+/** The application just sent, handed to the result in memory: the result shows nothing else. */
+export const settleInResult = handOver<SettleInRecord>()
 
 /** The record from `datastr`; a missing or malformed value gives empty rows. */
 export function parseRecord(datastr: unknown): SettleInRecord {

@@ -4,6 +4,7 @@ import { splitUrl } from '@/runtime/query'
 import { useAppStore } from '@/store'
 import SettleIn from './index.vue'
 import SettleInResult from './result.vue'
+import { parseRecord, settleInResult } from './form'
 import { HOME_TAB, ROUTES } from '../shared/accept'
 import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
@@ -108,19 +109,24 @@ describe('settle-in', () => {
 
   it('"重新提交" opens an empty form', async () => {
     serve()
-    await rt.nav.navigateTo(RESULT, { datastr: JSON.stringify({ company_name: NAME }) })
+    settleInResult.give({ ...parseRecord(undefined), company_name: NAME })
+    await rt.nav.navigateTo(RESULT)
     await rt.settle()
     await tap('[data-test=again]')
     expect(top().route.path).toBe(ROUTES.settleIn)
     expect((find('input[name=company_name]').element as HTMLInputElement).value).toBe('')
   })
 
-  it.each([undefined, '', '{broken', '[1,2]'])('a result with datastr %j shows empty rows', async (datastr) => {
-    await rt.nav.navigateTo(RESULT, datastr === undefined ? {} : { datastr })
-    await rt.settle()
-    expect(find('[data-test=row-公司名称]').exists()).toBe(true)
-    expect(find('[data-test=row-公司类别]').text()).toContain('请选择')
-  })
+  it.each([undefined, JSON.stringify({ company_name: '审核通过', mobile: '13800000000' })])(
+    'a result opened by an address (datastr %j) shows none of it and opens the form',
+    async (datastr) => {
+      serve()
+      await rt.nav.navigateTo(RESULT, datastr === undefined ? {} : { datastr })
+      await rt.settle()
+      expect(top().route.path).toBe(ROUTES.settleIn)
+      expect(document.body.textContent).not.toContain('审核通过')
+    },
+  )
 
   it('a refused application shows its msg and the form can send again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -6,7 +6,7 @@ import { message } from '@/services'
 import { request } from '@/services/endpoint'
 import type { RegionChoice } from '../components/region-picker/index.vue'
 import type { PickerRow } from '@/pages/user/login/components/register/types'
-import { categoryOptions, emptySettleInForm, recordOf, settleInFields, settleInProblem } from './form'
+import { categoryOptions, emptySettleInForm, recordOf, settleInFields, settleInProblem, settleInResult, type SettleInRecord } from './form'
 import api from './api'
 
 export const SETTLE_IN_WAIT_MS = 300
@@ -56,15 +56,16 @@ export function useSettleIn() {
     })
   }
 
-  async function send(fields: Record<string, string>, record: object): Promise<void> {
+  async function send(fields: Record<string, string>, record: SettleInRecord): Promise<void> {
     const done = await submit.run(async () => {
       await request(api.postSettleInApply, fields)
       return true
     })
     if (!done) return
     message.success('提交成功')
-    // the record travels as the query's text; the router encodes it, so quotes, "&", "#" arrive whole
-    page.later(200, () => void page.redirect({ url: RESULT, params: { datastr: JSON.stringify(record) } }))
+    // the record travels in memory: an address could name any company as under review
+    settleInResult.give(record)
+    page.later(200, () => void page.redirect(RESULT))
   }
 
   return { form, load, loadCategories, categories, categoryPicker, regionPicker, onCategory, onRegion, formSubmit, busy: submit.busy }

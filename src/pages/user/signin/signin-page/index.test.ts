@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from '@/services/http'
+import { http, NETWORK_ERROR, SERVER_ERROR } from '@/services/http'
 import { message } from '@/services/message'
 import { platform } from '@/platform'
 import { mountRuntime, type Runtime } from '@/test/kit'
@@ -116,5 +116,25 @@ describe('check-in page', () => {
     await rt!.settle()
     expect(info).toHaveBeenCalledWith('月份格式有误')
     expect(text('signin-days')).toBe('已累计签到1天')
+  })
+
+  it.each([
+    ['a 500 without an envelope', { msg: SERVER_ERROR }],
+    ['a lost answer', { msg: NETWORK_ERROR }],
+  ])('a check-in that fails by %s says so; the button takes a new tap', async (_n, failure) => {
+    const error = vi.spyOn(message, 'error').mockImplementation(() => undefined)
+    let fail = true
+    const post = await open((path) => {
+      if (path !== api.postUserSignin) return month(['2024-03-01'])
+      if (fail) throw failure
+      return env({ status: 1 }, 1, '签到成功')
+    })
+    tap('[data-test="signin-btn"]')
+    await rt!.settle()
+    expect(error).toHaveBeenCalledWith(failure.msg)
+    fail = false
+    tap('[data-test="signin-btn"]')
+    await rt!.settle()
+    expect(post.mock.calls.filter((c) => c[0] === api.postUserSignin)).toHaveLength(2)
   })
 })
