@@ -3,7 +3,8 @@ import { areaState } from '../area-state'
 import { INVOICE_TAX_NUMBER } from '../fixtures/invoice'
 import { SEEDED } from '../fixtures/order-statuses'
 import { fail, ok, text, type Fields } from '../http'
-import { findOrder, ordersOfUser, updateOrder, type StoredOrder } from '../orders-store'
+import { clock, findOrder, ordersOfUser, updateOrder, type StoredOrder } from '../orders-store'
+import { usableCoupons } from '../coupons'
 import type { UserRecord } from '../types'
 
 // Invoices of orders, the user's invoice defaults, pickup persons and points, and the dormant
@@ -201,11 +202,6 @@ const PICKUP_DAYS = [
   },
   { date_name: '后天', real_date: '2026-12-30', list: [{ id: 3, name: '09:00-12:00' }] },
   { date_name: '周五', real_date: '2027-01-01', list: [] },
-]
-
-const USABLE_COUPONS = [
-  { id: 61, money: '10.00', min_order_money: '99.00', name: '满99减10', content: '全场通用', end_time: '2027-01-31' },
-  { id: 62, money: '30.00', min_order_money: '299.00', name: '满299减30', content: '涂料类可用', end_time: '2027-02-28' },
 ]
 
 /** Orders that can carry an invoice: paid and not cancelled, closed or refunded. */
@@ -446,9 +442,20 @@ export default function invoice(mall: Mall): void {
   mall.endpoint('getTimePeriodList', () => ok(PICKUP_DAYS), { auth: true, method: 'POST' })
   mall.endpoint(
     'postOrderCanUseCoupon',
-    ({ fields }) => {
-      const money = Number(text(fields, 'money'))
-      return ok(USABLE_COUPONS.filter((c) => !Number.isFinite(money) || money >= Number(c.min_order_money)))
+    ({ user, fields }) => {
+      // the user's own coupons that the goods asked about could take, by the rules of creation
+      let goods: unknown
+      try {
+        goods = JSON.parse(text(fields, 'goods') || '{}')
+      } catch {
+        return fail('参数错误')
+      }
+      if (!goods || typeof goods !== 'object') return fail('参数错误')
+      const lines = Object.entries(goods as Record<string, { price?: unknown }>).map(([id, g]) => ({
+        goods_id: Number(id),
+        cents: Math.round(Number(g?.price) * 100) || 0,
+      }))
+      return ok(usableCoupons(user.id, lines, clock.now()).map(({ goods_ids, ...c }) => ({ ...c, content: goods_ids.length ? '指定商品可用' : '全场可用' })))
     },
     { auth: true, method: 'POST' },
   )
