@@ -17,6 +17,7 @@ import { fail, list, ok, text, type Fields } from '../http'
 import type { CartLine } from '../types'
 import { clock, findOrder, newLine, orderOfRequestKey, orderView, placeOrder } from '../orders-store'
 import { couponFor, spendCoupon } from '../coupons'
+import { once, requestKeyOf } from '../request-keys'
 import type { SeedCoupon } from '../fixtures/goods-detail'
 import { pointsOf } from '../points'
 import { addressOf, defaultAddressOf, deliveryOf } from './address'
@@ -246,12 +247,6 @@ export function lineView(l: PricedLine): Omit<PricedLine, 'cents'> {
 
 // ---- endpoints ----
 
-/**
- * The extra field of `postCreateOrder` that names one order intent (made by the confirmation when
- * it prepares the order, kept across retries); a mall that ignores it loses nothing.
- */
-export const REQUEST_KEY = 'request_key'
-
 type Preview = Record<string, unknown>
 
 function intField(fields: Fields, name: string): number {
@@ -421,10 +416,10 @@ export default function checkout(mall: Mall): void {
       // the same path makes recharge orders
       if (text(fields, 'order_type') === '1') return rechargeOrder(user, fields)
       const type = text(fields, 'order_type')
-      if (type === '16') return vipOrder(user, text(fields, 'level_id'))
+      if (type === '16') return once('vip', user.id, fields, () => vipOrder(user, text(fields, 'level_id')))
       if (Object.hasOwn(ownOrders, type)) return ownOrders[type]!(user, fields)
       // a repeated request key is the same intent: it gets the order already made, unchanged
-      const requestKey = text(fields, REQUEST_KEY).slice(0, 64)
+      const requestKey = requestKeyOf(fields)
       const earlier = requestKey ? orderOfRequestKey(user.id, requestKey) : undefined
       if (earlier) return ok({ order_sn: earlier.order_sn }, '下单成功')
       if (text(fields, 'order_type') === String(POINTS_ORDER_TYPE)) return createPointsOrder(user, fields, requestKey)
