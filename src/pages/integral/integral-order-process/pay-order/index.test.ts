@@ -54,7 +54,8 @@ describe('points cashier', () => {
     expect(top().title.value).toBe('收银台')
     expect(q('[data-test="pay-time"]')!.textContent).toBe('支付剩余时间：1天02:05:09')
     expect(rowTypes()).toEqual(['wxpay', 'alipay', 'balance', 'mix'])
-    expect(el().textContent).toContain('可用余额: 100.00')
+    expect(el().textContent).toContain('可用余额: 100')
+    expect(el().textContent).not.toContain('可用余额: 100.00')
     expect(chosen()).toBe('balance')
     expect(q('[data-test="pay-submit"]')!.textContent).toContain('确认支付')
     // no order-cashier side parts
@@ -110,12 +111,13 @@ describe('points cashier', () => {
     expect(heard).toEqual([])
   })
 
-  it('a refused password shows msg, clears the keyboard and opens the dialog; "重试" checks again and reopens the keyboard', async () => {
+  it('a refused password clears the keyboard and opens the dialog alone; "重试" checks again and reopens the keyboard', async () => {
     script.balancepayOrder = env(null, 0, '支付密码错误，还可尝试4次')
     await open()
     await tapPay()
     await typePassword('111111')
-    expect(toasts).toContain('支付密码错误，还可尝试4次')
+    // nothing lies over the dialog's buttons
+    expect(toasts).toEqual([])
     expect(keyboardShown()).toBe(false)
     expect(dialogShown('.van-dialog__confirm')).toBe(true)
     expect(document.body.textContent).toContain('支付密码错误，请重试')
@@ -126,6 +128,15 @@ describe('points cashier', () => {
     expect(sent('isSetPay').length).toBe(before + 1)
     expect(keyboardShown()).toBe(true)
     expect(keyboard()!.querySelectorAll('.pay-keyboard__box i').length).toBe(0)
+  })
+
+  it('another refusal is said as it is, without the password dialog', async () => {
+    script.balancepayOrder = env(null, 0, '余额不足')
+    await open()
+    await tapPay()
+    await typePassword('135790')
+    expect(toasts).toContain('余额不足')
+    expect(document.body.textContent).not.toContain('支付密码错误，请重试')
   })
 
   it('"忘记密码" opens the pay-password change page', async () => {

@@ -121,7 +121,7 @@ export function useCashierPay({ variant: v, order, page, keyboard, fingerprint, 
         void order.load()
         return
       }
-      const step = v.refused(String(e.code))
+      const step = v.refused(String(e.code), e.msg)
       if (step.toast) message.info(e.msg)
       // paid or cancelled meanwhile: a paid order still ends on its result, not at home
       if (step.then === 'home') {

@@ -35,6 +35,18 @@ export interface RefusalStep {
 }
 
 /**
+ * The points and VIP cashiers' refusals: 2 (paid or cancelled meanwhile) toasts and goes home; a
+ * wrong password (the reply has no code of its own for it, only its text) opens the dialog alone,
+ * so no toast lies over its buttons; any other refusal is said as it is and never blamed on the
+ * password (a lock after too many tries included: "重试" could not help).
+ */
+export function cashierRefusal(code: string, msg: string): RefusalStep {
+  if (code === '2') return { toast: true, then: 'home' }
+  if (msg.includes('支付密码错误') && !msg.includes('次数过多')) return { toast: false, then: 'dialog' }
+  return { toast: true, then: 'stay' }
+}
+
+/**
  * One cashier: the points where the order, points and VIP cashiers differ. The screen, its
  * composables, the pay keyboard and the fingerprint panel are shared; a cashier is its variant.
  */
@@ -73,8 +85,8 @@ export interface CashierVariant {
   clock(t: TimeLeft, dayWord: string): string
   /** toasts of the payment service's failure other than a cancel, and of a refused Alipay order */
   texts: { providerFailed: (answer: string, reason: string) => string; alipayRefused: string; balancePaid: string }
-  /** a refused balance or credit payment by its `code` */
-  refused(code: string): RefusalStep
+  /** a refused balance or credit payment by its `code` and `msg` */
+  refused(code: string, msg: string): RefusalStep
   /** "忘记密码" of the password dialog */
   forgotPassword: RouteTarget
   /** the back key with time left: the order cashier reminds of the deadline, the points cashier offers to cancel the order */
@@ -128,8 +140,7 @@ export const pointsCashier: CashierVariant = {
   canChoose: pointsCanChoose,
   clock: (t, day) => clockText(t, day, ''),
   texts: { providerFailed: (answer, reason) => reason + answer, alipayRefused: '订单无效，支付失败!', balancePaid: '支付成功' },
-  // the reply has no code for a wrong password: every refusal but 2 may be one
-  refused: (code) => ({ toast: true, then: code === '2' ? 'home' : 'dialog' }),
+  refused: cashierRefusal,
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'cancel',
   events: false,
@@ -152,8 +163,7 @@ export const vipCashier: CashierVariant = {
   canChoose: pointsCanChoose,
   clock: (t, day) => clockText(t, day),
   texts: { providerFailed: () => '支付失败,请稍后重试', alipayRefused: '订单无效，支付失败', balancePaid: '' },
-  // as the points cashier: the refusal's text always shows, 2 goes home, any other may be a wrong password
-  refused: (code) => ({ toast: true, then: code === '2' ? 'home' : 'dialog' }),
+  refused: cashierRefusal,
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'remind',
   events: false,
