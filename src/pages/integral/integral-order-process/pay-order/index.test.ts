@@ -111,13 +111,12 @@ describe('points cashier', () => {
     expect(heard).toEqual([])
   })
 
-  it('a refused password clears the keyboard and opens the dialog alone; "重试" checks again and reopens the keyboard', async () => {
+  it('a refused password shows msg, clears the keyboard and opens the dialog; "重试" checks again and reopens the keyboard', async () => {
     script.balancepayOrder = env(null, 0, '支付密码错误，还可尝试4次')
     await open()
     await tapPay()
     await typePassword('111111')
-    // nothing lies over the dialog's buttons
-    expect(toasts).toEqual([])
+    expect(toasts).toContain('支付密码错误，还可尝试4次')
     expect(keyboardShown()).toBe(false)
     expect(dialogShown('.van-dialog__confirm')).toBe(true)
     expect(document.body.textContent).toContain('支付密码错误，请重试')

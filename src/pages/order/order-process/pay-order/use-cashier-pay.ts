@@ -122,7 +122,7 @@ export function useCashierPay({ variant: v, order, page, keyboard, fingerprint, 
         return
       }
       const step = v.refused(String(e.code), e.msg)
-      if (step.toast) message.info(e.msg)
+      if (step.toast) message.info(e.msg, step.toastAt)
       // paid or cancelled meanwhile: a paid order still ends on its result, not at home
       if (step.then === 'home') {
         await order.recheck()

@@ -68,8 +68,8 @@ describe('countdown line', () => {
 describe('a refused balance payment by code and text', () => {
   it.each([
     ['2', '订单已支付或已取消', { toast: true, then: 'home' }, { toast: true, then: 'home' }],
-    ['0', '支付密码错误，还可尝试4次', { toast: false, then: 'dialog' }, { toast: true, then: 'stay' }],
-    ['-1', '支付密码错误', { toast: false, then: 'dialog' }, { toast: true, then: 'stay' }],
+    ['0', '支付密码错误，还可尝试4次', { toast: true, toastAt: 'top', then: 'dialog' }, { toast: true, then: 'stay' }],
+    ['-1', '支付密码错误', { toast: true, toastAt: 'top', then: 'dialog' }, { toast: true, then: 'stay' }],
     ['0', '余额不足', { toast: true, then: 'stay' }, { toast: true, then: 'stay' }],
     ['', '', { toast: true, then: 'stay' }, { toast: true, then: 'stay' }],
   ])('code %j %j: points %j, order %j', (code, msg, points, order) => {
@@ -121,12 +121,10 @@ describe('VIP cashier: rows and preselection from the pay ways, the balance and 
       params: { order_sn: 'V1', order_type: 16, pay_type: 'mix' },
     })
     // a wrong password opens the dialog alone; no other refusal blames the password
-    for (const v of [vipCashier, pointsCashier]) {
-      expect(v.refused('2', '订单已支付或已取消')).toEqual({ toast: true, then: 'home' })
-      expect(v.refused('0', '支付密码错误，还可尝试4次')).toEqual({ toast: false, then: 'dialog' })
-      expect(v.refused('0', '授信额度未开通')).toEqual({ toast: true, then: 'stay' })
-      expect(v.refused('0', '支付密码错误次数过多，请30分钟后再试')).toEqual({ toast: true, then: 'stay' })
-    }
+    expect(vipCashier.refused('2', '订单已支付或已取消')).toEqual({ toast: true, then: 'home' })
+    expect(vipCashier.refused('0', '支付密码错误，还可尝试4次')).toEqual({ toast: false, then: 'dialog' })
+    expect(vipCashier.refused('0', '授信额度未开通')).toEqual({ toast: true, then: 'stay' })
+    expect(vipCashier.refused('0', '支付密码错误次数过多，请30分钟后再试')).toEqual({ toast: true, then: 'stay' })
     expect(vipCashier.leave).toBe('remind')
     expect(vipCashier.orderType).toBe('16')
   })

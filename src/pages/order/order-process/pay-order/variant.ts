@@ -28,22 +28,31 @@ export interface PaidOrder {
   openerType: string
 }
 
-/** After a refused balance or credit payment: its `msg` toasted or not, then home, the password dialog or nothing. */
+/**
+ * After a refused balance or credit payment: its `msg` toasted or not (at the top, clear of the
+ * password dialog, when `toastAt` says so), then home, the password dialog or nothing.
+ */
 export interface RefusalStep {
   toast: boolean
+  toastAt?: 'top'
   then: 'home' | 'dialog' | 'stay'
 }
 
+/** A wrong pay password: the reply has no code of its own for it, only its text (a lock is not one: "重试" could not help). */
+const wrongPassword = (msg: string): boolean => msg.includes('支付密码错误') && !msg.includes('次数过多')
+
 /**
  * The points and VIP cashiers' refusals: 2 (paid or cancelled meanwhile) toasts and goes home; a
- * wrong password (the reply has no code of its own for it, only its text) opens the dialog alone,
- * so no toast lies over its buttons; any other refusal is said as it is and never blamed on the
- * password (a lock after too many tries included: "重试" could not help).
+ * wrong password opens the dialog, with the reply's text only where the cashier says it (the
+ * points cashier, at the top so that nothing lies over the dialog's buttons); any other refusal
+ * is said as it is and never blamed on the password.
  */
-export function cashierRefusal(code: string, msg: string): RefusalStep {
-  if (code === '2') return { toast: true, then: 'home' }
-  if (msg.includes('支付密码错误') && !msg.includes('次数过多')) return { toast: false, then: 'dialog' }
-  return { toast: true, then: 'stay' }
+function cashierRefusal(sayWrongPassword: boolean) {
+  return (code: string, msg: string): RefusalStep => {
+    if (code === '2') return { toast: true, then: 'home' }
+    if (wrongPassword(msg)) return sayWrongPassword ? { toast: true, toastAt: 'top', then: 'dialog' } : { toast: false, then: 'dialog' }
+    return { toast: true, then: 'stay' }
+  }
 }
 
 /**
@@ -140,7 +149,7 @@ export const pointsCashier: CashierVariant = {
   canChoose: pointsCanChoose,
   clock: (t, day) => clockText(t, day, ''),
   texts: { providerFailed: (answer, reason) => reason + answer, alipayRefused: '订单无效，支付失败!', balancePaid: '支付成功' },
-  refused: cashierRefusal,
+  refused: cashierRefusal(true),
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'cancel',
   events: false,
@@ -163,7 +172,7 @@ export const vipCashier: CashierVariant = {
   canChoose: pointsCanChoose,
   clock: (t, day) => clockText(t, day),
   texts: { providerFailed: () => '支付失败,请稍后重试', alipayRefused: '订单无效，支付失败', balancePaid: '' },
-  refused: cashierRefusal,
+  refused: cashierRefusal(false),
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'remind',
   events: false,
