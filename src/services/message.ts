@@ -5,9 +5,12 @@ import { errorText } from './http'
 
 /** The toast service (`$message`). Texts are looked up by their Chinese source text. */
 export const message = {
-  /** `at` 'top' keeps the toast clear of a dialog opened with it. */
-  info(text: unknown, at: 'middle' | 'top' = 'middle'): void {
-    showToast({ message: t(errorText(text)), wordBreak: 'break-word', position: at })
+  info(text: unknown): void {
+    showToast({ message: t(errorText(text)), wordBreak: 'break-word' })
+  },
+  /** As `info`, at the top: clear of a dialog opened with it. */
+  infoTop(text: unknown): void {
+    showToast({ message: t(errorText(text)), wordBreak: 'break-word', position: 'top' })
   },
   success(text: unknown): void {
     // the icon toast grows with its text rather than breaking a short phrase inside a word

@@ -122,7 +122,8 @@ export function useCashierPay({ variant: v, order, page, keyboard, fingerprint, 
         return
       }
       const step = v.refused(String(e.code), e.msg)
-      if (step.toast) message.info(e.msg, step.toastAt)
+      if (step.toast && step.toastAt === 'top') message.infoTop(e.msg)
+      else if (step.toast) message.info(e.msg)
       // paid or cancelled meanwhile: a paid order still ends on its result, not at home
       if (step.then === 'home') {
         await order.recheck()
