@@ -104,7 +104,7 @@ describe('points cashier', () => {
     await open()
     await tapPay()
     await typePassword('135790')
-    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: 'P2026', pay_password: '135790' })
+    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: 'P2026', pay_password: '135790', request_key: expect.any(String) })
     expect(toasts).toContain('支付成功')
     expect(top().route.path).toBe(RESULT)
     expect(top().query).toEqual({ order_sn: 'P2026' })

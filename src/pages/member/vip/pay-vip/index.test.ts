@@ -43,7 +43,7 @@ describe('VIP cashier', () => {
     expect(chosen()).toBe('balance')
     expect(el('.pay-ways__ways-title')!.textContent).toBe('选择支付方式')
     await payWithDigits()
-    expect(calls.find((c) => c.key === 'balancepayOrder')!.fields).toEqual({ order_sn: 'V1', pay_password: '135790' })
+    expect(calls.find((c) => c.key === 'balancepayOrder')!.fields).toEqual({ order_sn: 'V1', pay_password: '135790', request_key: expect.any(String) })
     expect(toasts).toEqual([])
     const top = rt.nav.top()!.ctx
     expect([top.route.path, top.query]).toEqual([RESULT, { order_sn: 'V1', order_type: '16', pay_type: 'balance' }])
