@@ -6,6 +6,7 @@ import type { Mall } from '../endpoints'
 import { afterSales, couriers, traces, type StoredAfterSale } from '../fixtures/aftersale'
 import { fail, ok, text, type Fields } from '../http'
 import { clock, findOrder, setOrderStatus, type StoredOrder } from '../orders-store'
+import { once } from '../request-keys'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 
@@ -152,7 +153,7 @@ export default function aftersale(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('postGoodsAfterSale', ({ user, fields }) => apply(user, fields), { auth: true, method: 'POST' })
+  mall.endpoint('postGoodsAfterSale', ({ user, fields }) => once('aftersale', user.id, fields, () => apply(user, fields)), { auth: true, method: 'POST' })
 
   mall.endpoint(
     'getGoodsAfterSaleDetaile',

@@ -5,6 +5,7 @@ import { SEEDED } from '../fixtures/order-statuses'
 import { fail, ok, text, type Fields } from '../http'
 import { clock, findOrder, ordersOfUser, updateOrder, type StoredOrder } from '../orders-store'
 import { usableCoupons } from '../coupons'
+import { once } from '../request-keys'
 import type { UserRecord } from '../types'
 
 // Invoices of orders, the user's invoice defaults, pickup persons and points, and the dormant
@@ -300,42 +301,43 @@ export default function invoice(mall: Mall): void {
 
   mall.endpoint(
     'postInvoiceApply',
-    ({ user, fields }) => {
-      const o = ownOrder(user, text(fields, 'order_sn'))
-      if (!o || !INVOICEABLE.has(Number(o.status))) return fail('订单不存在')
-      if (statusOf(o) !== 0) return fail('该订单已申请开票')
-      const type = Number(text(fields, 'invoice_type'))
-      if (type !== 1 && type !== 2) return fail('抬头类型有误')
-      const title = text(fields, 'invoice_title').trim()
-      if (!title || [...title].length > 18) return fail('请输入发票抬头')
-      const duty = text(fields, 'invoice_company_duty_paragraph')
-      if (type === 2 && !TAX_NUMBER.test(duty)) return fail('输入税号有误')
-      const mobile = text(fields, 'invoice_mobile')
-      if (!PHONE.test(mobile)) return fail('请检查手机号')
-      const email = text(fields, 'invoice_email')
-      if (email && !EMAIL.test(email)) return fail('请检查邮箱')
-      // the amount is the order's, whatever the app sent
-      s.invoices.push(
-        record({
-          order_sn: o.order_sn,
-          user_id: user.id,
-          invoice_status: 1,
-          invoice_type: type,
-          invoice_title: title,
-          invoice_company_duty_paragraph: duty,
-          invoice_email: email,
-          invoice_mobile: mobile,
-          invoice_price: String(o.payable_money),
-          invoice_add_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
-        }),
-      )
-      updateOrder(o.order_sn, { invoice_status: 1 })
-      if (text(fields, 'invoice_is_default') === '1') {
-        const mine = (s.defaults[user.id] ??= {})
-        mine[type] = { invoice_title: title, invoice_company_duty_paragraph: type === 2 ? duty : '', invoice_email: email, invoice_mobile: mobile }
-      }
-      return ok(null, '申请成功')
-    },
+    ({ user, fields }) =>
+      once('invoice', user.id, fields, () => {
+        const o = ownOrder(user, text(fields, 'order_sn'))
+        if (!o || !INVOICEABLE.has(Number(o.status))) return fail('订单不存在')
+        if (statusOf(o) !== 0) return fail('该订单已申请开票')
+        const type = Number(text(fields, 'invoice_type'))
+        if (type !== 1 && type !== 2) return fail('抬头类型有误')
+        const title = text(fields, 'invoice_title').trim()
+        if (!title || [...title].length > 18) return fail('请输入发票抬头')
+        const duty = text(fields, 'invoice_company_duty_paragraph')
+        if (type === 2 && !TAX_NUMBER.test(duty)) return fail('输入税号有误')
+        const mobile = text(fields, 'invoice_mobile')
+        if (!PHONE.test(mobile)) return fail('请检查手机号')
+        const email = text(fields, 'invoice_email')
+        if (email && !EMAIL.test(email)) return fail('请检查邮箱')
+        // the amount is the order's, whatever the app sent
+        s.invoices.push(
+          record({
+            order_sn: o.order_sn,
+            user_id: user.id,
+            invoice_status: 1,
+            invoice_type: type,
+            invoice_title: title,
+            invoice_company_duty_paragraph: duty,
+            invoice_email: email,
+            invoice_mobile: mobile,
+            invoice_price: String(o.payable_money),
+            invoice_add_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+          }),
+        )
+        updateOrder(o.order_sn, { invoice_status: 1 })
+        if (text(fields, 'invoice_is_default') === '1') {
+          const mine = (s.defaults[user.id] ??= {})
+          mine[type] = { invoice_title: title, invoice_company_duty_paragraph: type === 2 ? duty : '', invoice_email: email, invoice_mobile: mobile }
+        }
+        return ok(null, '申请成功')
+      }),
     { auth: true, method: 'POST' },
   )
 
