@@ -27,9 +27,10 @@ export interface MoneyIntentOptions<T> {
   /**
    * Asks the mall whether this intent was made (its records, the balance, the order): the thing
    * made, or null when it is not there; throws when it cannot tell. `since` is when the first try
-   * of the intent left (ms).
+   * of the intent left (ms); `key` is the intent's own, for a mall that answers a repeated key
+   * with what it made.
    */
-  look: (since: number) => Promise<T | null>
+  look: (since: number, key: string) => Promise<T | null>
   /** @default 'money-intent' */
   tag?: string
 }
@@ -53,7 +54,7 @@ export function createMoneyIntent<T>(o: MoneyIntentOptions<T>) {
 
   async function lookup(): Promise<Looked<T>> {
     try {
-      const made = await o.look(startedAt || Date.now())
+      const made = await o.look(startedAt || Date.now(), key)
       return made == null ? { absent: true } : { found: made }
     } catch (e) {
       log(o.tag ?? 'money-intent', 'lookup failed', e)
