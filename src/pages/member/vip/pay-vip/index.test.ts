@@ -65,6 +65,22 @@ describe('VIP cashier', () => {
     expect(el('[data-pay-type="mix"]')!.textContent).toContain('组合支付(余额可抵扣:¥50.00)')
   })
 
+  it('a lost answer: the order is read before anything is said; unpaid, the next try is the same payment with the same key', async () => {
+    replies.balancepayOrder = () => Promise.reject(new Error('服务器错误，请稍后重试'))
+    await open()
+    releaseWays()
+    await rt.settle()
+    await payWithDigits()
+    expect(calls.filter((c) => c.key === 'getOrderDetail')).toHaveLength(2)
+    expect(toasts).toEqual(['未收到支付结果，请稍后查看订单'])
+    replies.balancepayOrder = () => env(null, 1, '支付成功')
+    await payWithDigits()
+    const keys = calls.filter((c) => c.key === 'balancepayOrder').map((c) => c.fields.request_key)
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(rt.nav.top()!.ctx.route.path).toBe(RESULT)
+  })
+
   it('code 2 shows its text and switches home 1500 ms later, without the password dialog', async () => {
     replies.balancepayOrder = () => env(null, 2, '账户已冻结')
     await open()

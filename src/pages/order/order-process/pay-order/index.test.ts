@@ -80,7 +80,7 @@ describe('opening the cashier', () => {
     expect(q('[data-test="pay-time"]')!.textContent).toBe('支付剩余时间：00:10:00')
     await tapPay()
     await typePassword('135790')
-    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: 'A1,A2', pay_password: '135790', request_key: expect.any(String) })
+    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: 'A1,A2', pay_password: '135790' })
   })
 
   it('shows the credit row only while the credit line is open, and follows the wallet on every show', async () => {
@@ -169,7 +169,7 @@ describe('paying by balance', () => {
     expect(keyboardShown()).toBe(true)
     await typePassword('135790')
     expect(sent('balancepayOrder')).toHaveLength(1)
-    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: '202612200001', pay_password: '135790', request_key: expect.any(String) })
+    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: '202612200001', pay_password: '135790' })
     expect(seen).toEqual(wantEvents)
     expect(top().route.path).toBe(RESULT)
     expect(top().query).toEqual({ order_sn: '202612200001', order_type: '3', pay_type: 'balance', type: query.type })
@@ -258,18 +258,6 @@ describe('paying by balance', () => {
     expect(top().route.path).toBe(ROUTE)
   })
 
-  it('no answer and the order unpaid: the next try is the same payment, with the same key', async () => {
-    script.balancepayOrder = new Error('请求超时，请稍后重试')
-    await open({})
-    await tapPay()
-    await typePassword('135790')
-    await tapPay()
-    await typePassword('135790')
-    const keys = sent('balancepayOrder').map((c) => c.fields.request_key)
-    expect(keys).toHaveLength(2)
-    expect(keys[1]).toBe(keys[0])
-  })
-
   it('no answer, but the order turns out paid: goes on to the result', async () => {
     script.balancepayOrder = new Error('请求超时，请稍后重试')
     await open({})
@@ -287,7 +275,7 @@ describe('paying by balance', () => {
     await tapPay()
     await typePassword('246810')
     expect(sent('balancepayOrder')).toEqual([])
-    expect(sent('postCreditPayOrder')[0]!.fields).toEqual({ order_sn: '202612200001', pay_password: '246810', request_key: expect.any(String) })
+    expect(sent('postCreditPayOrder')[0]!.fields).toEqual({ order_sn: '202612200001', pay_password: '246810' })
     expect(top().query.pay_type).toBe('credit')
   })
 
@@ -350,7 +338,7 @@ describe('paying by balance', () => {
     await tapPay()
     ;(keyboard()!.querySelector('.pay-keyboard__link') as HTMLElement).click()
     await settle()
-    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: '202612200001', type: 1, request_key: expect.any(String) })
+    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: '202612200001', type: 1 })
   })
 })
 

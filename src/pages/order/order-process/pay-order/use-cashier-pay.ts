@@ -123,7 +123,7 @@ export function useCashierPay({ variant: v, order, page, keyboard, fingerprint, 
     const ep = order.payType.value === 'credit' ? api.postCreditPayOrder : api.balancepayOrder
     const fields = password ? { order_sn: orderSn, pay_password: password } : { order_sn: orderSn, type: 1 }
     try {
-      await paying.run(() => payment.run(fields, (f) => request(ep, f)))
+      await paying.run(() => payment.run(fields, (f) => request(ep, v.requestKey ? f : fields)))
       hideOverlays()
       if (v.texts.balancePaid) message.success(v.texts.balancePaid)
       succeed()

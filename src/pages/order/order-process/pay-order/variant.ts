@@ -102,6 +102,8 @@ export interface CashierVariant {
   leave: 'remind' | 'cancel'
   /** the app-wide payment events are sent */
   events: boolean
+  /** balance and credit payments carry the intent's `request_key` */
+  requestKey: boolean
   /** the screen that replaces the cashier once paid */
   success(p: PaidOrder): RouteTarget
 }
@@ -130,6 +132,7 @@ export const orderCashier: CashierVariant = {
   forgotPassword: { url: '/pages/index/setting/modify-password-verify-phone/index', params: { type: 1 } },
   leave: 'remind',
   events: true,
+  requestKey: false,
   success: (p) =>
     Number(p.orderType) === 12 ? EXCHANGE_RESULT : { url: PAY_RESULT, params: { order_sn: p.orderSn, order_type: 3, pay_type: p.payType, type: p.openerType } },
 }
@@ -153,6 +156,7 @@ export const pointsCashier: CashierVariant = {
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'cancel',
   events: false,
+  requestKey: true,
   success: (p) => ({ url: EXCHANGE_RESULT, params: { order_sn: p.orderSn } }),
 }
 
@@ -176,5 +180,6 @@ export const vipCashier: CashierVariant = {
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'remind',
   events: false,
+  requestKey: true,
   success: (p) => ({ url: VIP_RESULT, params: { order_sn: p.orderSn, order_type: 16, pay_type: p.payType } }),
 }
