@@ -1,3 +1,4 @@
+import { toCents } from '../src/utils/money'
 import { areaState } from './area-state'
 import { hasClaimed } from './areas/goods'
 import { coupons, type SeedCoupon } from './fixtures/goods-detail'
@@ -32,10 +33,6 @@ function eligibleCents(c: SeedCoupon, lines: readonly CouponLine[]): number {
   return lines.filter((l) => !l.activity_id && (c.goods_ids.length === 0 || c.goods_ids.includes(l.goods_id))).reduce((sum, l) => sum + l.cents, 0)
 }
 
-function toCents(money: string): number {
-  return Math.round(Number(money) * 100)
-}
-
 /**
  * What coupon `raw` takes off these lines for the user: their own claim, not spent, within its
  * dates, the lines it covers at or above its threshold; at most its money and what it covers.
@@ -46,7 +43,7 @@ export function couponFor(userId: number, raw: string, lines: readonly CouponLin
   const c = coupons.find((x) => x.id === id)
   if (!c || !hasClaimed(userId, id)) return { refused: '优惠券不存在' }
   if (s.spent[keyOf(userId, id)]) return { refused: '优惠券已使用' }
-  const start = unixOf((c as { start_time?: string }).start_time)
+  const start = unixOf(c.start_time)
   const end = unixOf(c.end_time)
   if ((Number.isFinite(start) && now < start) || !Number.isFinite(end) || now > end) return { refused: '优惠券不在有效期内' }
   const covered = eligibleCents(c, lines)

@@ -81,7 +81,7 @@ function paidShare(o: StoredOrder, g: OrderGoodsLine): { cents: number; points: 
   return { cents: goods[i]! - shareOf(off, i), points: shareOf(points, i) }
 }
 
-/** Money and units already refunded on a line. */
+/** Money already refunded on a line (its finished after-sales), in cents. */
 function refundedOf(o: StoredOrder, g: OrderGoodsLine): number {
   return s.records
     .filter((r) => r.order_sn === o.order_sn && String(r.goods_id) === String(g.goods_id) && skuOf(r.sku_id) === skuOf(g.sku_id) && Number(r.status) === 3)
