@@ -64,8 +64,16 @@ function closeOverdue(): void {
   }
 }
 
+const endedHooks: ((orderSn: string) => void)[] = []
+
+/** Runs `hook` whenever an unpaid order is cancelled or closed (what it held goes back). */
+export function onOrderEnded(hook: (orderSn: string) => void): void {
+  if (!endedHooks.includes(hook)) endedHooks.push(hook)
+}
+
 function endOrder(o: StoredOrder, status: number): void {
   setStatus(o, status)
+  for (const hook of endedHooks) hook(o.order_sn)
   const hold = s.holds[o.order_sn]
   if (!hold) return
   delete s.holds[o.order_sn]

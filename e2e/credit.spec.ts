@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectHittable, mallLog, picture, prepare, screen, toast, TOKENS } from './kit'
+import { expectHittable, fault, mallLog, picture, prepare, screen, toast, TOKENS } from './kit'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -120,6 +120,43 @@ test('an open line: figures and latest bills, all bills by page and range, and a
   await expect(toast(page)).toContainText('请输入支付金额')
   expect((await mallLog(page)).filter((r) => r.key === 'postRepayment')).toHaveLength(1)
   expect(errors).toEqual([])
+})
+
+test('a lost repayment answer, then a second tap: one repayment under review, and the review gives the line back once', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await setLine(page, { is_status: 2, credit: { credit_line: '50000.00', credit_accounting_period: 30, dilling_date: 5, user_money: '20000.00' } })
+  await page.request.post('/__wallet/bound', {
+    data: {
+      user_id: 1,
+      account_type: 3,
+      account: { true_name: '林小满', qrcode: '', account_id: '6222021202041234567', cardname: '中国工商银行', cardbank: '杭州文三路支行' },
+    },
+  })
+  // the mall files it and the answer is lost; asked again, that answer is lost too
+  await fault(page, { path: '/v1/6336672b06be6', kind: 'lost', times: 2 })
+  await page.goto('/#' + REPAY)
+  const form = screen(page, REPAY)
+  await expect(form.locator('[data-test="card-no"]')).toHaveValue('6222021202041234567')
+  await choosePicture(page, () => form.locator('[data-test="voucher-add"]').click())
+  await expect(form.locator('[data-test="voucher"]')).toBeVisible()
+  await form.locator('[data-test="amount"]').fill('1200.50')
+  await form.locator('[data-test="submit"]').click()
+  await expect(toast(page)).toContainText('结果未确认，请稍后查看记录')
+  await expect(form).toBeVisible()
+
+  await form.locator('[data-test="submit"]').click()
+  const result = screen(page, RESULT)
+  await expect(result.locator('[data-test="banner-text"]')).toHaveText('审核中')
+  await expect(result.locator('[data-test="money"]')).toHaveText('￥1200.50')
+  // one repayment waits for review: accepting it gives the line back once
+  const review = async () => (await (await page.request.post('/__credit/review', { data: { user_id: 1, status: 1 } })).json()) as { code: number }
+  expect((await review()).code).toBe(1)
+  expect((await review()).code).toBe(0)
+  const line = (await (await page.request.post('/api/v1/632d801024471', { headers: { token: TOKENS.individual } })).json()) as {
+    data: { credit: { user_money: string } }
+  }
+  expect(line.data.credit.user_money).toBe('21200.50')
+  expect(errors.filter((e) => !e.includes('500'))).toEqual([])
 })
 
 test('a pending contract opens once a visit and not again on return; "申请开通" opens it again', async ({ page }) => {

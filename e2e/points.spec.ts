@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen, TOKENS } from './kit'
+import { expectHittable, mallLog, prepare, screen, TOKENS } from './kit'
 
 const LIST = '/pages/integral/integralgoods/integral-goods-list/index'
 const DETAIL = '/pages/integral/integralgoods/integral-goods-detail/index'
@@ -91,7 +91,7 @@ test('the points road: list, a points-plus-money goods with SKU and quantity, co
   await expect(cashier.locator('.pay-order__head')).toContainText('¥40.00')
   await expect(cashier.locator('[data-test="pay-time"]')).toHaveText(/^支付剩余时间：00:(29|30):\d\d$/)
   await expect(cashier.locator('[data-pay-type="balance"]')).toHaveAttribute('aria-pressed', 'true')
-  await expect(cashier.locator('[data-pay-type="balance"]')).toContainText('可用余额: 5000.00')
+  await expect(cashier.locator('[data-pay-type="balance"]')).toContainText('可用余额: 5000')
   await cashier.locator('[data-test="pay-submit"]').click()
   await typeOn(page, PASSWORD)
 
@@ -184,6 +184,30 @@ test('a wrong pay password shows the reply and the password dialog', async ({ pa
   await page.locator('.van-dialog__confirm', { hasText: '重试' }).click()
   await expect(keyboard(page)).toBeVisible()
   await expect(keyboard(page).locator('.pay-keyboard__box i')).toHaveCount(0)
+  expect((await orderReply(page, sn)).data?.status).toBe(0)
+  expect(errors).toEqual([])
+})
+
+test('the cashier offers only ways a user without credit can use; a wrong password leaves the dialog’s buttons to the thumb', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  const sn = await toCashier(page)
+  const cashier = screen(page, CASHIER)
+  await expect(cashier.locator('[data-pay-type]').first()).toBeVisible()
+  await expect(cashier.getByText('授信支付')).toHaveCount(0)
+  await expect(cashier.locator('[data-pay-type="balance"]')).toContainText(/可用余额: 5000$/)
+  await cashier.locator('[data-test="pay-submit"]').click()
+  await typeOn(page, '000000')
+  const dialog = page.locator('[data-test="password-error"]')
+  await expect(dialog).toBeVisible()
+  // the reply's words stay clear of the dialog
+  const shown = page.locator('.van-toast:visible')
+  if (await shown.count()) {
+    const [t, d] = [(await shown.boundingBox())!, (await dialog.boundingBox())!]
+    expect(t.y + t.height <= d.y || t.y >= d.y + d.height).toBe(true)
+  }
+  await expectHittable(page, dialog.getByRole('button', { name: '忘记密码' }))
+  await expectHittable(page, dialog.getByRole('button', { name: '重试' }))
+  expect((await mallLog(page)).filter((e) => e.key === 'postCreditPayOrder')).toHaveLength(0)
   expect((await orderReply(page, sn)).data?.status).toBe(0)
   expect(errors).toEqual([])
 })

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect } from '@playwright/test'
-import { expectHittable, mallLog, prepare, screen } from './kit'
+import { expectHittable, mallLog, prepare, screen, toast } from './kit'
 import { commissions } from '../devmall/fixtures/distribution'
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -77,6 +77,30 @@ test('the VIP cashier preselects by balance, pays with six digits and lands on i
   expect(detail?.method).toBe('GET')
   await result.locator('[data-test=view-vip]').click()
   await expect(screen(page, HOME)).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a wrong pay password in the VIP cashier shows the dialog alone: "重试" and "忘记密码" are what a tap reaches', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  const res = await page.request.post('/__vip/order', { headers: { token: 'tok-individual' }, data: { level_id: 3 } })
+  const sn = ((await res.json()) as { data: { order_sn: string } }).data.order_sn
+  await page.goto(`/#${CASHIER}?order_sn=${sn}`)
+  const cashier = screen(page, CASHIER)
+  await expect(cashier.locator('[data-pay-type=balance]')).toHaveAttribute('aria-pressed', 'true')
+  await cashier.locator('[data-test=pay-submit]').click()
+  const keyboard = page.locator('[data-test="pay-keyboard"]')
+  for (const d of '000000') await keyboard.locator(`[data-key="${d}"]`).click()
+  const dialog = page.locator('[data-test="password-error"]')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('支付密码错误，请重试')
+  await expect(toast(page)).toHaveCount(0)
+  await expectHittable(page, dialog.getByRole('button', { name: '忘记密码' }))
+  const retry = dialog.getByRole('button', { name: '重试' })
+  await expectHittable(page, retry)
+  await retry.click()
+  await expect(dialog).toBeHidden()
+  for (const d of PASSWORD) await keyboard.locator(`[data-key="${d}"]`).click()
+  await expect(screen(page, RESULT)).toBeVisible()
   expect(errors).toEqual([])
 })
 

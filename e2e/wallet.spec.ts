@@ -80,6 +80,39 @@ test('withdrawal: bind Alipay first, then "全部" and six digits file it; the r
   expect(errors).toEqual([])
 })
 
+async function walletFigures(page: Page): Promise<{ balance: string; records: number }> {
+  const headers = { token: 'tok-individual' }
+  const money = (await (await page.request.get('/api/v1/5cc45274d6be9', { headers })).json()) as { data: { user_money: string } }
+  const list = (await (
+    await page.request.post('/api/v1/5ff5675a0bb6e', { headers, form: { page: '1', list_rows: '50', pagesize: '50', start_data: '', end_data: '' } })
+  ).json()) as { data: { total: number } }
+  return { balance: money.data.user_money, records: list.data.total }
+}
+
+test('a lost withdrawal answer, then a second tap: one withdrawal, and the screen says only what is true', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await page.request.post('/__wallet/bound', { data: { user_id: 1, account_type: 2 } })
+  const before = await walletFigures(page)
+  // the mall files it and the answer is lost; the first look at the records fails too
+  await fault(page, { path: '/v1/5ce25d5e1ffb8', kind: 'lost', times: 1 })
+  await fault(page, { path: '/v1/5ff5675a0bb6e', kind: 'html500', times: 1 })
+  await page.goto('/#' + WITHDRAW)
+  const w = screen(page, WITHDRAW)
+  await w.locator('[data-test="amount"]').fill('20')
+  await w.locator('[data-test="submit"]').click()
+  await keypadType(page, PAY_PASSWORD_OF_INDIVIDUAL)
+  await expect(toast(page)).toContainText('结果未确认，请稍后查看记录')
+  await expect(page.locator('[data-test="keypad-boxes"]')).toHaveAttribute('data-filled', '0')
+
+  await keypadType(page, PAY_PASSWORD_OF_INDIVIDUAL)
+  await expect(screen(page, RESULT).locator('[data-test="money"]')).toHaveText('20元')
+  expect((await mallLog(page)).filter((e) => e.key === 'withdraw')).toHaveLength(1)
+  const after = await walletFigures(page)
+  expect(after.records).toBe(before.records + 1)
+  expect(after.balance).toBe('4980.00')
+  expect(errors.filter((e) => !e.includes('500'))).toEqual([])
+})
+
 test('without a pay password the withdrawal opens the pay-password page', async ({ page }) => {
   const errors = await prepare(page, { as: 'member' })
   await page.request.post('/__wallet/bound', { data: { user_id: 2, account_type: 2 } })

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { AFTERSALE_IDS, AFTERSALE_SEEDED } from '../fixtures/aftersale'
 import { TOKENS } from '../fixtures/users'
-import { findOrder } from '../orders-store'
+import { findOrder, markOrderPaid } from '../orders-store'
 import { resetState, state } from '../state'
+import address from './address'
 import aftersale from './aftersale'
+import checkout from './checkout'
 
 const P = {
   quote: '/api/v1/6112139286f7b',
@@ -31,7 +33,7 @@ async function post(path: string, fields: Record<string, string | number> = {}, 
   return res.json() as Env
 }
 
-const { app } = testMall([aftersale])
+const { app } = testMall([address, checkout, aftersale])
 
 const line = { order_sn: AFTERSALE_SEEDED.received, goods_id: '105', sku_id: '0' }
 
@@ -62,6 +64,40 @@ describe('applications', () => {
     expect((await post(P.apply, { ...lamp, refund_type: 1, refund_content: 'x', goods_money: '88.00', num: 2, refund_money: '176.00' })).msg).toBe(
       '该商品已有售后申请在处理中',
     )
+  })
+})
+
+describe('the refund of an order paid with a points deduction', () => {
+  async function pointsOrder(): Promise<string> {
+    const p = await post('/api/v1/5db1769fb26fd', { goods_id: '101', number: '2' }, TOKENS.individual)
+    expect(p.data).toMatchObject({ goods_price: '598.00', reduce_money: '20.00', integral_payable_money: '578.00' })
+    const c = await post(
+      '/api/v1/5d784b976769e',
+      {
+        order_info: JSON.stringify({ ...p.data, remark: '' }),
+        order_money: '598.00',
+        payable_money: '578.00',
+        isSelect_integral_reduce: 1,
+        order_type: 3,
+        coupon_id: 0,
+      },
+      TOKENS.individual,
+    )
+    const sn = c.data.order_sn as string
+    markOrderPaid(sn, '1')
+    return sn
+  }
+
+  it('quotes what was paid, with the points as points, and accepts no more', async () => {
+    const sn = await pointsOrder()
+    const one = { order_sn: sn, goods_id: '101', sku_id: '0' }
+    const all = await post(P.quote, one, TOKENS.individual)
+    expect(all.data).toMatchObject({ num: 2, refund_money: '578.00', sales_integral: 2000 })
+    const half = await post(P.quote, { ...one, num: 1 }, TOKENS.individual)
+    expect(half.data).toMatchObject({ num: 1, refund_money: '289.00', sales_integral: 1000 })
+    const fields = { ...one, refund_type: 1, refund_reason: '', refund_content: '不要了', goods_money: '299.00', num: 2 }
+    expect((await post(P.apply, { ...fields, refund_money: '598.00' }, TOKENS.individual)).msg).toBe('退款金额有误，请重新申请')
+    expect((await post(P.apply, { ...fields, refund_money: '578.00' }, TOKENS.individual)).code).toBe(1)
   })
 })
 

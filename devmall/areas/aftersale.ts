@@ -1,11 +1,12 @@
 import type { AfterSaleRecord } from '../../src/types/aftersale'
 import type { OrderGoodsLine } from '../../src/types/order'
-import { compareMoney, mulMoney } from '../../src/utils/money'
+import { compareMoney, fromCents, toCents } from '../../src/utils/money'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { afterSales, couriers, traces, type StoredAfterSale } from '../fixtures/aftersale'
 import { fail, ok, text, type Fields } from '../http'
 import { clock, findOrder, setOrderStatus, type StoredOrder } from '../orders-store'
+import { oncePerKey } from '../request-keys'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 
@@ -60,12 +61,47 @@ function hasOpenAfterSale(o: StoredOrder, g: OrderGoodsLine): boolean {
   )
 }
 
-/** The mall's own quote of a line: the units asked for (all when none), at the line's price. */
-function quoteOf(g: OrderGoodsLine, numText: string): { num: number; refund_money: string } | null {
+/**
+ * What the order's payment covered of a line: its goods money less its share of the order's
+ * coupon and points deduction, shared in proportion to the lines' goods money (the last line
+ * takes the rounding), and the points of that share. Freight is not a line's.
+ */
+function paidShare(o: StoredOrder, g: OrderGoodsLine): { cents: number; points: number } {
+  const lines = o.order_goods_list
+  const goods = lines.map((l) => toCents(l.goods_money))
+  const total = goods.reduce((a, b) => a + b, 0)
+  const points = Number(o.is_integral_reduce) === 1 ? toCents(o.reduce_money) : 0
+  const off = Math.min(total, toCents(o.coupon_money) + points)
+  const i = lines.indexOf(g)
+  if (i < 0 || total <= 0) return { cents: 0, points: 0 }
+  const shareOf = (amount: number, k: number): number => {
+    if (k < lines.length - 1) return Math.floor((amount * goods[k]!) / total)
+    return amount - goods.slice(0, -1).reduce((sum, c) => sum + Math.floor((amount * c) / total), 0)
+  }
+  return { cents: goods[i]! - shareOf(off, i), points: shareOf(points, i) }
+}
+
+/** Money already refunded on a line (its finished after-sales), in cents. */
+function refundedOf(o: StoredOrder, g: OrderGoodsLine): number {
+  return s.records
+    .filter((r) => r.order_sn === o.order_sn && String(r.goods_id) === String(g.goods_id) && skuOf(r.sku_id) === skuOf(g.sku_id) && Number(r.status) === 3)
+    .reduce((sum, r) => sum + toCents(r.refund_money), 0)
+}
+
+/**
+ * The mall's own quote of a line: the units asked for (all when none), at what was paid for
+ * them (never more than the line's paid money not yet refunded); the points of that share come
+ * back as points.
+ */
+function quoteOf(o: StoredOrder, g: OrderGoodsLine, numText: string): { num: number; refund_money: string; points: number } | null {
   const bought = Number(g.num)
   const num = numText === '' ? bought : Number(numText)
   if (!Number.isInteger(num) || num < 1 || num > bought) return null
-  return { num, refund_money: mulMoney(g.shop_price, num) }
+  const share = paidShare(o, g)
+  const cents = num === bought ? share.cents : Math.floor((share.cents * num) / bought)
+  const left = Math.max(0, share.cents - refundedOf(o, g))
+  const points = num === bought ? share.points : Math.floor((share.points * num) / bought)
+  return { num, refund_money: fromCents(Math.min(cents, left)), points }
 }
 
 /** Ids of the user's own uploads, or null when one is not. */
@@ -100,7 +136,7 @@ export default function aftersale(mall: Mall): void {
       const o = ownOrder(user, text(fields, 'order_sn'))
       const g = o ? lineOf(o, text(fields, 'goods_id'), text(fields, 'sku_id')) : undefined
       if (!o || !g) return fail('订单商品不存在')
-      const q = quoteOf(g, text(fields, 'num'))
+      const q = quoteOf(o, g, text(fields, 'num'))
       if (!q) return fail('退款数量有误')
       return ok({
         goods_thumb: g.goods_thumb,
@@ -111,13 +147,13 @@ export default function aftersale(mall: Mall): void {
         refund_money: q.refund_money,
         express_price: '0.00',
         is_pure_integral: 0,
-        sales_integral: 0,
+        sales_integral: q.points,
       })
     },
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('postGoodsAfterSale', ({ user, fields }) => apply(user, fields), { auth: true, method: 'POST' })
+  mall.endpoint('postGoodsAfterSale', ({ user, fields }) => oncePerKey('aftersale', user.id, fields, () => apply(user, fields)), { auth: true, method: 'POST' })
 
   mall.endpoint(
     'getGoodsAfterSaleDetaile',
@@ -201,7 +237,7 @@ function apply(user: UserRecord, fields: Fields) {
   if (!content.trim()) return fail('请输入退款说明')
   if (content.length > 200) return fail('退款说明不能超过200字')
   // the amounts must be the mall's own quote
-  const q = quoteOf(g, text(fields, 'num'))
+  const q = quoteOf(o, g, text(fields, 'num'))
   if (!q || compareMoney(text(fields, 'goods_money'), g.shop_price) !== 0 || compareMoney(text(fields, 'refund_money'), q.refund_money) !== 0) {
     return fail('退款金额有误，请重新申请')
   }

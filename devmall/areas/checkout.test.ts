@@ -5,6 +5,8 @@ import { TOKENS } from '../fixtures/users'
 import address from './address'
 import cart from './cart'
 import checkout from './checkout'
+import { cancelOrder, clock, findOrder } from '../orders-store'
+import { toCents } from '../../src/utils/money'
 
 const P = {
   buy: '/api/v1/5db1769fb26fd',
@@ -169,5 +171,47 @@ describe('cart and address checks', () => {
       lat: '30.2',
     }
     expect((await post(P.addAddress, { ...base, ...over })).code).toBe(code)
+  })
+})
+
+describe('coupons on orders', () => {
+  // user 1 holds coupon 2: 20.00 off the lamp (105) or the lock (110) from 150.00 on, until 2027-06-30
+  const lamp = { goods_id: '105', sku_id: '10501', number: '1', address_id: '0', activity_id: '0', send_type: '0', use_not_coupon: '0' }
+
+  it('prices and creates with the user’s coupon, spends it once and gets it back on cancel', async () => {
+    const plain = await post(P.buy, { ...lamp, coupon_id: '0' })
+    const p = await post(P.buy, { ...lamp, coupon_id: '2' })
+    expect(p.data).toMatchObject({ coupon: { id: 2 }, coupon_money: '20.00', goods_price: '159.00' })
+    expect(toCents(p.data.payable_money)).toBe(toCents(plain.data.payable_money) - 2000)
+    const made = await post(P.create, createFields(p.data, { coupon_id: '2' }))
+    expect(made.code).toBe(1)
+    expect(findOrder(String(made.data.order_sn))).toMatchObject({ coupon_money: '20.00', payable_money: p.data.payable_money })
+    // spent: a second order cannot take it, and the pricing no longer offers it
+    expect((await post(P.create, createFields(p.data, { coupon_id: '2' }))).msg).toBe('优惠券已使用')
+    expect((await post(P.buy, { ...lamp, coupon_id: '2' })).data).toMatchObject({ coupon: [], coupon_money: '0.00' })
+    cancelOrder(String(made.data.order_sn))
+    expect((await post(P.create, createFields(p.data, { coupon_id: '2' }))).code).toBe(1)
+  })
+
+  it.each([
+    ['another user’s', { coupon_id: '2' }, TOKENS.enterprise, '优惠券不存在'],
+    ['a goods it does not cover', { goods_id: '101', sku_id: '0', coupon_id: '2' }, TOKENS.individual, '未达到优惠券使用门槛'],
+    ['two at once', { coupon_id: '2,8' }, TOKENS.individual, '每笔订单只能使用一张优惠券'],
+  ])('refuses %s', async (_what, over, token, msg) => {
+    const p = await post(P.buy, { ...lamp, ...over }, token)
+    expect(p.data.coupon).toEqual([])
+    const priced = await post(P.buy, { ...lamp, ...over, coupon_id: '0' }, token)
+    expect((await post(P.create, createFields(priced.data, { coupon_id: over.coupon_id }), token)).msg).toBe(msg)
+  })
+
+  it('refuses one past its end date', async () => {
+    const p = await post(P.buy, { ...lamp, coupon_id: '0' })
+    const real = clock.now
+    try {
+      clock.now = () => Math.floor(new Date('2027-07-01T00:00:00').getTime() / 1000)
+      expect((await post(P.create, createFields(p.data, { coupon_id: '2' }))).msg).toBe('优惠券不在有效期内')
+    } finally {
+      clock.now = real
+    }
   })
 })

@@ -6,7 +6,9 @@ import type { Mall } from '../endpoints'
 import { fail, list, ok, text, type Fields } from '../http'
 import type { CartLine, UserRecord } from '../types'
 import type { Envelope } from '../../src/types/envelope'
-import { findOrder, newLine, orderView, placeOrder } from '../orders-store'
+import { clock, findOrder, newLine, orderView, placeOrder } from '../orders-store'
+import { couponFor, spendCoupon } from '../coupons'
+import type { SeedCoupon } from '../fixtures/goods-detail'
 import { oncePerKey } from '../request-keys'
 import { pointsOf } from '../points'
 import { goodsById, hasSpecs, isOffShelf, limitOf, limitText, skuOf, stockOf, unitCents } from '../catalogue'
@@ -101,16 +103,49 @@ export function checkTotals(lines: PricedLine[]): void {
 export interface Totals {
   goodsCents: number
   freightCents: number
+  /** after the coupon */
   payableCents: number
   reduceCents: number
+  couponCents: number
 }
 
-export function totalsOf(lines: PricedLine[], userId: number, withPoints: boolean): Totals {
+/** The order's figures; a coupon comes off the goods before the points deduction is counted. */
+export function totalsOf(lines: PricedLine[], userId: number, withPoints: boolean, couponCents = 0): Totals {
   const goodsCents = lines.reduce((s, l) => s + l.cents, 0)
   const freightCents = goodsCents === 0 || goodsCents >= FREE_SHIPPING_CENTS ? 0 : FREIGHT_CENTS
   const points = withPoints ? pointsOf(userId) : 0
-  const reduceCents = Math.min(points, Math.floor(goodsCents / 10))
-  return { goodsCents, freightCents, payableCents: goodsCents + freightCents, reduceCents }
+  const off = Math.min(couponCents, goodsCents)
+  const reduceCents = Math.min(points, Math.floor((goodsCents - off) / 10))
+  return { goodsCents, freightCents, payableCents: goodsCents - off + freightCents, reduceCents, couponCents: off }
+}
+
+type Applied = { coupon: SeedCoupon; cents: number }
+
+/**
+ * The coupon a pricing or creation names, by the mall's own rules (`couponFor`); undefined when
+ * none is named (or `use_not_coupon` is 1).
+ */
+function namedCoupon(userId: number, fields: Fields, lines: PricedLine[]): Applied | { refused: string } | undefined {
+  const raw = text(fields, 'coupon_id').trim()
+  if (text(fields, 'use_not_coupon') === '1' || raw === '' || raw === '0') return undefined
+  return couponFor(
+    userId,
+    raw,
+    lines.map((l) => ({ goods_id: l.id, cents: l.cents, activity_id: l.activity_id })),
+    clock.now(),
+  )
+}
+
+/** A pricing shows only a coupon it can apply: one that cannot is left off, as if not chosen. */
+function pricingCoupon(userId: number, fields: Fields, lines: PricedLine[]): Applied | undefined {
+  const c = namedCoupon(userId, fields, lines)
+  return c && 'coupon' in c ? c : undefined
+}
+
+function couponView(c: Applied | undefined): Record<string, unknown> | never[] {
+  if (!c) return []
+  const { goods_ids: _g, ...rest } = c.coupon
+  return { ...rest, coupon_money: fromCents(c.cents) }
 }
 
 /** Freight as the previews send it: the number 0 when free, else decimal text. */
@@ -138,14 +173,22 @@ function pricingAddress(userId: number, id: unknown): StoredAddress | undefined 
   return addressOf(userId, id) ?? defaultAddressOf(userId)
 }
 
-function buildPreview(lines: PricedLine[], fails: PricedLine[], userId: number, address: StoredAddress | undefined, withPoints: boolean): Preview {
-  const t = totalsOf(lines, userId, withPoints)
+function buildPreview(
+  lines: PricedLine[],
+  fails: PricedLine[],
+  userId: number,
+  address: StoredAddress | undefined,
+  withPoints: boolean,
+  coupon?: Applied,
+): Preview {
+  const t = totalsOf(lines, userId, withPoints, coupon?.cents ?? 0)
   return {
     address: previewAddress(address),
     pickup_default: [],
     goods: lines.map(lineView),
     list_fail: fails.map(lineView),
-    coupon: [],
+    coupon: couponView(coupon),
+    coupon_money: fromCents(t.couponCents),
     shipping_coupon: [],
     order_type: 3,
     goods_price: fromCents(t.goodsCents),
@@ -247,7 +290,10 @@ function goodsOrder(user: UserRecord, fields: Fields): Envelope {
   if (outsideRange(address)) return fail('抱歉，该地址不在配送范围，请更改地址')
   // points only on buy-now orders, as the pricing offers them
   const withPoints = text(fields, 'isSelect_integral_reduce') === '1' && !isCart && wanted.length === 1 && info.detailed_id === undefined
-  const t = totalsOf(parts.lines, user.id, withPoints)
+  // a reviewed list is ordered at its own terms, without a coupon
+  const coupon = reviewed ? undefined : namedCoupon(user.id, fields, parts.lines)
+  if (coupon && 'refused' in coupon) return fail(coupon.refused)
+  const t = totalsOf(parts.lines, user.id, withPoints, coupon?.cents ?? 0)
   const terms = orderTerms(parts.lines, t.payableCents - (withPoints ? t.reduceCents : 0))
   const payable = terms.payableCents
   if (toCents(text(fields, 'payable_money')) !== payable || toCents(text(fields, 'order_money')) !== t.goodsCents) {
@@ -276,6 +322,7 @@ function goodsOrder(user: UserRecord, fields: Fields): Envelope {
       goods_money: fromCents(t.goodsCents),
       order_money: fromCents(t.payableCents),
       payable_money: fromCents(payable),
+      coupon_money: fromCents(t.couponCents),
       is_integral_reduce: withPoints ? 1 : 0,
       reduce_money: fromCents(withPoints ? t.reduceCents : 0),
       order_info: deliveryOf(address, { remark, express_price: fromCents(t.freightCents), located: true }),
@@ -287,6 +334,7 @@ function goodsOrder(user: UserRecord, fields: Fields): Envelope {
     },
   )
   if ('refused' in placed) return fail(placed.refused)
+  if (coupon) spendCoupon(user.id, coupon.coupon.id, placed.order.order_sn)
   for (const l of parts.lines) if (l.activity_id) takeActivityUnits(l.activity_id, l.sku_id, l.number)
   promotionOrdered(user, fields, parts.lines, placed.order.order_sn)
 
@@ -307,7 +355,7 @@ export default function checkout(mall: Mall): void {
       const priced = parts?.lines[0] ?? parts?.fails[0]
       if (!priced) return fail('商品不存在')
       const address = pricingAddress(user.id, text(fields, 'address_id'))
-      const preview = buildPreview([priced], [], user.id, address, true)
+      const preview = buildPreview([priced], [], user.id, address, true, priced.reason ? undefined : pricingCoupon(user.id, fields, [priced]))
       delete preview.list_fail
       delete preview.order_money
       // a promotion's own order type and figures (a presale's deposit and balance)
@@ -327,7 +375,8 @@ export default function checkout(mall: Mall): void {
       if (!lines) return fail('购物车商品不存在')
       const parts = split(lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num, cart_id: l.id })))
       if (!parts) return fail('商品不存在')
-      const preview = buildPreview(parts.lines, parts.fails, user.id, pricingAddress(user.id, text(fields, 'address_id')), false)
+      const address = pricingAddress(user.id, text(fields, 'address_id'))
+      const preview = buildPreview(parts.lines, parts.fails, user.id, address, false, pricingCoupon(user.id, fields, parts.lines))
       delete preview.goods_price
       return ok(preview)
     },
@@ -361,7 +410,7 @@ export default function checkout(mall: Mall): void {
       // the same path makes recharge orders
       if (text(fields, 'order_type') === '1') return rechargeOrder(user, fields)
       const type = text(fields, 'order_type')
-      if (type === '16') return vipOrder(user, text(fields, 'level_id'))
+      if (type === '16') return oncePerKey('vip', user.id, fields, () => vipOrder(user, text(fields, 'level_id')))
       if (Object.hasOwn(ownOrders, type)) return ownOrders[type]!(user, fields)
       // a repeated request key is the same intent: it gets the answer its order got, unchanged
       return oncePerKey('order', user.id, fields, () =>

@@ -138,6 +138,17 @@ describe('repayment', () => {
     expect((await post(P.repay, fields({ picture: '9002' }))).code).toBe(0)
   })
 
+  it('one transfer is one repayment: a repeated key answers the first, and a voucher is claimed once', async () => {
+    upload(11, 9001)
+    const first = await post(P.repay, fields({ request_key: 'r1' }), TOKENS.enterprise)
+    expect(first.code).toBe(1)
+    expect(await post(P.repay, fields({ request_key: 'r1' }), TOKENS.enterprise)).toEqual(first)
+    expect(await post(P.repay, fields({ request_key: 'r2' }), TOKENS.enterprise)).toMatchObject({ code: 0, msg: '该支付凭证已提交' })
+    // a refused repayment frees its voucher for the next try
+    await app().inject({ method: 'POST', url: '/__credit/review', payload: { user_id: 11, status: 2, content: '金额不符' } })
+    expect((await post(P.repay, fields({ request_key: 'r3' }), TOKENS.enterprise)).code).toBe(1)
+  })
+
   it('an accepted review gives the line back and books it as income', async () => {
     upload(11, 9001)
     await post(P.repay, fields(), TOKENS.enterprise)

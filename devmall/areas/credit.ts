@@ -11,6 +11,7 @@ import { clock } from '../orders-store'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 import { walletOf } from '../wallets'
+import { oncePerKey } from '../request-keys'
 
 /**
  * The credit line: its record, bookings, repayments by bank transfer (reviewed by the mall),
@@ -103,6 +104,40 @@ export function bookCredit(userId: number, remark: string, cents: number): void 
 
 const repaymentView = (r: Repayment) => ({ id: r.id, status: r.status, order_price: r.order_price, picture: r.picture, content: r.content })
 
+/** A repayment by bank transfer: under review until the mall checks the voucher. */
+function repay(user: UserRecord, fields: Fields) {
+  if (status(user.id) !== '2') return fail('授信额度未开通')
+  if (text(fields, 'account_type') !== '3') return fail('账户类型错误')
+  const cardNo = text(fields, 'card_no').trim()
+  const bank = text(fields, 'bank_name').trim()
+  const branch = text(fields, 'bank_deposit').trim()
+  if (!CARD_NO.test(cardNo)) return fail('请输入正确的银行卡号')
+  if (!bank || bank.length > 26) return fail('请输入银行名称')
+  if (!branch || branch.length > 26) return fail('请输入开户行')
+  const cents = amountCents(text(fields, 'order_price'))
+  if (cents === null) return fail('请输入正确的支付金额')
+  const line = walletOf(user.id).credit
+  const pending = s.repayments.filter((r) => r.user_id === user.id && r.status === 0).reduce((n, r) => n + toCents(r.order_price), 0)
+  if (cents + pending > toCents(line.credit_line) - toCents(line.user_money)) return fail('还款金额不能超过已使用额度')
+  const voucher = uploadOf(user, text(fields, 'picture'))
+  if (!voucher) return fail('请上传支付凭证')
+  // one transfer, one repayment: a voucher is claimed once (again only after a refusal)
+  if (s.repayments.some((x) => x.user_id === user.id && x.status !== 2 && x.picture.includes(voucher.path))) return fail('该支付凭证已提交')
+  const r: Repayment = {
+    id: s.nextId++,
+    user_id: user.id,
+    status: 0,
+    order_price: fromCents(cents),
+    picture: [voucher.path],
+    content: '',
+    card_no: cardNo,
+    bank_name: bank,
+    bank_deposit: branch,
+  }
+  s.repayments.push(r)
+  return ok(repaymentView(r), '提交成功')
+}
+
 export default function credit(mall: Mall): void {
   mall.endpoint(
     'postWalletInfo',
@@ -137,40 +172,7 @@ export default function credit(mall: Mall): void {
 
   mall.endpoint('postIsAuthen', ({ user }) => ok({ is_status: walletOf(user.id).credit.is_status }), { auth: true, method: 'POST' })
 
-  mall.endpoint(
-    'postRepayment',
-    ({ user, fields }) => {
-      if (status(user.id) !== '2') return fail('授信额度未开通')
-      if (text(fields, 'account_type') !== '3') return fail('账户类型错误')
-      const cardNo = text(fields, 'card_no').trim()
-      const bank = text(fields, 'bank_name').trim()
-      const branch = text(fields, 'bank_deposit').trim()
-      if (!CARD_NO.test(cardNo)) return fail('请输入正确的银行卡号')
-      if (!bank || bank.length > 26) return fail('请输入银行名称')
-      if (!branch || branch.length > 26) return fail('请输入开户行')
-      const cents = amountCents(text(fields, 'order_price'))
-      if (cents === null) return fail('请输入正确的支付金额')
-      const line = walletOf(user.id).credit
-      const pending = s.repayments.filter((r) => r.user_id === user.id && r.status === 0).reduce((n, r) => n + toCents(r.order_price), 0)
-      if (cents + pending > toCents(line.credit_line) - toCents(line.user_money)) return fail('还款金额不能超过已使用额度')
-      const voucher = uploadOf(user, text(fields, 'picture'))
-      if (!voucher) return fail('请上传支付凭证')
-      const r: Repayment = {
-        id: s.nextId++,
-        user_id: user.id,
-        status: 0,
-        order_price: fromCents(cents),
-        picture: [voucher.path],
-        content: '',
-        card_no: cardNo,
-        bank_name: bank,
-        bank_deposit: branch,
-      }
-      s.repayments.push(r)
-      return ok(repaymentView(r), '提交成功')
-    },
-    { auth: true, method: 'POST' },
-  )
+  mall.endpoint('postRepayment', ({ user, fields }) => oncePerKey('repayment', user.id, fields, () => repay(user, fields)), { auth: true, method: 'POST' })
 
   mall.endpoint(
     'postCreditApply',

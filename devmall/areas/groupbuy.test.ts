@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
-import { findOrder } from '../orders-store'
+import { cancelOrder, clock, findOrder, markOrderPaid } from '../orders-store'
 import activity from './activity'
 import address from './address'
 import checkout from './checkout'
@@ -35,20 +35,25 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
 
 const detail = (goodsId: number, activityId: number, token?: string) =>
   call('GET', P.detail, { goods_id: String(goodsId), activity_id: String(activityId), is_cache: '1', user_id: '0' }, token)
-const buy = (f: Record<string, string>) => call('POST', P.buy, { address_id: '7001', ...f })
+const buy = (f: Record<string, string>, token?: string) => call('POST', P.buy, { address_id: token ? '0' : '7001', ...f }, token)
 
 /** Prices a buy-now and creates it as the confirmation does. */
-async function order(f: Record<string, string>, extra: Record<string, string> = {}): Promise<Env> {
-  const p = (await buy(f)).data
-  return call('POST', P.create, {
-    isSelect_integral_reduce: '0',
-    order_type: String(p.order_type),
-    order_money: String(p.goods_price),
-    payable_money: String(p.payable_money),
-    coupon_id: '0',
-    order_info: JSON.stringify(p),
-    ...extra,
-  })
+async function order(f: Record<string, string>, extra: Record<string, string> = {}, token?: string): Promise<Env> {
+  const p = (await buy(f, token)).data
+  return call(
+    'POST',
+    P.create,
+    {
+      isSelect_integral_reduce: '0',
+      order_type: String(p.order_type),
+      order_money: String(p.goods_price),
+      payable_money: String(p.payable_money),
+      coupon_id: '0',
+      order_info: JSON.stringify(p),
+      ...extra,
+    },
+    token,
+  )
 }
 
 async function startBargain(goodsId: number, activityId: number, skuId = 0): Promise<Env> {
@@ -80,16 +85,42 @@ describe('group buying', () => {
     const f = { goods_id: '102', number: '1', activity_id: '4001' }
     expect((await order(f, { group_id: '9002' })).msg).toBe('您已在该拼团中')
     expect((await order(f, { group_id: '9999' })).msg).toBe('拼团不存在')
-    expect((await order(f, { group_id: '9003' })).code).toBe(1)
-    // now full: offered no more
+    const joined = await order(f, { group_id: '9003' })
+    expect(joined.code).toBe(1)
+    // its last place is held: offered no more
     expect((await order(f, { group_id: '9003' })).msg).toBe('您已在该拼团中')
+    expect((await order(f, { group_id: '9003' }, TOKENS.enterprise)).msg).toBe('该拼团已满员')
     const ids = ((await detail(102, 4001)).data.activity_group as { join_list: { id: number }[] }).join_list.map((t) => t.id)
     expect(ids).toEqual([9001, 9002])
-    expect((await order(f)).code).toBe(1)
-    const going = (await call('POST', P.mine, { status: 'going', page: '1', list_rows: '10' })).data
-    expect(going.total).toBe(2)
-    const full = (await call('POST', P.mine, { status: 'full', page: '1', list_rows: '10' })).data
-    expect(full.total).toBe(2)
+    const launched = await order(f)
+    expect(launched.code).toBe(1)
+    // full only once paid
+    const mine = async (status: string) => (await call('POST', P.mine, { status, page: '1', list_rows: '10' })).data.total
+    expect([await mine('going'), await mine('full')]).toEqual([3, 1])
+    markOrderPaid(joined.data.order_sn as string, '1')
+    markOrderPaid(launched.data.order_sn as string, '1')
+    expect([await mine('going'), await mine('full')]).toEqual([2, 2])
+  })
+
+  it('gives a held place back on cancel and at the unpaid deadline', async () => {
+    const f = { goods_id: '102', number: '1', activity_id: '4001' }
+    const offeredIds = async () => ((await detail(102, 4001)).data.activity_group as { join_list: { id: number }[] }).join_list.map((t) => t.id)
+    const first = await order(f, { group_id: '9003' })
+    expect(await offeredIds()).toEqual([9001, 9002])
+    cancelOrder(first.data.order_sn as string)
+    expect(await offeredIds()).toEqual([9001, 9002, 9003])
+    // a launch that is never paid opens no group
+    await order(f)
+    await order(f, { group_id: '9003' })
+    expect(await offeredIds()).toEqual([9001, 9002])
+    const real = clock.now
+    try {
+      clock.now = () => real() + 31 * 60
+      expect(await offeredIds()).toEqual([9001, 9002, 9003])
+      expect((await order(f, { group_id: '9003' }, TOKENS.enterprise)).code).toBe(1)
+    } finally {
+      clock.now = real
+    }
   })
 
   it('prices at the group price and refuses a group without units left', async () => {

@@ -2,6 +2,7 @@ import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { fail, ok, text } from '../http'
 import { paging } from '../paging'
+import { findOrder } from '../orders-store'
 import type { UserRecord } from '../types'
 import { toCents } from '../../src/utils/money'
 import { assembleRows } from '../fixtures/periphery'
@@ -16,8 +17,10 @@ const GROUP_SIZE = 3
 interface Team {
   id: number
   activity_id: number
-  /** members in the order they joined; the first started it */
+  /** paid members in the order they joined; the first started it */
   members: number[]
+  /** places held by unpaid orders: until the order is paid (a member), or ends */
+  held?: { user_id: number; order_sn: string }[]
 }
 
 const group = areaState({
@@ -33,6 +36,21 @@ const group = areaState({
   next: 9100,
 })
 
+/**
+ * Brings a team's places up to date: a held place whose order was paid becomes a member, one
+ * whose order was cancelled or passed its unpaid deadline (the order store closes it) is free
+ * again. Returns the team's places: members first, then the holders.
+ */
+function placesOf(t: Team): number[] {
+  t.held = (t.held ?? []).filter((h) => {
+    const status = Number(findOrder(h.order_sn)?.status ?? -2)
+    if (status === 0) return true
+    if (status > 0) t.members.push(h.user_id)
+    return false
+  })
+  return [...t.members, ...t.held.map((h) => h.user_id)]
+}
+
 const groupSales: Sale[] = assembleRows.map((r) => ({
   activity_id: Number(r.activity_id),
   goods_id: Number(r.goods_id),
@@ -42,7 +60,15 @@ const groupSales: Sale[] = assembleRows.map((r) => ({
 }))
 const groupSale = (id: number): Sale | undefined => groupSales.find((s) => s.activity_id === id)
 
-const isFull = (t: Team): boolean => t.members.length >= GROUP_SIZE
+/** Full only with paid members. */
+const isFull = (t: Team): boolean => {
+  placesOf(t)
+  return t.members.length >= GROUP_SIZE
+}
+/** No place left to take: paid members and held places together. */
+const noRoom = (t: Team): boolean => placesOf(t).length >= GROUP_SIZE
+/** A team shows once its starter paid. */
+const offered = (t: Team): boolean => !noRoom(t) && t.members.length > 0
 
 function memberView(id: number): { user_head: string; user_name: string } {
   const u = userOf(id)
@@ -56,7 +82,7 @@ const assemble: Promotion = {
     const g = catalogueGoods(goodsId)
     if (!sale || !g || sale.goods_id !== goodsId) return {}
     const skus = saleSkus(sale, g)
-    const open = group.teams.filter((t) => t.activity_id === activityId && !isFull(t))
+    const open = group.teams.filter((t) => t.activity_id === activityId && offered(t))
     return {
       ...skuFields(sale, g, skus, saleStock(sale, g, skus)),
       activity_info: { activity_type: 2, surplus_time: leftOfToday() },
@@ -64,7 +90,7 @@ const assemble: Promotion = {
         join_num: GROUP_SIZE,
         join_list: open.map((t) => ({
           id: t.id,
-          user_list: t.members.map(memberView),
+          user_list: placesOf(t).map(memberView),
           // whose group it is comes from the token, whatever user_id the request names
           is_self_partake: user && t.members[0] === user.id ? 1 : 0,
         })),
@@ -78,21 +104,23 @@ const assemble: Promotion = {
     if (!raw || raw === '0') return ''
     const t = group.teams.find((x) => x.id === whole(raw) && x.activity_id === line.activity_id)
     if (!t) return '拼团不存在'
-    if (t.members.includes(user.id)) return '您已在该拼团中'
-    if (isFull(t)) return '该拼团已满员'
+    if (placesOf(t).includes(user.id)) return '您已在该拼团中'
+    if (noRoom(t)) return '该拼团已满员'
     return ''
   },
-  ordered(user, fields, line) {
+  ordered(user, fields, line, orderSn) {
+    // an unpaid order only holds its place; the order decides whether it becomes a member
+    const hold = { user_id: user.id, order_sn: orderSn }
     const t = group.teams.find((x) => x.id === whole(text(fields, 'group_id')) && x.activity_id === line.activity_id)
-    if (t) t.members.push(user.id)
-    else group.teams.push({ id: group.next++, activity_id: line.activity_id!, members: [user.id] })
+    if (t) t.held = [...(t.held ?? []), hold]
+    else group.teams.push({ id: group.next++, activity_id: line.activity_id!, members: [], held: [hold] })
   },
 }
 addPromotion(assemble)
 
 function myGroups(user: UserRecord, status: string) {
   return group.teams
-    .filter((t) => t.members.includes(user.id))
+    .filter((t) => placesOf(t).includes(user.id))
     .filter((t) => (status === 'going' ? !isFull(t) : status === 'full' ? isFull(t) : true))
     .map((t) => {
       const g = catalogueGoods(groupSale(t.activity_id)?.goods_id ?? 0)

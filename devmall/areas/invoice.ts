@@ -4,7 +4,9 @@ import { INVOICE_TAX_NUMBER } from '../fixtures/invoice'
 import { SEEDED } from '../fixtures/order-statuses'
 import { fail, ok, text, type Fields } from '../http'
 import { publicOrigin } from '../public-origin'
-import { findOrder, ordersOfUser, updateOrder, type StoredOrder } from '../orders-store'
+import { clock, findOrder, ordersOfUser, updateOrder, type StoredOrder } from '../orders-store'
+import { usableCoupons } from '../coupons'
+import { oncePerKey } from '../request-keys'
 import type { UserRecord } from '../types'
 
 // Invoices of orders, the user's invoice defaults, pickup persons and points, and the dormant
@@ -204,11 +206,6 @@ const PICKUP_DAYS = [
   { date_name: '周五', real_date: '2027-01-01', list: [] },
 ]
 
-const USABLE_COUPONS = [
-  { id: 61, money: '10.00', min_order_money: '99.00', name: '满99减10', content: '全场通用', end_time: '2027-01-31' },
-  { id: 62, money: '30.00', min_order_money: '299.00', name: '满299减30', content: '涂料类可用', end_time: '2027-02-28' },
-]
-
 /** Orders that can carry an invoice: paid and not cancelled, closed or refunded. */
 const INVOICEABLE = new Set([1, 2, 3, 4, 7])
 
@@ -302,42 +299,43 @@ export default function invoice(mall: Mall): void {
 
   mall.endpoint(
     'postInvoiceApply',
-    ({ user, fields }) => {
-      const o = ownOrder(user, text(fields, 'order_sn'))
-      if (!o || !INVOICEABLE.has(Number(o.status))) return fail('订单不存在')
-      if (statusOf(o) !== 0) return fail('该订单已申请开票')
-      const type = Number(text(fields, 'invoice_type'))
-      if (type !== 1 && type !== 2) return fail('抬头类型有误')
-      const title = text(fields, 'invoice_title').trim()
-      if (!title || [...title].length > 18) return fail('请输入发票抬头')
-      const duty = text(fields, 'invoice_company_duty_paragraph')
-      if (type === 2 && !TAX_NUMBER.test(duty)) return fail('输入税号有误')
-      const mobile = text(fields, 'invoice_mobile')
-      if (!PHONE.test(mobile)) return fail('请检查手机号')
-      const email = text(fields, 'invoice_email')
-      if (email && !EMAIL.test(email)) return fail('请检查邮箱')
-      // the amount is the order's, whatever the app sent
-      s.invoices.push(
-        record({
-          order_sn: o.order_sn,
-          user_id: user.id,
-          invoice_status: 1,
-          invoice_type: type,
-          invoice_title: title,
-          invoice_company_duty_paragraph: duty,
-          invoice_email: email,
-          invoice_mobile: mobile,
-          invoice_price: String(o.payable_money),
-          invoice_add_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
-        }),
-      )
-      updateOrder(o.order_sn, { invoice_status: 1 })
-      if (text(fields, 'invoice_is_default') === '1') {
-        const mine = (s.defaults[user.id] ??= {})
-        mine[type] = { invoice_title: title, invoice_company_duty_paragraph: type === 2 ? duty : '', invoice_email: email, invoice_mobile: mobile }
-      }
-      return ok(null, '申请成功')
-    },
+    ({ user, fields }) =>
+      oncePerKey('invoice', user.id, fields, () => {
+        const o = ownOrder(user, text(fields, 'order_sn'))
+        if (!o || !INVOICEABLE.has(Number(o.status))) return fail('订单不存在')
+        if (statusOf(o) !== 0) return fail('该订单已申请开票')
+        const type = Number(text(fields, 'invoice_type'))
+        if (type !== 1 && type !== 2) return fail('抬头类型有误')
+        const title = text(fields, 'invoice_title').trim()
+        if (!title || [...title].length > 18) return fail('请输入发票抬头')
+        const duty = text(fields, 'invoice_company_duty_paragraph')
+        if (type === 2 && !TAX_NUMBER.test(duty)) return fail('输入税号有误')
+        const mobile = text(fields, 'invoice_mobile')
+        if (!PHONE.test(mobile)) return fail('请检查手机号')
+        const email = text(fields, 'invoice_email')
+        if (email && !EMAIL.test(email)) return fail('请检查邮箱')
+        // the amount is the order's, whatever the app sent
+        s.invoices.push(
+          record({
+            order_sn: o.order_sn,
+            user_id: user.id,
+            invoice_status: 1,
+            invoice_type: type,
+            invoice_title: title,
+            invoice_company_duty_paragraph: duty,
+            invoice_email: email,
+            invoice_mobile: mobile,
+            invoice_price: String(o.payable_money),
+            invoice_add_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+          }),
+        )
+        updateOrder(o.order_sn, { invoice_status: 1 })
+        if (text(fields, 'invoice_is_default') === '1') {
+          const mine = (s.defaults[user.id] ??= {})
+          mine[type] = { invoice_title: title, invoice_company_duty_paragraph: type === 2 ? duty : '', invoice_email: email, invoice_mobile: mobile }
+        }
+        return ok(null, '申请成功')
+      }),
     { auth: true, method: 'POST' },
   )
 
@@ -443,9 +441,20 @@ export default function invoice(mall: Mall): void {
   mall.endpoint('getTimePeriodList', () => ok(PICKUP_DAYS), { auth: true, method: 'POST' })
   mall.endpoint(
     'postOrderCanUseCoupon',
-    ({ fields }) => {
-      const money = Number(text(fields, 'money'))
-      return ok(USABLE_COUPONS.filter((c) => !Number.isFinite(money) || money >= Number(c.min_order_money)))
+    ({ user, fields }) => {
+      // the user's own coupons that the goods asked about could take, by the rules of creation
+      let goods: unknown
+      try {
+        goods = JSON.parse(text(fields, 'goods') || '{}')
+      } catch {
+        return fail('参数错误')
+      }
+      if (!goods || typeof goods !== 'object') return fail('参数错误')
+      const lines = Object.entries(goods as Record<string, { price?: unknown }>).map(([id, g]) => ({
+        goods_id: Number(id),
+        cents: Math.round(Number(g?.price) * 100) || 0,
+      }))
+      return ok(usableCoupons(user.id, lines, clock.now()).map(({ goods_ids, ...c }) => ({ ...c, content: goods_ids.length ? '指定商品可用' : '全场可用' })))
     },
     { auth: true, method: 'POST' },
   )

@@ -14,6 +14,7 @@ import { useTicket } from '../verify-tickets'
 import { MIN_WITHDRAW, withdrawFigures } from './wallet'
 import { bookCredit } from './credit'
 import { checkPassword, hashPassword, PASSWORD, walletOf } from '../wallets'
+import { oncePerKey } from '../request-keys'
 
 // the tests reach the wallets through the cashier's area
 export { LOCK_SECONDS, MAX_FAILURES, walletOf } from '../wallets'
@@ -69,26 +70,29 @@ function payableOrders(user: UserRecord, orderSn: string): { orders: StoredOrder
 const isEnvelope = (x: unknown): x is Envelope => typeof x === 'object' && x !== null && 'code' in x
 
 function payFromAccount(kind: 'balance' | 'credit') {
-  return ({ user, fields }: { user: UserRecord; fields: Fields }): Envelope => {
-    // "fingerprint verified" is the client's word only: refused until the server can check it
-    if (text(fields, 'type') === '1') return fail('暂不支持指纹支付')
-    if (!text(fields, 'pay_password')) return fail('请输入支付密码')
-    const found = payableOrders(user, text(fields, 'order_sn'))
-    if (isEnvelope(found)) return found
-    const w = walletOf(user.id)
-    const refused = checkPassword(w, text(fields, 'pay_password'))
-    if (refused) return refused
-    if (kind === 'credit') {
-      if (Number(w.credit.is_status) !== 2) return fail('授信额度未开通')
-      if (cents(w.credit.user_money) < found.cents) return fail('可用额度不足')
-      bookCredit(user.id, '订单支付 ' + found.orders.map((o) => o.order_sn).join(','), -found.cents)
-    } else {
-      if (cents(w.user_money) < found.cents) return fail('余额不足')
-      w.user_money = money(cents(w.user_money) - found.cents)
-    }
-    for (const o of found.orders) markOrderPaid(o.order_sn, kind)
-    return ok(null, '支付成功')
+  return ({ user, fields }: { user: UserRecord; fields: Fields }): Envelope =>
+    oncePerKey('pay-' + kind, user.id, fields, () => accountPayment(kind, user, fields))
+}
+
+function accountPayment(kind: 'balance' | 'credit', user: UserRecord, fields: Fields): Envelope {
+  // "fingerprint verified" is the client's word only: refused until the server can check it
+  if (text(fields, 'type') === '1') return fail('暂不支持指纹支付')
+  if (!text(fields, 'pay_password')) return fail('请输入支付密码')
+  const found = payableOrders(user, text(fields, 'order_sn'))
+  if (isEnvelope(found)) return found
+  const w = walletOf(user.id)
+  const refused = checkPassword(w, text(fields, 'pay_password'))
+  if (refused) return refused
+  if (kind === 'credit') {
+    if (Number(w.credit.is_status) !== 2) return fail('授信额度未开通')
+    if (cents(w.credit.user_money) < found.cents) return fail('可用额度不足')
+    bookCredit(user.id, '订单支付 ' + found.orders.map((o) => o.order_sn).join(','), -found.cents)
+  } else {
+    if (cents(w.user_money) < found.cents) return fail('余额不足')
+    w.user_money = money(cents(w.user_money) - found.cents)
   }
+  for (const o of found.orders) markOrderPaid(o.order_sn, kind)
+  return ok(null, '支付成功')
 }
 
 function newPayment(user: UserRecord, provider: 'wxpay' | 'alipay', orderSn: string, mixed = false): PaymentOrder | Envelope {
@@ -152,30 +156,33 @@ export default function payment(mall: Mall): void {
 
   mall.endpoint(
     'wxpayOrder',
-    ({ user, fields }) => {
-      const p = newPayment(user, 'wxpay', text(fields, 'order_sn'))
-      return isEnvelope(p) ? p : ok(wechatOrder(p))
-    },
+    ({ user, fields }) =>
+      oncePerKey('wxpay', user.id, fields, () => {
+        const p = newPayment(user, 'wxpay', text(fields, 'order_sn'))
+        return isEnvelope(p) ? p : ok(wechatOrder(p))
+      }),
     { auth: true, method: 'POST' },
   )
 
   // the balance covers part, WeChat Pay the rest; the balance is taken when the rest is settled
   mall.endpoint(
     'mixinpayOrder',
-    ({ user, fields }) => {
-      const p = newPayment(user, 'wxpay', text(fields, 'order_sn'), true)
-      return isEnvelope(p) ? p : ok(wechatOrder(p))
-    },
+    ({ user, fields }) =>
+      oncePerKey('mixinpay', user.id, fields, () => {
+        const p = newPayment(user, 'wxpay', text(fields, 'order_sn'), true)
+        return isEnvelope(p) ? p : ok(wechatOrder(p))
+      }),
     { auth: true, method: 'POST' },
   )
 
   mall.endpoint(
     'alipayOrder',
-    ({ user, fields }) => {
-      const p = newPayment(user, 'alipay', text(fields, 'order_sn'))
-      if (isEnvelope(p)) return p
-      return ok(`app_id=standin0001&method=alipay.trade.app.pay&total_amount=${money(p.cents)}&trade_no=${p.ref}&sign=${randomBytes(16).toString('hex')}`)
-    },
+    ({ user, fields }) =>
+      oncePerKey('alipay', user.id, fields, () => {
+        const p = newPayment(user, 'alipay', text(fields, 'order_sn'))
+        if (isEnvelope(p)) return p
+        return ok(`app_id=standin0001&method=alipay.trade.app.pay&total_amount=${money(p.cents)}&trade_no=${p.ref}&sign=${randomBytes(16).toString('hex')}`)
+      }),
     { auth: true, method: 'POST' },
   )
 

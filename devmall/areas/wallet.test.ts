@@ -112,6 +112,17 @@ describe('withdrawal', () => {
     })
   })
 
+  it('moves the money once per request key: a repeat answers the first withdrawal, a refusal is not kept', async () => {
+    expect((await file({ request_key: 'k1', pay_password: '000000' })).code).toBe(0)
+    const first = await file({ request_key: 'k1' })
+    expect(first).toMatchObject({ code: 1, msg: '提现申请已提交' })
+    expect(await file({ request_key: 'k1' })).toEqual(first)
+    expect(walletOf(1).user_money).toBe('4900.00')
+    // a new intent, a new key
+    expect((await file({ request_key: 'k2' })).code).toBe(1)
+    expect(walletOf(1).user_money).toBe('4800.00')
+  })
+
   it.each([
     ['a wrong pay password', { pay_password: '000000' }, '支付密码错误'],
     ['an unbound kind', { type: '2' }, '请先绑定支付宝'],

@@ -10,6 +10,7 @@ import { clock, createOrder } from '../orders-store'
 import { state } from '../state'
 import type { UserRecord } from '../types'
 import { checkPassword, walletOf } from '../wallets'
+import { oncePerKey } from '../request-keys'
 
 /**
  * Payout accounts, balance withdrawals and their review, and recharge orders. A withdrawal takes
@@ -46,6 +47,10 @@ export const MIN_WITHDRAW = (): string => withdrawTerms.min
 
 /** A recharge order (`order_type` 1): a package is priced by the mall, never by `order_money`. */
 export function rechargeOrder(user: UserRecord, fields: Fields) {
+  return oncePerKey('recharge', user.id, fields, () => newRecharge(user, fields))
+}
+
+function newRecharge(user: UserRecord, fields: Fields) {
   const productId = text(fields, 'product_id')
   let cents: number | null
   if (productId && productId !== '0') {
@@ -71,6 +76,25 @@ export function rechargeOrder(user: UserRecord, fields: Fields) {
     order_info: { receiver_name: '', receiver_mobile: '', province: '', city: '', district: '', receiver_address: '' },
   })
   return ok({ order_sn: o.order_sn }, '下单成功')
+}
+
+/** Files a withdrawal: the amount leaves the balance at once and waits for review. */
+function withdraw(user: UserRecord, fields: Fields) {
+  const type = Number(text(fields, 'type'))
+  if (type !== 1 && type !== 2) return fail('请选择提现方式')
+  if (!bound(accountOf(user.id, type))) return fail(type === 1 ? '请先绑定微信' : '请先绑定支付宝')
+  const w = walletOf(user.id)
+  if (!w.pay_password) return fail('请先设置支付密码')
+  const cents = amountCents(text(fields, 'money'))
+  if (cents === null) return fail('请输入提现金额')
+  if (cents < figureCents(withdrawTerms.min)) return fail(`最小提现金额为${withdrawTerms.min}元`)
+  if (cents > figureCents(w.user_money)) return fail('可提现余额不足')
+  const refused = checkPassword(w, text(fields, 'pay_password'))
+  if (refused) return refused
+  w.user_money = fromCents(figureCents(w.user_money) - cents)
+  const row: WithdrawalRow = { id: s.nextId++, user_id: user.id, type, cash_fee: fromCents(cents), check_status: 0, create_time: dateText(clock.now()) }
+  s.withdrawals = [...s.withdrawals, row]
+  return ok({ id: row.id }, '提现申请已提交')
 }
 
 export default function wallet(mall: Mall): void {
@@ -112,27 +136,7 @@ export default function wallet(mall: Mall): void {
 
   mall.endpoint('getWithdrawRule', () => ok(withdrawTerms.rules.map((content) => ({ content }))), { auth: true, method: 'POST' })
 
-  mall.endpoint(
-    'withdraw',
-    ({ user, fields }) => {
-      const type = Number(text(fields, 'type'))
-      if (type !== 1 && type !== 2) return fail('请选择提现方式')
-      if (!bound(accountOf(user.id, type))) return fail(type === 1 ? '请先绑定微信' : '请先绑定支付宝')
-      const w = walletOf(user.id)
-      if (!w.pay_password) return fail('请先设置支付密码')
-      const cents = amountCents(text(fields, 'money'))
-      if (cents === null) return fail('请输入提现金额')
-      if (cents < figureCents(withdrawTerms.min)) return fail(`最小提现金额为${withdrawTerms.min}元`)
-      if (cents > figureCents(w.user_money)) return fail('可提现余额不足')
-      const refused = checkPassword(w, text(fields, 'pay_password'))
-      if (refused) return refused
-      w.user_money = fromCents(figureCents(w.user_money) - cents)
-      const row: WithdrawalRow = { id: s.nextId++, user_id: user.id, type, cash_fee: fromCents(cents), check_status: 0, create_time: dateText(clock.now()) }
-      s.withdrawals = [...s.withdrawals, row]
-      return ok(null, '提现申请已提交')
-    },
-    { auth: true, method: 'POST' },
-  )
+  mall.endpoint('withdraw', ({ user, fields }) => oncePerKey('withdraw', user.id, fields, () => withdraw(user, fields)), { auth: true, method: 'POST' })
 
   mall.endpoint(
     'getWithdrawDetail',

@@ -8,6 +8,10 @@ export const message = {
   info(text: unknown): void {
     showToast({ message: t(errorText(text)), wordBreak: 'break-word' })
   },
+  /** As `info`, at the top: clear of a dialog opened with it. */
+  infoTop(text: unknown): void {
+    showToast({ message: t(errorText(text)), wordBreak: 'break-word', position: 'top' })
+  },
   success(text: unknown): void {
     // the icon toast grows with its text rather than breaking a short phrase inside a word
     showSuccessToast({ message: t(errorText(text)), className: 'mv-toast-fit', wordBreak: 'normal' })

@@ -1,5 +1,5 @@
 /** The cashier's rules, kept apart from the screen so they can be read and tested as tables. */
-import { compareMoney, fromCents, toCents } from '@/utils/money'
+import { centsToNumber, compareMoney, fromCents, toCents } from '@/utils/money'
 import type { PayType } from '@/types/order'
 import { twoDigits as two, type TimeLeft } from '@/utils/deadline'
 
@@ -82,13 +82,17 @@ export const mixAllowed = (balance: unknown, amount: unknown): boolean => toCent
 
 const ICONS: Partial<Record<string, PayIcon>> = { balance: 'ye', wxpay: 'wx', alipay: 'zfb' }
 
-/** The points cashier's rows: the server's list as it stands, the balance only while it covers the amount. */
+/**
+ * The points cashier's rows: the server's list as it stands, the balance (as a number, "5000")
+ * only while it covers the amount. Credit is left out: this cashier pays no order on credit and
+ * knows no credit line, so the row would only lead to a refusal.
+ */
 export function pointsRows(list: readonly PayWay[], c: PayContext): PayRow[] {
   const covers = balanceCovers(c.balance, c.amount)
   return list.flatMap((w, i): PayRow[] => {
-    if (w.pay_type === 'balance' && !covers) return []
+    if ((w.pay_type === 'balance' && !covers) || w.pay_type === 'credit') return []
     const row: PayRow = { key: `${w.pay_type}-${w.id ?? i}`, payType: w.pay_type as PayType, name: w.name, icon: ICONS[w.pay_type] }
-    if (w.pay_type === 'balance') row.note = { label: '可用余额', money: fromCents(toCents(c.balance)) }
+    if (w.pay_type === 'balance') row.note = { label: '可用余额', money: String(centsToNumber(toCents(c.balance))) }
     return [row]
   })
 }

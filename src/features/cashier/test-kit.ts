@@ -76,7 +76,7 @@ export function useCashierKit(fresh: () => Script): CashierKit {
     hooks.length = 0
     for (const k of Object.keys(script)) delete script[k as keyof Script]
     Object.assign(script, fresh())
-    for (const kind of ['info', 'error', 'success'] as const) {
+    for (const kind of ['info', 'infoTop', 'error', 'success'] as const) {
       vi.spyOn(message, kind).mockImplementation((t: unknown) => void toasts.push(typeof t === 'string' ? t : (t as { msg: string }).msg))
     }
     vi.spyOn(http, 'post').mockImplementation((path, fields) => answer('POST', path, fields as Record<string, unknown>))

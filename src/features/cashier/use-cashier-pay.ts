@@ -7,7 +7,9 @@ import { isRefusal, message, request, requestEnvelope, send } from '@/services'
 import { isOk } from '@/types/envelope'
 import { hasPayPassword } from '@/utils/pay-password'
 import type { PayFingerprintExpose, PayKeyboardExpose } from './pay/types'
+import { createMoneyIntent } from '@/services/request-key'
 import api from './api'
+import { standingOf } from './standing'
 import type { CashierOrder } from './use-cashier-order'
 import type { CashierVariant } from './variant'
 
@@ -102,6 +104,18 @@ export function useCashierPay({ variant: v, order, page, keyboard, fingerprint, 
     void nextTick(() => fingerprint.value?.checkIsSupportSoterAuthentication())
   }
 
+  // one payment per intent: after a lost answer the order's status says whether it went through,
+  // before anything is said or sent again
+  const payment = createMoneyIntent<true>({
+    tag: 'pay-order',
+    look: async () => {
+      // a merged payment pays its orders together: the first tells
+      const sn = order.orderSn.value.split(',')[0] ?? ''
+      const o = await request(api.getOrderDetail, { order_sn: sn, order_type: order.orderType.value }, { method: 'get' })
+      return o && standingOf(o) === 'paid' ? true : null
+    },
+  })
+
   /** Balance or credit; `password` absent means a verified fingerprint. */
   async function payFromAccount(password?: string): Promise<void> {
     if (paying.busy.value) return
@@ -109,20 +123,21 @@ export function useCashierPay({ variant: v, order, page, keyboard, fingerprint, 
     const ep = order.payType.value === 'credit' ? api.postCreditPayOrder : api.balancepayOrder
     const fields = password ? { order_sn: orderSn, pay_password: password } : { order_sn: orderSn, type: 1 }
     try {
-      await paying.run(() => request(ep, fields))
+      await paying.run(() => payment.run(fields, (f) => request(ep, v.requestKey ? f : fields)))
       hideOverlays()
       if (v.texts.balancePaid) message.success(v.texts.balancePaid)
       succeed()
     } catch (e) {
       hideOverlays()
       if (!isRefusal(e)) {
-        // the payment may or may not have gone through: read the order again before another try
+        // not paid, or not known: the order is read again before another try
         message.error('未收到支付结果，请稍后查看订单')
-        void order.load()
+        if (payment.uncertain) void order.load()
         return
       }
-      const step = v.refused(String(e.code))
-      if (step.toast) message.info(e.msg)
+      const step = v.refused(String(e.code), e.msg)
+      if (step.toast && step.toastAt === 'top') message.infoTop(e.msg)
+      else if (step.toast) message.info(e.msg)
       // paid or cancelled meanwhile: a paid order still ends on its result, not at home
       if (step.then === 'home') {
         await order.recheck()

@@ -32,9 +32,11 @@ describe('points cashier: pay type and rows by balance and amount', () => {
     for (const t of ['wxpay', 'alipay'] as PayType[]) expect(pointsCashier.canChoose(t, c)).toBe(true)
   })
 
-  it('draws the server list as it stands, the balance with two decimals and no icon for a type it has none of', () => {
-    const rows = pointsCashier.rows([...SERVER_WAYS, { id: 9, name: '其它', pay_type: 'other', status: '0' }], ctx('88.5', '20'))
-    expect(rows.find((r) => r.payType === 'balance')?.note).toEqual({ label: '可用余额', money: '88.50' })
+  it('draws the server list as it stands but credit, the balance as a number and no icon for a type it has none of', () => {
+    const credit = { id: 3, name: '授信支付', pay_type: 'credit', status: '1' }
+    const rows = pointsCashier.rows([...SERVER_WAYS, credit, { id: 9, name: '其它', pay_type: 'other', status: '0' }], ctx('88.50', '20'))
+    expect(rows.find((r) => r.payType === 'balance')?.note).toEqual({ label: '可用余额', money: '88.5' })
+    expect(pointsCashier.rows(SERVER_WAYS, ctx('5000.00', '20')).find((r) => r.payType === 'balance')?.note?.money).toBe('5000')
     expect(rows.map((r) => r.icon)).toEqual(['wx', 'zfb', 'ye', undefined, undefined])
     expect(pointsCashier.rows(null, ctx('1', '1'))).toEqual([])
   })
@@ -63,15 +65,16 @@ describe('countdown line', () => {
   })
 })
 
-describe('a refused balance payment by code', () => {
+describe('a refused balance payment by code and text', () => {
   it.each([
-    ['2', { toast: true, then: 'home' }, { toast: true, then: 'home' }],
-    ['0', { toast: true, then: 'dialog' }, { toast: true, then: 'stay' }],
-    ['-1', { toast: true, then: 'dialog' }, { toast: true, then: 'stay' }],
-    ['', { toast: true, then: 'dialog' }, { toast: true, then: 'stay' }],
-  ])('code %j: points %j, order %j', (code, points, order) => {
-    expect(pointsCashier.refused(code)).toEqual(points)
-    expect(orderCashier.refused(code)).toEqual(order)
+    ['2', '订单已支付或已取消', { toast: true, then: 'home' }, { toast: true, then: 'home' }],
+    ['0', '支付密码错误，还可尝试4次', { toast: true, toastAt: 'top', then: 'dialog' }, { toast: true, then: 'stay' }],
+    ['-1', '支付密码错误', { toast: true, toastAt: 'top', then: 'dialog' }, { toast: true, then: 'stay' }],
+    ['0', '余额不足', { toast: true, then: 'stay' }, { toast: true, then: 'stay' }],
+    ['', '', { toast: true, then: 'stay' }, { toast: true, then: 'stay' }],
+  ])('code %j %j: points %j, order %j', (code, msg, points, order) => {
+    expect(pointsCashier.refused(code, msg)).toEqual(points)
+    expect(orderCashier.refused(code, msg)).toEqual(order)
   })
 })
 
@@ -112,13 +115,16 @@ describe('VIP cashier: rows and preselection from the pay ways, the balance and 
     expect(vipCashier.rows([SERVER_WAYS[3]!, SERVER_WAYS[0]!], ctx('50', '199.00')).map((r) => r.payType)).toEqual(['mix', 'wxpay'])
   })
 
-  it('a paid VIP order ends on its result with the pay type; refusals toast, 2 goes home, others open the dialog', () => {
+  it('a paid VIP order ends on its result with the pay type; 2 goes home, a wrong password opens the dialog', () => {
     expect(vipCashier.success({ orderSn: 'V1', orderType: '16', payType: 'mix', openerType: '' })).toEqual({
       url: '/pages/member/vip/pay-vip-success/index',
       params: { order_sn: 'V1', order_type: 16, pay_type: 'mix' },
     })
-    expect(vipCashier.refused('2')).toEqual({ toast: true, then: 'home' })
-    expect(vipCashier.refused('0')).toEqual({ toast: true, then: 'dialog' })
+    // a wrong password opens the dialog alone; no other refusal blames the password
+    expect(vipCashier.refused('2', '订单已支付或已取消')).toEqual({ toast: true, then: 'home' })
+    expect(vipCashier.refused('0', '支付密码错误，还可尝试4次')).toEqual({ toast: false, then: 'dialog' })
+    expect(vipCashier.refused('0', '授信额度未开通')).toEqual({ toast: true, then: 'stay' })
+    expect(vipCashier.refused('0', '支付密码错误次数过多，请30分钟后再试')).toEqual({ toast: true, then: 'stay' })
     expect(vipCashier.leave).toBe('remind')
     expect(vipCashier.orderType).toBe('16')
   })

@@ -28,10 +28,31 @@ export interface PaidOrder {
   openerType: string
 }
 
-/** After a refused balance or credit payment: its `msg` toasted or not, then home, the password dialog or nothing. */
+/**
+ * After a refused balance or credit payment: its `msg` toasted or not (at the top, clear of the
+ * password dialog, when `toastAt` says so), then home, the password dialog or nothing.
+ */
 export interface RefusalStep {
   toast: boolean
+  toastAt?: 'top'
   then: 'home' | 'dialog' | 'stay'
+}
+
+/** A wrong pay password: the reply has no code of its own for it, only its text (a lock is not one: "重试" could not help). */
+const wrongPassword = (msg: string): boolean => msg.includes('支付密码错误') && !msg.includes('次数过多')
+
+/**
+ * The points and VIP cashiers' refusals: 2 (paid or cancelled meanwhile) toasts and goes home; a
+ * wrong password opens the dialog, with the reply's text only where the cashier says it (the
+ * points cashier, at the top so that nothing lies over the dialog's buttons); any other refusal
+ * is said as it is and never blamed on the password.
+ */
+function cashierRefusal(sayWrongPassword: boolean) {
+  return (code: string, msg: string): RefusalStep => {
+    if (code === '2') return { toast: true, then: 'home' }
+    if (wrongPassword(msg)) return sayWrongPassword ? { toast: true, toastAt: 'top', then: 'dialog' } : { toast: false, then: 'dialog' }
+    return { toast: true, then: 'stay' }
+  }
 }
 
 /**
@@ -73,14 +94,16 @@ export interface CashierVariant {
   clock(t: TimeLeft, dayWord: string): string
   /** toasts of the payment service's failure other than a cancel, and of a refused Alipay order */
   texts: { providerFailed: (answer: string, reason: string) => string; alipayRefused: string; balancePaid: string }
-  /** a refused balance or credit payment by its `code` */
-  refused(code: string): RefusalStep
+  /** a refused balance or credit payment by its `code` and `msg` */
+  refused(code: string, msg: string): RefusalStep
   /** "忘记密码" of the password dialog */
   forgotPassword: RouteTarget
   /** the back key with time left: the order cashier reminds of the deadline, the points cashier offers to cancel the order */
   leave: 'remind' | 'cancel'
   /** the app-wide payment events are sent */
   events: boolean
+  /** balance and credit payments carry the intent's `request_key` */
+  requestKey: boolean
   /** the screen that replaces the cashier once paid */
   success(p: PaidOrder): RouteTarget
 }
@@ -109,6 +132,7 @@ export const orderCashier: CashierVariant = {
   forgotPassword: { url: '/pages/index/setting/modify-password-verify-phone/index', params: { type: 1 } },
   leave: 'remind',
   events: true,
+  requestKey: false,
   success: (p) =>
     Number(p.orderType) === 12 ? EXCHANGE_RESULT : { url: PAY_RESULT, params: { order_sn: p.orderSn, order_type: 3, pay_type: p.payType, type: p.openerType } },
 }
@@ -128,11 +152,11 @@ export const pointsCashier: CashierVariant = {
   canChoose: pointsCanChoose,
   clock: (t, day) => clockText(t, day, ''),
   texts: { providerFailed: (answer, reason) => reason + answer, alipayRefused: '订单无效，支付失败!', balancePaid: '支付成功' },
-  // the reply has no code for a wrong password: every refusal but 2 may be one
-  refused: (code) => ({ toast: true, then: code === '2' ? 'home' : 'dialog' }),
+  refused: cashierRefusal(true),
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'cancel',
   events: false,
+  requestKey: true,
   success: (p) => ({ url: EXCHANGE_RESULT, params: { order_sn: p.orderSn } }),
 }
 
@@ -152,10 +176,10 @@ export const vipCashier: CashierVariant = {
   canChoose: pointsCanChoose,
   clock: (t, day) => clockText(t, day),
   texts: { providerFailed: () => '支付失败,请稍后重试', alipayRefused: '订单无效，支付失败', balancePaid: '' },
-  // as the points cashier: the refusal's text always shows, 2 goes home, any other may be a wrong password
-  refused: (code) => ({ toast: true, then: code === '2' ? 'home' : 'dialog' }),
+  refused: cashierRefusal(false),
   forgotPassword: '/pages/index/setting/modify-pay-password/index',
   leave: 'remind',
   events: false,
+  requestKey: true,
   success: (p) => ({ url: VIP_RESULT, params: { order_sn: p.orderSn, order_type: 16, pay_type: p.payType } }),
 }

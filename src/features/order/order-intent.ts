@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import type { Fields } from '@/services/http'
 import { isRefusal, request, SERVER_ERROR } from '@/services'
 import { log } from '@/services/log'
+import { newRequestKey, REQUEST_KEY } from '@/services/request-key'
 import api from './api'
 import type { OrderPreview } from './checkout'
 import type { OrderSummary } from '@/types/order'
@@ -13,18 +14,9 @@ import type { OrderSummary } from '@/types/order'
  * lost, the confirmation does not try blindly again: it looks among the user's unpaid orders of
  * the last minutes for one of these goods, which also works with a mall that ignores the key.
  */
-export const REQUEST_KEY = 'request_key'
 
 /** Orders made this long before the submission began still count as made by it (clock skew). */
 const WINDOW_MINUTES = 10
-
-export function newRequestKey(): string {
-  const c = globalThis.crypto
-  if (c?.randomUUID) return c.randomUUID()
-  const bytes = new Uint8Array(16)
-  c.getRandomValues(bytes)
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 type Line = { goods_id: number; sku_id: number; num: number }
 

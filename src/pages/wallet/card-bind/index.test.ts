@@ -75,7 +75,15 @@ describe('repayment form', () => {
     el(ROUTE, '[data-test="submit"]').click()
     await rt!.settle()
     expect(filed).toEqual([
-      { order_price: '88.80', bank_name: '工商银行', account_type: 3, picture: '77', card_no: '6222021202041234567', bank_deposit: '文三路支行' },
+      {
+        order_price: '88.80',
+        bank_name: '工商银行',
+        account_type: 3,
+        picture: '77',
+        card_no: '6222021202041234567',
+        bank_deposit: '文三路支行',
+        request_key: expect.any(String),
+      },
     ])
     expect(rt!.nav.top()!.ctx.route.path).toBe(RESULT)
     expect(el(RESULT, '[data-test="banner-text"]').textContent).toBe('审核中')
@@ -101,6 +109,28 @@ describe('repayment form', () => {
     expect(toasts).toEqual(['还款金额不能超过已使用额度'])
     expect(rt!.nav.top()!.ctx.route.path).toBe(ROUTE)
     expect(el(ROUTE, '[data-test="amount"]').value).toBe('99999')
+  })
+
+  it.each([
+    ['the repeated key answers the repayment made', () => env(1, { status: 0, order_price: '88.80' })],
+    ['the voucher is already held', () => env(0, null, '该支付凭证已提交')],
+  ])('a lost answer is asked after with the same key: %s, and the result shows it', async (_what, then) => {
+    answerRepay = () => {
+      answerRepay = then
+      throw { msg: '服务器错误，请稍后重试' }
+    }
+    await open()
+    await fill('[data-test="amount"]', '88.80')
+    el(ROUTE, '[data-test="voucher-add"]').click()
+    await rt!.settle()
+    el(ROUTE, '[data-test="submit"]').click()
+    await rt!.settle()
+    expect(filed).toHaveLength(2)
+    expect(filed[1]!.request_key).toBe(filed[0]!.request_key)
+    expect(toasts).toEqual(['提交成功'])
+    expect(rt!.nav.top()!.ctx.route.path).toBe(RESULT)
+    expect(el(RESULT, '[data-test="banner-text"]').textContent).toBe('审核中')
+    expect(el(RESULT, '[data-test="money"]').textContent).toBe('￥88.80')
   })
 
   it('the result opened by an address, even one carrying an approved record, goes to the form and shows none of it', async () => {

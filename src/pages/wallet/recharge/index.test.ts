@@ -63,7 +63,7 @@ describe('recharge', () => {
     await tap('[data-test="pay"]')
     await tap('[data-test="pay"]')
     expect(posts.filter((p) => p.path === api.postAddOrder).map((p) => p.fields)).toEqual([
-      { order_type: 1, pay_type: 'alipay', order_money: '100.00', product_id: 7 },
+      { order_type: 1, pay_type: 'alipay', order_money: '100.00', product_id: 7, request_key: expect.any(String) },
     ])
     payAnswer(PAYMENT_CANCELED)
     await rt!.settle()

@@ -29,6 +29,8 @@ export interface WithdrawRecord {
   create_time: string
   cash_fee: string
   check_status: number | string
+  /** 1 WeChat, 2 Alipay */
+  type?: number | string
 }
 
 export interface FrozenMoneyRecord {

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
 import { message } from '@/services/message'
@@ -73,7 +74,7 @@ describe('one withdrawal at a time', () => {
     await toKeypad('50')
     await type('123456')
     await type('654321')
-    expect(withdrawals).toEqual([{ type: 2, money: '50', pay_password: '123456' }])
+    expect(withdrawals).toEqual([{ type: 2, money: '50', pay_password: '123456', request_key: expect.any(String) }])
     answerWithdraw(env(0, null, '支付密码错误，还可尝试4次'))
     await rt!.settle()
     expect(toasts).toEqual(['支付密码错误，还可尝试4次'])
@@ -100,6 +101,54 @@ describe('one withdrawal at a time', () => {
     expect(rt!.nav.top()!.ctx.query).toEqual({})
     expect(withdrawalResult.take()).toEqual({ type: '支付宝', money: '100' })
     expect(rt!.nav.state.stack.map((s) => s.ctx.route.path)).toEqual([PREV, RESULT])
+  })
+
+  it('after a lost answer it looks in the records before it says anything or sends again', async () => {
+    let records: Reply | null = null
+    vi.mocked(http.post).mockImplementation(async (path, fields) => {
+      if (path === api.isSetPay) return { statusCode: 200, data: env(1, { falg: 1 }) } as never
+      if (path === api.withdraw) {
+        withdrawals.push(fields as Record<string, unknown>)
+        throw { msg: '服务器错误，请稍后重试' }
+      }
+      if (path === api.getWithdrawDetail) {
+        if (!records) throw { msg: '服务器错误，请稍后重试' }
+        return { statusCode: 200, data: records } as never
+      }
+      return { statusCode: 200, data: env(0) } as never
+    })
+    await open()
+    await toKeypad('20')
+    await type('135790')
+    // the records cannot be read: the screen says it does not know, and sends nothing more
+    expect(toasts).toEqual(['结果未确认，请稍后查看记录'])
+    const filed = dayjs().format('YYYY-MM-DD HH:mm:ss')
+    records = env(1, { data: [{ id: 9, create_time: filed, cash_fee: '20.00', check_status: 0, type: 2 }], total: 1 })
+    await type('135790')
+    expect(withdrawals).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(0)
+    await rt!.settle()
+    expect(rt!.nav.top()!.ctx.route.path).toBe(RESULT)
+    expect(rt!.nav.top()!.ctx.query).toEqual({ type: '支付宝', money: '20' })
+  })
+
+  it('a lost answer of a withdrawal that was not filed says so, and the next try sends the same key', async () => {
+    vi.mocked(http.post).mockImplementation(async (path, fields) => {
+      if (path === api.isSetPay) return { statusCode: 200, data: env(1, { falg: 1 }) } as never
+      if (path === api.withdraw) {
+        withdrawals.push(fields as Record<string, unknown>)
+        throw { msg: '服务器错误，请稍后重试' }
+      }
+      if (path === api.getWithdrawDetail) return { statusCode: 200, data: env(1, { data: [], total: 0 }) } as never
+      return { statusCode: 200, data: env(0) } as never
+    })
+    await open()
+    await toKeypad('20')
+    await type('135790')
+    expect(toasts).toEqual(['服务器错误，请稍后重试'])
+    await type('135790')
+    expect(withdrawals).toHaveLength(2)
+    expect(withdrawals[1]!.request_key).toBe(withdrawals[0]!.request_key)
   })
 })
 

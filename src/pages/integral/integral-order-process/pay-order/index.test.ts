@@ -54,7 +54,8 @@ describe('points cashier', () => {
     expect(top().title.value).toBe('收银台')
     expect(q('[data-test="pay-time"]')!.textContent).toBe('支付剩余时间：1天02:05:09')
     expect(rowTypes()).toEqual(['wxpay', 'alipay', 'balance', 'mix'])
-    expect(el().textContent).toContain('可用余额: 100.00')
+    expect(el().textContent).toContain('可用余额: 100')
+    expect(el().textContent).not.toContain('可用余额: 100.00')
     expect(chosen()).toBe('balance')
     expect(q('[data-test="pay-submit"]')!.textContent).toContain('确认支付')
     // no order-cashier side parts
@@ -103,7 +104,7 @@ describe('points cashier', () => {
     await open()
     await tapPay()
     await typePassword('135790')
-    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: 'P2026', pay_password: '135790' })
+    expect(sent('balancepayOrder')[0]!.fields).toEqual({ order_sn: 'P2026', pay_password: '135790', request_key: expect.any(String) })
     expect(toasts).toContain('支付成功')
     expect(top().route.path).toBe(RESULT)
     expect(top().query).toEqual({ order_sn: 'P2026' })
@@ -126,6 +127,15 @@ describe('points cashier', () => {
     expect(sent('isSetPay').length).toBe(before + 1)
     expect(keyboardShown()).toBe(true)
     expect(keyboard()!.querySelectorAll('.pay-keyboard__box i').length).toBe(0)
+  })
+
+  it('another refusal is said as it is, without the password dialog', async () => {
+    script.balancepayOrder = env(null, 0, '余额不足')
+    await open()
+    await tapPay()
+    await typePassword('135790')
+    expect(toasts).toContain('余额不足')
+    expect(document.body.textContent).not.toContain('支付密码错误，请重试')
   })
 
   it('"忘记密码" opens the pay-password change page', async () => {

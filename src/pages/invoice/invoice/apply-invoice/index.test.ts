@@ -146,6 +146,22 @@ describe('confirmation', () => {
     expect(calls).toBe(2)
   })
 
+  it('after a lost answer it goes on with the application the order shows, never into a refused retry', async () => {
+    const success = vi.spyOn(message, 'success').mockImplementation(() => undefined)
+    vi.spyOn(message, 'error').mockImplementation(() => undefined)
+    let calls = 0
+    await confirm(handOver(), async (path) => {
+      if (path !== sureApi.postInvoiceApply) return env(null)
+      calls++
+      throw { msg: '服务器错误，请稍后重试' }
+    })
+    vi.spyOn(http, 'get').mockImplementation(async () => env({ invoice_status: 1 }) as never)
+    tap('confirm')
+    await rt!.settle()
+    expect(calls).toBe(1)
+    expect(success).toHaveBeenCalledWith('申请成功')
+  })
+
   it('checkout mode hands the draft back by select_invoice and sends nothing', async () => {
     const seen: unknown[] = []
     const post = await confirm(handOver({ type: 1 }), async () => env(null))

@@ -43,7 +43,7 @@ describe('VIP cashier', () => {
     expect(chosen()).toBe('balance')
     expect(el('.pay-ways__ways-title')!.textContent).toBe('选择支付方式')
     await payWithDigits()
-    expect(calls.find((c) => c.key === 'balancepayOrder')!.fields).toEqual({ order_sn: 'V1', pay_password: '135790' })
+    expect(calls.find((c) => c.key === 'balancepayOrder')!.fields).toEqual({ order_sn: 'V1', pay_password: '135790', request_key: expect.any(String) })
     expect(toasts).toEqual([])
     const top = rt.nav.top()!.ctx
     expect([top.route.path, top.query]).toEqual([RESULT, { order_sn: 'V1', order_type: '16', pay_type: 'balance' }])
@@ -63,6 +63,22 @@ describe('VIP cashier', () => {
     expect(rows()).toEqual(['wxpay', 'alipay', 'mix'])
     expect(chosen()).toBe('mix')
     expect(el('[data-pay-type="mix"]')!.textContent).toContain('组合支付(余额可抵扣:¥50.00)')
+  })
+
+  it('a lost answer: the order is read before anything is said; unpaid, the next try is the same payment with the same key', async () => {
+    replies.balancepayOrder = () => Promise.reject(new Error('服务器错误，请稍后重试'))
+    await open()
+    releaseWays()
+    await rt.settle()
+    await payWithDigits()
+    expect(calls.filter((c) => c.key === 'getOrderDetail')).toHaveLength(2)
+    expect(toasts).toEqual(['未收到支付结果，请稍后查看订单'])
+    replies.balancepayOrder = () => env(null, 1, '支付成功')
+    await payWithDigits()
+    const keys = calls.filter((c) => c.key === 'balancepayOrder').map((c) => c.fields.request_key)
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(rt.nav.top()!.ctx.route.path).toBe(RESULT)
   })
 
   it('code 2 shows its text and switches home 1500 ms later, without the password dialog', async () => {

@@ -1,4 +1,5 @@
 import type { RefundQuote } from '@/types/aftersale'
+import type { OrderGoodsLine } from '@/types/order'
 
 export interface RefundOption {
   name: '退款(无需退货)' | '退货退款'
@@ -42,4 +43,19 @@ export function applyFields(i: ApplyInput): Record<string, string | number> {
   const pictures = i.pictures.filter((p) => String(p) !== '').join(',')
   if (pictures) out.refund_picture = pictures
   return out
+}
+
+/** After-sale statuses still open on a line. */
+const OPEN = new Set([0, 1, 2, 4])
+
+/**
+ * The application a lost answer made: the open after-sale of the line (`refund_id` with an open
+ * `order_refund_status`), or null.
+ */
+export function openApplication(lines: readonly OrderGoodsLine[] | undefined, goodsId: string, skuId: string): number | null {
+  const sku = (v: unknown) => String(v == null || v === '' ? 0 : v)
+  const line = (lines ?? []).find((g) => String(g.goods_id) === goodsId && sku(g.sku_id) === sku(skuId))
+  if (!line || !(Number(line.refund_id) > 0)) return null
+  const status = line.order_refund_status
+  return status !== '' && status != null && OPEN.has(Number(status)) ? Number(line.refund_id) : null
 }

@@ -72,6 +72,25 @@ describe('after-sale application', () => {
     expect(page()!.querySelector('[data-test=refund-money]')?.textContent).toBe('¥20.50')
   })
 
+  it('after a lost answer it goes on with the application the order shows, never into a refused retry', async () => {
+    await open()
+    post.mockImplementation(async (path: string) => {
+      if (path === api.postGoodsAfterSale) throw { msg: '服务器错误，请稍后重试' }
+      throw { msg: 'no route' }
+    })
+    const line = { goods_id: 103, sku_id: 0, refund_id: 8301, nonrefundable: 1, order_refund_status: 0 }
+    vi.spyOn(http, 'get').mockImplementation(async () => env({ order_goods_list: [line] }) as never)
+    const ok = vi.mocked(message.success)
+    await type('边角破损')
+    submit().click()
+    await rt!.settle()
+    expect(calls(api.postGoodsAfterSale)).toHaveLength(1)
+    expect(ok).toHaveBeenCalledWith('售后申请已提交')
+    await vi.advanceTimersByTimeAsync(800)
+    await rt!.settle()
+    expect(page()).toBeNull()
+  })
+
   it('two quick taps send one application with the quote’s amounts; the screen goes back 800 ms later', async () => {
     const updates: unknown[] = []
     events.on('onPageUpdata', (p) => updates.push(p))
@@ -92,6 +111,7 @@ describe('after-sale application', () => {
       num: 1,
       sku_id: '0',
       refund_money: '20.50',
+      request_key: expect.any(String),
     })
     expect(updates).toEqual([{ type: 6 }])
     await vi.advanceTimersByTimeAsync(700)
