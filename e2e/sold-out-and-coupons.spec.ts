@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectToast, mallLog, openGoods, prepare, screen, touch } from './kit'
+import { expectToast, freshStart, mallLog, openGoods, prepare, screen, touch } from './kit'
 
 const CENTRE = '/pages/user/coupon/get_coupon/index'
 const HOME = '/pages/tab/home/shopindex/index'
@@ -8,7 +8,7 @@ const specs = (page: Page) => page.locator('[data-test="specs-popup"]:visible')
 
 /** The home tab's grid swiped on to its next page by a finger, and a tap on the entry named `name` there. */
 async function fromGrid(page: Page, name: string): Promise<void> {
-  await page.goto('/#' + HOME)
+  await freshStart(page, HOME)
   const home = screen(page, HOME)
   const grid = home.locator('.qo-grid__swiper')
   await expect(grid).toBeVisible()
