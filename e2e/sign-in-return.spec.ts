@@ -3,6 +3,7 @@ import { freshStart, mallLog, prepare, screen } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 const BIND = '/pages/user/login/bind-phone/index'
+const BUYER_FORM = '/pages/user/login/register/buyer_foreman_apply'
 const BUYER_RESULT = '/pages/user/login/register/buyer_foreman_result'
 const BUSINESS_RESULT = '/pages/user/login/register/business_result'
 const CODE_LOGIN = '/pages/user/login/login-code/index'
@@ -24,15 +25,16 @@ test('"绑定手机号并登录" tapped twice against a quick refusal sends one 
   expect(errors).toEqual([])
 })
 
-for (const [name, as, route] of [
-  ['the binding result', 'foremanReview', `${BUYER_RESULT}?type=3`],
-  ['the enterprise result', 'enterpriseReview', BUSINESS_RESULT],
+for (const [name, as, route, ready] of [
+  ['the binding form', 'foremanNew', `${BUYER_FORM}?type=3`, '[data-test=company-row]'],
+  ['the binding result', 'foremanReview', `${BUYER_RESULT}?type=3`, '[data-test=status]'],
+  ['the enterprise result', 'enterpriseReview', BUSINESS_RESULT, '[data-test=status]'],
 ] as const) {
   test(`a reload on ${name} signs out and then leads to sign-in, never to a dead retry`, async ({ page }) => {
     const errors = await prepare(page, { as })
     await page.goto('/#' + route)
     const path = route.split('?')[0]!
-    await expect(screen(page, path).locator('[data-test=status]')).toHaveText('审核中')
+    await expect(screen(page, path).locator(ready)).toBeVisible()
     await page.reload()
     await expect(screen(page, CODE_LOGIN)).toBeVisible()
     await expect(page.getByText('重新加载')).toHaveCount(0)
