@@ -13,11 +13,10 @@ test.use({ viewport: { width: 390, height: 844 } })
 
 test('the district page: its back arrow is on screen and leaves', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
-  await page.goto('/#' + LIST)
   await page.goto('/#' + DISTRICTS)
-  await page.reload()
   const districts = screen(page, DISTRICTS)
   const back = districts.getByRole('button', { name: '返回' })
+  await expect(back).toBeVisible()
   await expectHittable(page, back)
   const box = (await back.boundingBox())!
   expect(box.x).toBeGreaterThanOrEqual(0)
