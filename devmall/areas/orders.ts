@@ -36,6 +36,8 @@ function summary(o: StoredOrder): OrderSummary {
     ...view,
     goods: order_goods_list,
     goods_num: order_goods_list.reduce((n, g) => n + Number(g.num), 0),
+    // a points order's row names its points as the exchange record reads them
+    ...(o.cost_integral !== undefined ? { sales_integral: o.cost_integral } : {}),
     stock: offShelf ? 0 : 999,
     is_valid: offShelf ? 1 : 0,
   }

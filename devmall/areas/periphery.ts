@@ -177,8 +177,10 @@ export default function periphery(mall: Mall): void {
       // 1: the home pop-up, 2: the coupon centre
       if (!['1', '2'].includes(text(fields, 'method'))) return ok([])
       return ok(
-        coupons.map(({ goods_ids: _g, ...c }) => ({
+        coupons.map(({ goods_ids: _g, partner_id = 0, merchant_name = '', ...c }) => ({
           ...c,
+          partner_id,
+          merchant_name,
           is_receive: user && hasClaimed(user.id, c.id) ? 1 : 0,
           is_over: exhaustedCoupons.includes(c.id) ? 1 : 0,
         })),

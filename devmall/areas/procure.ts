@@ -137,7 +137,8 @@ function lineView(l: AnyList, line: ListLine, i: number) {
     goods_name: goods?.name ?? '',
     goods_thumb: goods?.thumb ?? '',
     sku_name: sku?.key_name ?? '',
-    shop_price: String(sku?.shop_price ?? goods?.shop_price ?? '0.00'),
+    // the price the list charges (a tier price by its quantity), which its total adds up and its order is charged
+    shop_price: goods ? fromCents(unitCents(goods, sku, line.num)) : '0.00',
     num: line.num,
     stock: goods ? stockOf(goods, sku) : 0,
     is_valid: goods && isOffShelf(goods) ? 1 : 0,

@@ -2,6 +2,7 @@ import type { Mall } from '../endpoints'
 import { fail, ok, text, type Fields } from '../http'
 import { state } from '../state'
 import { fromCents } from '../../src/utils/money'
+import { couponScope } from '../../src/utils/coupon-scope'
 import { priceRange } from '../../src/utils/price-tiers'
 import { freightExplain, freightName, heldCoupons, wholesaleGoods } from '../fixtures/wholesale'
 import { coupons } from '../fixtures/goods-detail'
@@ -79,14 +80,22 @@ function heldOf(userId: number, now: Date): HeldRow[] {
         coupon_name: c.name,
         money: c.money,
         min_order_money: c.min_order_money,
-        content: c.goods_ids.length === 0 ? '全场通用' : '指定商品可用',
+        // the coupon centre's usability line, so both screens say the same
+        content: couponScope(c),
         end_time: c.end_time,
         is_url: one ? 1 : 0,
         goods_id: one,
         sku_id: 0,
       }
     })
-  const seeded = heldCoupons.filter((h) => h.user_id === userId).map(({ user_id: _u, ...h }) => ({ ...h, id: 7500 + h.coupon_id, is_url: h.goods_id ? 1 : 0 }))
+  const seeded = heldCoupons
+    .filter((h) => h.user_id === userId)
+    .map(({ user_id: _u, partner_id, merchant_name, ...h }) => ({
+      ...h,
+      id: 7500 + h.coupon_id,
+      content: couponScope({ partner_id, merchant_name }),
+      is_url: h.goods_id ? 1 : 0,
+    }))
   return [...claimed, ...seeded]
 }
 

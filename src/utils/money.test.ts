@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addMoney, centsToNumber, compareMoney, formatPrice, mulMoney, splitAmount, splitPrice, subMoney, toCents } from './money'
+import { addMoney, centsToNumber, compareMoney, formatPrice, mulMoney, splitAmount, splitGiven, splitPrice, subMoney, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -43,5 +43,15 @@ describe('sums held as numbers show without trailing zeros', () => {
   it('money text keeps its two decimals', () => {
     expect(splitPrice(12.5)).toEqual({ int: '12', dec: '50' })
     expect(splitAmount(NaN)).toEqual({ int: '0', dec: '' })
+  })
+
+  it.each([
+    ['30.5', { int: '30', dec: '5' }],
+    ['30.50', { int: '30', dec: '50' }],
+    ['120', { int: '120', dec: '' }],
+    ['', { int: '0', dec: '00' }],
+    ['abc', { int: '0', dec: '00' }],
+  ])('an amount given as %j reads as written', (text, parts) => {
+    expect(splitGiven(text)).toEqual(parts)
   })
 })

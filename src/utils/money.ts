@@ -65,6 +65,12 @@ export function splitPrice(value: unknown): { int: string; dec: string } {
   return { int, dec }
 }
 
+/** An amount text split as it is written (the cashier's "30.5" stays 30.5, "30.50" stays 30.50); other text as a price. */
+export function splitGiven(value: unknown): { int: string; dec: string } {
+  const m = /^(\d+)(?:\.(\d+))?$/.exec(String(value ?? '').trim())
+  return m ? { int: m[1]!, dec: m[2] ?? '' } : splitPrice(value)
+}
+
 /** The same split of a number as it reads, without padding its decimals (12.5 → "12", "5"; 12 → "12", ""). */
 export function splitAmount(value: number): { int: string; dec: string } {
   const [int = '0', dec = ''] = String(Number.isFinite(value) ? value : 0).split('.')

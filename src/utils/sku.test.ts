@@ -153,14 +153,15 @@ describe('the combination map', () => {
 
 describe('the quantity bound', () => {
   it.each([
-    { stock: 3, limit: 5, max: 3, disabled: false },
-    { stock: 10, limit: 5, max: 5, disabled: false },
-    { stock: 10, limit: 0, max: 10, disabled: false },
-    { stock: '8', limit: '', max: 8, disabled: false },
-    { stock: 0, limit: 5, max: 1, disabled: true },
-    { stock: undefined, limit: 0, max: 1, disabled: true },
-  ])('stock $stock, limit $limit → max $max', ({ stock, limit, max, disabled }) => {
-    expect(quantityBound(stock, limit)).toEqual({ min: 1, max, disabled })
+    { stock: 3, limit: 5, max: 3, soldOut: false },
+    { stock: 10, limit: 5, max: 5, soldOut: false },
+    { stock: 10, limit: 0, max: 10, soldOut: false },
+    { stock: '8', limit: '', max: 8, soldOut: false },
+    { stock: 0, limit: 5, max: 1, soldOut: true },
+    { stock: '0', limit: 0, max: 1, soldOut: true },
+    { stock: undefined, limit: 0, max: 1, soldOut: true },
+  ])('stock $stock, limit $limit → max $max', ({ stock, limit, max, soldOut }) => {
+    expect(quantityBound(stock, limit)).toEqual({ min: 1, max, soldOut })
   })
 
   it('brings a quantity inside the bound', () => {

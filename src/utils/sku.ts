@@ -10,7 +10,7 @@
  *   let { map, selection, picked } = initSelection(specs, skus, currentId)
  *   const r = tapValue(specs, map, selection, row, position)   // null: the value is greyed
  *   if (r) { selection = r.selection; if (r.completed) report(r.completed) }
- *   const { max, disabled } = quantityBound(stock, limit)
+ *   const { max, soldOut } = quantityBound(stock, limit)
  */
 import type { Sku, SpecGroup } from '@/types/goods'
 
@@ -209,8 +209,11 @@ export function isChoiceComplete(sel: SkuSelection | null, isSpec: unknown): boo
 export interface QuantityBound {
   min: number
   max: number
-  /** nothing can be ordered: stepper and buttons are off */
-  disabled: boolean
+  /**
+   * Nothing can be ordered: the stepper is off. The buttons stay on, so a tap still says why
+   * (buy now "该商品暂无库存", the cart the mall's own refusal).
+   */
+  soldOut: boolean
 }
 
 /** Units one order may hold: the stock, capped by `limit` when above 0. */
@@ -219,7 +222,7 @@ export function quantityBound(stock: unknown, limit: unknown): QuantityBound {
   const l = Math.max(0, Math.floor(Number(limit) || 0))
   const max = l > 0 ? Math.min(s, l) : s
   // a stock of 0 turns the stepper off instead of giving it a maximum below its minimum
-  return { min: 1, max: Math.max(max, 1), disabled: max < 1 }
+  return { min: 1, max: Math.max(max, 1), soldOut: max < 1 }
 }
 
 /** A quantity brought inside the bound. */

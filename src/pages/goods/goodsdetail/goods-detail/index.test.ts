@@ -174,14 +174,20 @@ describe('specification and buy now', () => {
     expect(rt!.nav.top()?.ctx.query).toEqual({ type: 'buy', goods_id: '102', number: '1' })
   })
 
-  it('a stock of 0 turns the stepper and the buttons off', async () => {
+  it('a stock of 0 turns the stepper off; buy now says why and opens nothing', async () => {
     serve(plainGoods({ stock: 0 }))
     await open({ goods_id: '109' })
+    const before = rt!.nav.top()
     q('tool-buy')!.click()
     await rt!.settle()
     const confirm = button('确定')[0]!
-    expect(confirm.disabled).toBe(true)
+    expect(confirm.disabled).toBe(false)
     expect(document.querySelector('.van-stepper__plus')?.classList.contains('van-stepper__plus--disabled')).toBe(true)
+    confirm.click()
+    await rt!.settle()
+    await later(10)
+    expect(toast()).toContain('该商品暂无库存')
+    expect(rt!.nav.top()).toBe(before)
   })
 
   it('signed out, confirming the pop-up opens sign-in', async () => {

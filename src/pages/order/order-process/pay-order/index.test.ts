@@ -76,7 +76,8 @@ describe('opening the cashier', () => {
   it('merged payment takes amount and deadline from the query and never reads an order', async () => {
     await open({ order_sn: 'A1,A2', payable_money: '120.5', cancel_time: String(NOW / 1000 + 600), type: 'my' })
     expect(sent('getOrderDetail')).toEqual([])
-    expect(q('.pay-order__head')!.textContent).toContain('120.50')
+    // the amount as the query gives it
+    expect(q('[data-test="pay-amount"]')!.textContent!.trim()).toBe('¥120.5')
     expect(q('[data-test="pay-time"]')!.textContent).toBe('支付剩余时间：00:10:00')
     await tapPay()
     await typePassword('135790')

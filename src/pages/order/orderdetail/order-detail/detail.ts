@@ -17,6 +17,12 @@ export function jugleDistance(lat1: unknown, lng1: unknown, lat2: unknown, lng2:
   return Number(Math.round(Number(km.toFixed(6) + 'e4')) + 'e-4')
 }
 
+/** On its way with the buyer's position: the map takes the header's place, under the title bar. */
+export function mapShown(order: Pick<OrderDetail, 'order_status' | 'order_info'>): boolean {
+  const info = order.order_info
+  return Number(order.order_status) === 2 && !!info && jugleDistance(info.lat, info.lng, info.lat, info.lng) !== null
+}
+
 export interface CountdownParts {
   days: number
   hours: string

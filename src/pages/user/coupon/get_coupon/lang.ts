@@ -1,1 +1,1 @@
-export default { zh: { 领取优惠券: '领取优惠券', 全场可用: '全场可用', 暂无优惠券: '暂无优惠券' } } as const
+export default { zh: { 领取优惠券: '领取优惠券', 暂无优惠券: '暂无优惠券' } } as const

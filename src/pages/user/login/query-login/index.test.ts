@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
+import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { http } from '@/services/http'
 import { platform, createLoginStandIn, webCloud, webLogin } from '@/platform'
 import { useAppStore } from '@/store'
@@ -77,7 +77,7 @@ describe('WeChat choice page', () => {
     expect(posts).toEqual([])
   })
 
-  it('a known account is signed in with the provider code and routed by role', async () => {
+  it('a known account is signed in with the provider code and, 800 ms later, returns to the screen that opened sign-in', async () => {
     serve(() => reply(user(3, 0)))
     await tapWechat()
     expect(posts[0]).toEqual({
@@ -93,10 +93,13 @@ describe('WeChat choice page', () => {
         gender: 1,
       },
     })
-    expect(top().route.path).toBe(ROUTES.buyerResult)
-    expect(top().query).toEqual({ type: '3' })
-    expect(rt.nav.state.stack).toHaveLength(1)
     expect(useAppStore().isLogin).toBe(true)
+    expect(top().route.path).toBe(QUERY)
+    await later(850)
+    await rt.settle()
+    // a foreman under review too: no routing by role
+    expect(top().route.path).toBe(HOME_TAB)
+    expect(rt.nav.state.stack).toHaveLength(0)
   })
 
   it.each([
@@ -119,6 +122,15 @@ describe('WeChat choice page', () => {
 })
 
 describe('phone binding', () => {
+  // the binding's throttle window outlives a test: each test starts well after the last one
+  let shift = 0
+  beforeEach(() => {
+    shift += 10_000
+    const now = Date.now()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now + shift)
+  })
+
   async function toBinding() {
     serve((path) => (path === SOCIAL ? reply(null, -999, '请绑定手机号') : reply(null, 1, '验证码已发送')))
     await tapWechat()
@@ -137,7 +149,7 @@ describe('phone binding', () => {
     expect(codeRequests.map((p) => p.fields)).toEqual([{ is_test: 0, mobile: '13900000123', type: '5', auth_type: 'wx_unionid' }])
   })
 
-  it('binds with the proof of the social sign-in, once within 2 s, and routes by role', async () => {
+  it('binds with the proof of the social sign-in once, and 500 ms later returns below, whatever the role', async () => {
     await toBinding()
     let release: (v: unknown) => void = () => undefined
     vi.spyOn(http, 'post').mockImplementation((path, fields) => {
@@ -160,26 +172,34 @@ describe('phone binding', () => {
       type: 5,
       gender: '1',
     })
-    release(reply(user(0, 1), 1, '绑定成功'))
+    release(reply(user(3, 0), 1, '绑定成功'))
+    await rt.settle()
+    expect(useAppStore().isLogin).toBe(true)
+    expect(top().route.path).toBe(ROUTES.bindPhone)
+    await later(550)
     await rt.settle()
     expect(top().route.path).toBe(HOME_TAB)
-    expect(useAppStore().isLogin).toBe(true)
   })
 
-  it('a refused binding shows msg and leaves the button usable', async () => {
+  it('a refused binding shows msg; a second tap within 2 s sends nothing, a later one is sent', async () => {
     await toBinding()
-    vi.useFakeTimers({ toFake: ['Date'] })
     await find('input[name=phone]').setValue('13900000123')
     await find('input[name=vercode]').setValue('1111')
-    vi.spyOn(http, 'post').mockResolvedValue(reply(null, 0, '验证码错误') as never)
+    const refused = vi.spyOn(http, 'post').mockResolvedValue(reply(null, 0, '验证码错误') as never)
     await find('.login-submit').trigger('click')
     await rt.settle()
     expect(document.body.textContent).toContain('验证码错误')
+    // the refusal cleared the busy guard; the throttle still holds
+    await find('.login-submit').trigger('click')
+    await rt.settle()
+    expect(refused.mock.calls.filter((c) => c[0] === BIND)).toHaveLength(1)
     vi.setSystemTime(Date.now() + 2100)
     const spy = vi.spyOn(http, 'post').mockResolvedValue(reply(user(0, 1)) as never)
     await find('.login-submit').trigger('click')
     await rt.settle()
     expect(spy.mock.calls.filter((c) => c[0] === BIND)[0]![1]).toMatchObject({ auth_code: 'wx-code-newcomer' })
+    await later(550)
+    await rt.settle()
     expect(top().route.path).toBe(HOME_TAB)
   })
 })
@@ -195,7 +215,10 @@ describe('quick sign-in row', () => {
     await find('[data-provider=qq]').trigger('click')
     await rt.settle()
     expect(posts[0]!.fields).toMatchObject({ type: 2, qq_unionid: 'qq-union', auth_code: 'qq-code' })
-    expect(top().route.path).toBe(HOME_TAB)
+    await later(850)
+    await rt.settle()
+    // back to the screen below the sign-in page
+    expect(top().route.path).toBe(QUERY)
   })
 
   it('stays hidden on the web', async () => {

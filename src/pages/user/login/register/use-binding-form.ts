@@ -5,6 +5,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { onHide, onLoad, usePage } from '@/runtime/lifecycle'
 import { message } from '@/services'
 import { reportFailure, request } from '@/services/endpoint'
+import { LOGIN_PAGE_URL } from '@/config'
 import { useAppStore } from '@/store'
 import { ROUTES } from '../shared/accept'
 import {
@@ -64,7 +65,9 @@ export function useBindingForm() {
     role.value = q.type ?? ''
     reEdit = q.status === '2'
     page.setNavigationBarTitle(formTitle(role.value))
-    void loadData()
+    // a reload after the sign-out on hide: only sign-in can lead on from here
+    if (store.isLogin) void loadData()
+    else void page.redirect(LOGIN_PAGE_URL)
   })
   onHide(() => store.logout())
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useLoadState } from '@/composables/useLoadState'
 import { onHide, onLoad, onPullDownRefresh, usePage } from '@/runtime/lifecycle'
+import { LOGIN_PAGE_URL } from '@/config'
 import { useAppStore } from '@/store'
 import type { NumText } from '@/types/user'
 import { HOME_TAB } from '../shared/accept'
@@ -8,7 +9,8 @@ import { HOME_TAB } from '../shared/accept'
 /**
  * A result screen that follows a review: loads on load and on pull-down, leaves for the home
  * tab (signed in) once the record is approved, and signs out when it is covered or the app
- * goes to the background.
+ * goes to the background. Opened without a user (a reload after that sign-out) it goes to
+ * sign-in: nobody's record can be shown.
  */
 export function useReviewResult<T extends { status?: NumText; content?: string }>(fetch: () => Promise<T>, show: (record: T) => void) {
   const page = usePage()
@@ -26,7 +28,10 @@ export function useReviewResult<T extends { status?: NumText; content?: string }
       if (s === 1) void page.switchTab(HOME_TAB)
     })
 
-  onLoad(() => void getDetail())
+  onLoad(() => {
+    if (store.isLogin) void getDetail()
+    else void page.redirect(LOGIN_PAGE_URL)
+  })
   onPullDownRefresh(() => void getDetail())
   // only a real hide signs out: switching to the home tab unloads this screen without one
   onHide(() => store.logout())

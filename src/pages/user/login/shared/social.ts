@@ -3,7 +3,7 @@ import { message, reportFailure, router, send } from '@/services'
 import { endpoint } from '@/services/endpoint-path'
 import { log } from '@/services/log'
 import { isOk, type Envelope } from '@/types/envelope'
-import { acceptSignIn, deviceFields, goTo, hasData, ROUTES, type SignInData } from './accept'
+import { acceptSignIn, deviceFields, hasData, ROUTES, type SignInData } from './accept'
 
 export const SOCIAL_LOGIN_PATH = endpoint<SignInData | null>('/v1/5d7660a421e69')
 export const WECHAT_APP = { pkg: 'com.tencent.mm', scheme: 'weixin://' } as const
@@ -26,10 +26,11 @@ export function takePendingBind(unionId: string): string {
 export const authTypeOf = (provider: LoginProvider): AuthType => (provider === 'weixin' ? 'wx_unionid' : provider === 'qq' ? 'qq_unionid' : '')
 
 /**
- * Signs in with a social provider: code 1 is accepted and routed like every sign-in, -999
- * replaces the page by the phone binding, -1 shows the refusal, anything else shows nothing.
+ * Signs in with a social provider: code 1 is accepted and `signedIn` runs (the caller returns to
+ * the screen that opened sign-in, whatever the role), -999 replaces the page by the phone
+ * binding, -1 shows the refusal, anything else shows nothing.
  */
-export async function socialSignIn(provider: LoginProvider, leave: 'top' | 'place'): Promise<void> {
+export async function socialSignIn(provider: LoginProvider, signedIn: () => void): Promise<void> {
   let auth: SocialAuthResult
   let profile: SocialProfile
   try {
@@ -62,8 +63,7 @@ export async function socialSignIn(provider: LoginProvider, leave: 'top' | 'plac
   }
   const code = String(env.code)
   if (isOk(env) && hasData(env.data)) {
-    const accepted = acceptSignIn(env)
-    if (accepted.ok) await goTo(accepted.landing, leave)
+    if (acceptSignIn(env).ok) signedIn()
   } else if (code === '-999') {
     const authType = authTypeOf(provider)
     pendingBind = { unionId: profile.unionId, authType, code: auth.code }
