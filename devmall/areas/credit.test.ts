@@ -89,17 +89,34 @@ describe('bookings', () => {
 })
 
 describe('the contract and the authentication page', () => {
-  it('status 1 gets an https address on the product host; other statuses are refused', async () => {
+  it('status 1 gets an address on the product host over the scheme the app used; other statuses are refused', async () => {
     line(1, { is_status: 1 })
     const url = new URL(((await post(P.sign)).data as { url: string }).url)
-    expect(url.protocol).toBe('https:')
+    expect(url.protocol).toBe('http:')
     expect(url.host).toBe('mall.example:8443')
     for (const st of [2, -1, 0]) {
       line(1, { is_status: st })
       expect((await post(P.sign)).code).toBe(0)
     }
     line(1, { is_status: -1 })
-    expect(new URL(((await post(P.authen)).data as { data: { authUrl: string } }).data.authUrl).protocol).toBe('https:')
+    expect(new URL(((await post(P.authen)).data as { data: { authUrl: string } }).data.authUrl).protocol).toBe('http:')
+  })
+
+  it('the contract page signs once for the user of its reference and opens the line', async () => {
+    line(1, { is_status: 1 })
+    const url = new URL(((await post(P.sign)).data as { url: string }).url)
+    const ref = url.searchParams.get('ref')!
+    const page = await app().inject({ method: 'GET', url: url.pathname + url.search })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('授信额度合同')
+    const sign = (r: string) =>
+      app().inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'ref=' + r })
+    expect((await sign('forged')).statusCode).toBe(404)
+    expect(walletOf(1).credit.is_status).toBe(1)
+    expect((await sign(ref)).body).toContain('签署成功')
+    expect((await post(P.info)).data).toMatchObject({ is_status: 2, credit: { credit_line: '10000.00' } })
+    expect((await sign(ref)).statusCode).toBe(404)
+    expect((await app().inject({ method: 'GET', url: '/contract/sign?ref=<b>' })).body).not.toContain('<b>')
   })
 
   it('the contract article is category 10', async () => {

@@ -1,19 +1,21 @@
+import { LOCAL_RUN } from '@/config/web-hosts'
 import { platform } from '@/platform'
 import { message } from '@/services/message'
 
 /**
  * Opens a contract or authentication page the mall named in the system browser: only over
- * https, and only on the configured hosts (the runtime refuses others).
+ * https (http too in a local run), and only on the configured hosts (the runtime refuses others).
  */
-export function openContract(url: unknown): boolean {
+export function openContract(url: unknown, local = LOCAL_RUN): boolean {
   const text = typeof url === 'string' ? url : ''
-  let https = false
+  let secure = false
   try {
-    https = new URL(text).protocol === 'https:'
+    const protocol = new URL(text).protocol
+    secure = protocol === 'https:' || (local && protocol === 'http:')
   } catch {
-    https = false
+    secure = false
   }
-  if (https && platform.runtime.openURL(text)) return true
+  if (secure && platform.runtime.openURL(text)) return true
   message.info('页面地址无效')
   return false
 }
