@@ -324,12 +324,15 @@ describe('request log', () => {
 })
 
 describe('images', () => {
-  it.each(['/wechatImage/goods1.png', '/static/logo.png', '/static/tab/tab0_active.png', '/static/default-avatar.png'])('serves %s as a PNG', async (url) => {
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
-    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-  })
+  it.each(['/wechatImage/goods1.png', '/static/logo.png', '/static/tab/tab0_active.png', '/static/default-avatar.png', '/upload/seed-wx-qr.png'])(
+    'serves %s as a PNG',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    },
+  )
 
   it('does not serve outside its folders', async () => {
     const res = await app.inject({ method: 'GET', url: '/wechatImage/..%2f..%2fpackage.json' })
