@@ -1,8 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { picture, prepare, screen } from './kit'
+import { openGoods, picture, prepare, screen } from './kit'
 
 const DETAIL = '/pages/activity/seckill/seckill-detail/index'
 const CHAT = '/pages/service-message/service/service-detail/index'
+const WEB_CHAT = '/pages/service-message/service/service-detail/custom'
+const MY = '/pages/tab/my/my/index'
+const CENTRE = '/pages/service-message/message/message-type/index'
 const UID = 1
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -66,5 +69,34 @@ test('a deep-linked chat whose greeting arrives before any touch does not buzz',
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + CHAT)
   await expect(bubbles(page).first()).toContainText('您好')
+  expect(errors).toEqual([])
+})
+
+test("the web chat of a goods: a chat that names the goods, never the ticket, and the centre's row shows its newest message", async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await openGoods(page, 105)
+  await page.locator('[data-test=tool-service]:visible').click()
+  const frame = screen(page, WEB_CHAT).locator('iframe')
+  const ticket = new URL((await frame.getAttribute('src'))!).searchParams.get('token')!
+  expect(new URL((await frame.getAttribute('src'))!).searchParams.get('goods_id')).toBe('105')
+  const inner = page.frameLocator('iframe')
+  await expect(inner.locator('[data-test=state]')).toHaveText('已接入：林小满')
+  await expect(inner.locator('[data-test=goods] span')).toHaveText('LED 吸顶灯 36W 三色调光')
+  await expect(inner.locator('[data-test=messages] li').first()).toContainText('您好')
+  expect(await inner.locator('body').textContent()).not.toContain(ticket)
+  await inner.locator('[data-test=input]').fill('灯能调光吗')
+  await inner.locator('[data-test=send]').click()
+  await expect(inner.locator('[data-test=messages] li.mine')).toHaveText('灯能调光吗')
+  await expect(inner.locator('[data-test=messages] li').last()).toHaveText('已收到您的消息，请稍候')
+  expect((await frames(page)).some((f) => f.type === 'chatMessage' && f.data?.content === '灯能调光吗' && f.data?.goods_id === 105)).toBe(true)
+
+  // the customer-service category of the message centre shows the conversation's newest message, also opened afresh
+  await page.goto('/#' + MY)
+  await page.reload()
+  await screen(page, MY).locator(`[data-url="${CENTRE}"]`).click()
+  const row = screen(page, CENTRE).locator('[data-test=row-category][data-type="5"]')
+  await expect(row.locator('[data-test=chat-newest]')).toHaveText('已收到您的消息，请稍候')
+  await page.reload()
+  await expect(screen(page, CENTRE).locator('[data-test=row-category][data-type="5"] [data-test=chat-newest]')).toHaveText('已收到您的消息，请稍候')
   expect(errors).toEqual([])
 })
