@@ -1,6 +1,7 @@
 /**
  * The text of a server string that may hold markup: tags dropped, entities read, line breaks kept.
- * The parsed document is inert (no scripts run, no pictures load), and the result is shown as text.
+ * The parsed document is inert (no scripts run, no pictures load) and the result is shown as text,
+ * so pieces of the first screen (the update dialog) need not load the rich-text formatter for it.
  */
 export function plainText(html: unknown): string {
   const s = html == null ? '' : String(html)
