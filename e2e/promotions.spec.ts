@@ -62,3 +62,21 @@ test('a signed-out visitor of the points mall sees the recommended goods', async
   await expect(mall.locator('.qo-waterflow__list > *').first()).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('each group-buying row opens the goods it names', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await page.goto('/#' + ASSEMBLE_LIST)
+  const rows = screen(page, ASSEMBLE_LIST).locator('[data-test=assemble-row]')
+  await expect(rows).toHaveCount(5)
+  for (const i of [0, 4]) {
+    const text = (await rows.nth(i).textContent()) ?? ''
+    await rows.nth(i).tap()
+    const detail = screen(page, ASSEMBLE)
+    const name = ((await detail.locator('[data-test=goods-name]').textContent()) ?? '').trim()
+    expect(name.length).toBeGreaterThan(0)
+    expect(text).toContain(name)
+    await page.goBack()
+    await expect(screen(page, ASSEMBLE_LIST)).toBeVisible()
+  }
+  expect(errors).toEqual([])
+})
