@@ -35,6 +35,8 @@ export async function prepare(page: Page, o: PrepareOptions = {}): Promise<strin
     seed.USER_INFO = record
   }
   await page.addInitScript((entries: Record<string, unknown>) => {
+    // a sandboxed frame (the web chat page) has no storage to seed
+    if (window !== window.top) return
     // only on the first document of the test: a reload keeps what the app stored since
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
