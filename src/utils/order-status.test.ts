@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  afterSaleLineWord,
-  isPaid,
-  joinAddress,
-  orderCardWord,
-  orderChatWord,
-  orderDetailWord,
-  orderListTabIndex,
-  payTypeWord,
-  sexWord,
-} from './order-status'
+import { afterSaleLineWord, isPaid, joinAddress, orderCardWord, orderChatWord, orderDetailWord, orderListTabIndex, payTypeWord, sexWord } from './order-status'
 
 describe('order status words', () => {
   it.each([

@@ -100,7 +100,6 @@ export const AFTER_SALE_LINE_WORDS: WordTable = {
   '-999': '申请售后',
 }
 
-
 /** The order detail's pay-type words. */
 export const PAY_TYPE_WORDS: WordTable = {
   wxpay: '微信支付',
