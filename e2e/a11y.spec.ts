@@ -1,0 +1,94 @@
+import { test, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { users } from '../devmall/fixtures/users'
+import { prepare, TOKENS, type Role } from './kit'
+import { VISITS, chunks, type RouteVisit } from './routes'
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+/**
+ * Colour pairs the screens' own descriptions name for a text, kept although they fall short of
+ * 4.5:1. Anything else below the ratio fails.
+ */
+const NAMED_COLOURS: { fg: string; bg: string; why: string }[] = [
+  // the selected tab's text colour of the tab bar
+  { fg: '#f02523', bg: '#ffffff', why: 'selected tab' },
+  // a refused withdrawal's status text
+  { fg: '#ff6464', bg: '#ffffff', why: 'refused withdrawal' },
+  // the store's theme colour, given to buttons and bars as the screen's own colour
+  { fg: '#ffffff', bg: '#fa2033', why: 'theme colour fill' },
+  { fg: '#fa2033', bg: '#ffffff', why: 'theme colour text' },
+  // the account cancellation's red (its radios, confirm and warning)
+  { fg: '#ff4848', bg: '#ffffff', why: 'cancellation red' },
+  { fg: '#ffffff', bg: '#ff4848', why: 'cancellation red' },
+]
+
+interface ContrastData {
+  fgColor?: string
+  bgColor?: string
+}
+
+function allowed(data: ContrastData | null | undefined): boolean {
+  const fg = data?.fgColor?.toLowerCase()
+  const bg = data?.bgColor?.toLowerCase()
+  return NAMED_COLOURS.some((c) => c.fg === fg && c.bg === bg)
+}
+
+/** The stored user record of a seeded role, as the app keeps it after a sign-in. */
+function userRecord(role: Role): Record<string, unknown> {
+  const user = users.find((u) => u.user_token === TOKENS[role])
+  if (!user) throw new Error('no seeded user for ' + role)
+  const { hand_password: _secret, ...record } = user
+  return record
+}
+
+let opened = 0
+
+/** A fresh start on `path` (a new document: a hash change alone does not reach a running app), settled. */
+async function open(page: Page, path: string, query: string, as: Role): Promise<void> {
+  // a screen before may have signed out, spent or changed what this one shows
+  expect((await page.request.post('/__reset')).ok()).toBe(true)
+  await page.evaluate((rec) => localStorage.setItem('USER_INFO', JSON.stringify(rec)), userRecord(as))
+  await page.goto(`/?open=${++opened}#${path}${query ? '?' + query : ''}`)
+  await page.locator('section.mv-page:visible').first().waitFor()
+  await page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => undefined)
+}
+
+async function scan(page: Page): Promise<string[]> {
+  const res = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
+  const found: string[] = []
+  for (const v of res.violations) {
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !allowed(n.any[0]?.data as ContrastData)) : v.nodes
+    for (const n of nodes) {
+      const d = v.id === 'color-contrast' ? (n.any[0]?.data as ContrastData & { contrastRatio?: number }) : null
+      found.push(`${v.id}: ${n.target.join(' ')}${d ? ` (${d.fgColor} on ${d.bgColor}, ${d.contrastRatio})` : ''}`)
+    }
+  }
+  return found
+}
+
+async function sweep(page: Page, rows: RouteVisit[]): Promise<void> {
+  const errors = await prepare(page, { as: 'individual', storage: { LOGIN_TOKEN: true } })
+  await page.goto('/')
+  const problems: Record<string, string[]> = {}
+  for (const r of rows) {
+    const seen: string[] = []
+    for (const query of r.query ? [r.query, ''] : ['']) {
+      errors.length = 0
+      await open(page, r.path, query, r.as)
+      if (query === r.query) seen.push(...(await scan(page)))
+      seen.push(...errors.map((e) => `${query ? 'with' : 'without'} query: ${e.split('\n')[0]}`))
+    }
+    if (seen.length) problems[r.path] = seen
+  }
+  expect(problems).toEqual({})
+}
+
+// runs of neighbouring routes, one test each: workers share them out
+test.describe.configure({ mode: 'parallel' })
+for (const [i, rows] of chunks(VISITS, 8).entries()) {
+  test(`routes ${i + 1}: accessible at 390x844 and without page or console errors, with and without the query`, async ({ page }) => {
+    test.setTimeout(180_000)
+    await sweep(page, rows)
+  })
+}
