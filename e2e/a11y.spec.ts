@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { users } from '../devmall/fixtures/users'
-import { prepare, TOKENS, type Role } from './kit'
+import { picture, prepare, TOKENS, type Role } from './kit'
 import { VISITS, chunks, type RouteVisit } from './routes'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -92,3 +92,22 @@ for (const [i, rows] of chunks(VISITS, 8).entries()) {
     await sweep(page, rows)
   })
 }
+
+test('the QR tile and the password eye carry their names, and a tap on the tile caption picks a picture', async ({ page }) => {
+  await prepare(page, { as: 'individual', storage: { LOGIN_TOKEN: true } })
+  await page.goto('/#/pages/wallet/alipay-bind/index')
+  const tile = page.getByRole('button', { name: '上传二维码' })
+  await expect(tile).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test="qr-caption"]:visible').click()
+  await (await chooser).setFiles(picture(2))
+  await expect(page.locator('[data-test="qr"]:visible')).toBeVisible()
+  await expect(tile).toHaveCount(0)
+
+  await page.evaluate(() => localStorage.removeItem('USER_INFO'))
+  await page.goto('/?signed-out#/pages/user/login/login-password/index')
+  const eye = page.getByRole('button', { name: '显示密码' })
+  await expect(eye).toHaveAttribute('aria-pressed', 'false')
+  await eye.click()
+  await expect(eye).toHaveAttribute('aria-pressed', 'true')
+})
