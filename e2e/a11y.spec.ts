@@ -7,20 +7,18 @@ import { VISITS, chunks, type RouteVisit } from './routes'
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
 /**
- * Colour pairs the screens' own descriptions name for a text, kept although they fall short of
- * 4.5:1. Anything else below the ratio fails.
+ * Text colours the design fixes, kept although they fall short of 4.5:1. Every other text on
+ * every screen meets the ratio (3:1 when large); our own greys, reds and oranges come from the
+ * deepened theme variables in src/styles/app.css.
  */
-const NAMED_COLOURS: { fg: string; bg: string; why: string }[] = [
-  // the selected tab's text colour of the tab bar
-  { fg: '#f02523', bg: '#ffffff', why: 'selected tab' },
-  // a refused withdrawal's status text
-  { fg: '#ff6464', bg: '#ffffff', why: 'refused withdrawal' },
-  // the store's theme colour, given to buttons and bars as the screen's own colour
-  { fg: '#ffffff', bg: '#fa2033', why: 'theme colour fill' },
-  { fg: '#fa2033', bg: '#ffffff', why: 'theme colour text' },
-  // the account cancellation's red (its radios, confirm and warning)
-  { fg: '#ff4848', bg: '#ffffff', why: 'cancellation red' },
-  { fg: '#ffffff', bg: '#ff4848', why: 'cancellation red' },
+const NAMED_COLOURS: { fg: string; bg: string }[] = [
+  // the tab bar's selected tab
+  { fg: '#f02523', bg: '#ffffff' },
+  // the store's theme colour (themeColor) where a screen draws a text, a bar or a button with it
+  { fg: '#fa2033', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#fa2033' },
+  // a refused withdrawal's status
+  { fg: '#ff6464', bg: '#ffffff' },
 ]
 
 interface ContrastData {
