@@ -37,9 +37,9 @@ const QUERIES: Record<string, string> = {
   '/pages/index/buyer/detailList': `aid=${AFTERSALE_IDS.refundDone}&status=0&reason=&user_type=2`,
   '/pages/index/setting/change-pay-password/index': 'mode=2',
   '/pages/integral/integral-order-process/confirm-order/index': 'goods_id=101&activity_id=8101&number=1',
-  '/pages/integral/integralgoods/integral-goods-detail/index': 'goodsId=101&activityId=8101',
+  '/pages/integral/integralgoods/integral-goods-detail/index': 'goods_id=101&activity_id=8101',
   '/pages/integral/integralgoods/integral-order-detail/index': `order_sn=${POINTS_SEEDED.paid}&order_type=12&status=1`,
-  '/pages/order/afterorder/afterorder-apply/index': `order_sn=${AFTERSALE_SEEDED.received}&goods_id=103&sku_id=0&num=1`,
+  '/pages/order/afterorder/afterorder-apply/index': `order_sn=${AFTERSALE_SEEDED.received}&goods_id=105&sku_id=0&num=1`,
   '/pages/order/afterorder/afterorder-detail/index': `id=${AFTERSALE_IDS.returnSent}`,
   '/pages/order/afterorder/afterorder-sendback/index': `id=${AFTERSALE_IDS.returnApproved}`,
   '/pages/order/evaluation/order-evaluation/index': `order_sn=${AFTERSALE_SEEDED.received}&order_type=3`,
@@ -58,7 +58,7 @@ const QUERIES: Record<string, string> = {
   '/pages/user/login/register/index': 'type=3',
 }
 
-// Screens of another role than the shopper's.
+// Screens whose seeded records belong to another user than the individual shopper.
 const ROLES: Record<string, Role> = {
   '/pages/index/buyer/buyerList': 'enterprise',
   '/pages/index/buyer/detailList': 'enterprise',
@@ -67,6 +67,12 @@ const ROLES: Record<string, Role> = {
   '/pages/index/buyer/projectManagement': 'enterprise',
   '/pages/index/buyer/add_project': 'enterprise',
   '/pages/index/buyer/examineOrder': 'enterprise',
+  '/pages/order/afterorder/afterorder-apply/index': 'member',
+  '/pages/order/afterorder/afterorder-detail/index': 'member',
+  '/pages/order/afterorder/afterorder-sendback/index': 'member',
+  '/pages/order/evaluation/order-evaluation/index': 'member',
+  '/pages/order/orderdetail/express-delivery/index': 'member',
+  '/pages/integral/integralgoods/integral-order-detail/index': 'points',
 }
 
 /** Every route of the page table, in its order. */
