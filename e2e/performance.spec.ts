@@ -1,0 +1,27 @@
+import { test, expect } from '@playwright/test'
+import { mallLog, prepare, screen } from './kit'
+
+const HOME = '/pages/tab/home/shopindex/index'
+const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
+const SEEN = { AD_INFO: true, LOGIN_TOKEN: true }
+// what the home tab asks the mall for when it is built
+const HOME_CALLS = ['postHomeGrid', 'postAdvert', 'getGoodsGetGoodsList']
+
+test('a deep-linked goods detail asks for its goods before the home tab below it asks for anything', async ({ page }) => {
+  const errors = await prepare(page, { storage: SEEN })
+  await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
+  await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
+  const keys = (await mallLog(page)).map((e) => e.key ?? '')
+  const detailAt = keys.indexOf('getGoodsDetail')
+  expect(detailAt).toBeGreaterThanOrEqual(0)
+  for (const call of HOME_CALLS) {
+    const at = keys.indexOf(call)
+    if (at >= 0) expect(at, `${call} before the goods`).toBeGreaterThan(detailAt)
+  }
+  // the home is built once the detail's data is in, while still covered; back shows it filled
+  await expect.poll(async () => (await mallLog(page)).filter((e) => e.key === 'getGoodsGetGoodsList').length).toBe(1)
+  await page.goBack()
+  await expect(screen(page, HOME).locator('.qo-goods-block').first()).toBeVisible()
+  await expect(screen(page, HOME).locator('.qo-grid')).toBeVisible()
+  expect(errors).toEqual([])
+})
