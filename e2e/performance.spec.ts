@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test'
-import { mallLog, prepare, screen } from './kit'
+import { fault, mallLog, prepare, screen } from './kit'
+import myApi from '../src/pages/tab/my/my/api'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -23,5 +24,27 @@ test('a deep-linked goods detail asks for its goods before the home tab below it
   await page.goBack()
   await expect(screen(page, HOME).locator('.qo-goods-block').first()).toBeVisible()
   await expect(screen(page, HOME).locator('.qo-grid')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('the my tab keeps its orders box in place while a slow order count is on its way', async ({ page }) => {
+  const MY = '/pages/tab/my/my/index'
+  const errors = await prepare(page, { as: 'individual', storage: SEEN })
+  await fault(page, { path: myApi.postOrderNum, kind: 'delay', ms: 1500 })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/#' + MY)
+  const tab = screen(page, MY)
+  await expect(tab.locator('[data-load="loading"]')).toBeVisible()
+  await expect(tab.locator('[data-test="order-shortcut"]').first()).toBeVisible({ timeout: 5000 })
+  // the pictures and the figures below have landed
+  await page.waitForTimeout(800)
+  const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+  expect(shift).toBeLessThan(0.02)
   expect(errors).toEqual([])
 })
