@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test'
 import { fault, mallLog, prepare, screen } from './kit'
 import myApi from '../src/pages/tab/my/my/api'
+import flowApi from '../src/components/qo-waterflow/api'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
@@ -46,5 +47,42 @@ test('the my tab keeps its orders box in place while a slow order count is on it
   await page.waitForTimeout(800)
   const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
   expect(shift).toBeLessThan(0.02)
+  expect(errors).toEqual([])
+})
+
+test('fifty pages appended to the home waterfall keep the DOM under a fixed bound', async ({ page }) => {
+  const errors = await prepare(page, { storage: SEEN })
+  let asked = 0
+  await page.route(`**${flowApi.getGoodsGetGoodsList}`, async (route) => {
+    asked++
+    const no = Number(new URLSearchParams(route.request().postData() ?? '').get('page')) || 1
+    const data = Array.from({ length: 10 }, (_, i) => ({
+      id: no * 100 + i,
+      sku_id: 0,
+      name: `goods ${no}-${i}`,
+      thumb: '/static/logo.png',
+      shop_price: '9.90',
+    }))
+    await route.fulfill({ json: { code: 1, msg: '', data: { data, total: 1000 } } })
+  })
+  await page.goto('/#' + HOME)
+  const home = screen(page, HOME)
+  await expect(home.locator('.qo-goods-block').first()).toBeVisible()
+  const body = home.locator('.mv-page__body')
+  const nodes = () => home.evaluate((el) => el.querySelectorAll('*').length)
+  const first = await nodes()
+  for (let n = 2; n <= 50; n++) {
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(home.locator('.qo-goods-block', { hasText: `goods ${n}-9` })).toBeVisible()
+  }
+  expect(asked).toBe(50)
+  await expect(home.locator('.qo-waterflow__list')).toHaveCount(50)
+  await page.waitForTimeout(300)
+  // a handful of pages of tiles at a time, whatever the length of the list
+  expect(await home.locator('.qo-goods-block').count()).toBeLessThanOrEqual(60)
+  expect(await nodes()).toBeLessThan(first + 800)
+  // back at the top the first page is built again, where it was
+  await body.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(home.locator('.qo-goods-block', { hasText: 'goods 1-0' })).toBeVisible()
   expect(errors).toEqual([])
 })
