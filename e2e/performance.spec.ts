@@ -86,3 +86,22 @@ test('fifty pages appended to the home waterfall keep the DOM under a fixed boun
   await expect(home.locator('.qo-goods-block', { hasText: 'goods 1-0' })).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test("a screen's first pictures are fetched at once and first: the detail's first gallery picture, the search list's first rows", async ({ page }) => {
+  const errors = await prepare(page, { storage: SEEN })
+  await page.goto(`/#${DETAIL}?goods_id=101&sku_id=0`)
+  const gallery = screen(page, DETAIL).locator('.van-swipe-item img')
+  await expect(gallery.first()).toBeVisible()
+  const hints = (imgs: Element[]) => imgs.map((i) => `${i.getAttribute('loading')} ${i.getAttribute('fetchpriority')}`)
+  expect((await gallery.evaluateAll(hints))[0]).toBe('eager high')
+
+  const RESULTS = '/pages/index/search/search-list/index'
+  await page.goto(`/#${RESULTS}?keyWords=${encodeURIComponent('漆')}`)
+  await page.reload()
+  const rows = screen(page, RESULTS).locator('[data-test="goods-block"] img')
+  await expect(rows.first()).toBeVisible()
+  const seen = await rows.evaluateAll(hints)
+  expect(seen.slice(0, 4)).toEqual(Array(Math.min(4, seen.length)).fill('eager high'))
+  expect(seen.slice(4).every((h) => h === 'lazy auto')).toBe(true)
+  expect(errors).toEqual([])
+})
