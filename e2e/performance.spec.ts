@@ -105,3 +105,31 @@ test("a screen's first pictures are fetched at once and first: the detail's firs
   expect(seen.slice(4).every((h) => h === 'lazy auto')).toBe(true)
   expect(errors).toEqual([])
 })
+
+test('ten goods details opened and closed leave the DOM as the home tab had it', async ({ page }) => {
+  const errors = await prepare(page, { storage: SEEN })
+  await page.goto('/#' + HOME)
+  const home = screen(page, HOME)
+  await expect(home.locator('.qo-goods-block').first()).toBeVisible()
+  const cdp = await page.context().newCDPSession(page)
+  // every node the page still holds, in the document or not, once the collector has run
+  const held = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Memory.getDOMCounters')) as { nodes: number }).nodes
+  }
+  await page.waitForTimeout(500)
+  const before = await held()
+  for (let i = 0; i < 10; i++) {
+    await home
+      .locator('.qo-goods-block')
+      .nth(i % 4)
+      .click()
+    await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
+    await page.goBack()
+    await expect(home).toBeVisible()
+  }
+  await page.waitForTimeout(500)
+  // a closed detail holds some 200 nodes; a spinner kept by the widget library is all that may stay
+  expect(await held()).toBeLessThan(before + 60)
+  expect(errors).toEqual([])
+})

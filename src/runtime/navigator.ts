@@ -111,6 +111,8 @@ export function createNavigator(opts: NavigatorOptions) {
   }
 
   function unload(entry: PageEntry): void {
+    // a closed screen is not held for the repeat check: it would keep its whole tree
+    if (lastPush?.entry === entry) lastPush = null
     entry.ctx.emit('unload')
   }
 
