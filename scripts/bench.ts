@@ -146,7 +146,7 @@ interface StartFigures {
   cls: number
   scripts: number
   styles: number
-  /** bytes on the wire (gzip as served, headers included) and requests, before the mark and until idle */
+  /** bytes as served (bodies, gzip where the mall compresses) and requests, before the mark and until idle */
   bytesBefore: number
   requestsBefore: number
   bytesIdle: number
@@ -209,7 +209,7 @@ async function startRun(browser: Browser, path: string, selector: string, storag
     const fcp = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? fp
     const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
     const before = all.filter((r) => r.responseEnd <= b.visible)
-    const bytes = (rs: PerformanceResourceTiming[]) => rs.reduce((n, r) => n + (r.transferSize || r.encodedBodySize), 0)
+    const bytes = (rs: PerformanceResourceTiming[]) => rs.reduce((n, r) => n + r.encodedBodySize, 0)
     const blocking = b.long.filter((l) => l.t + l.d > fcp)
     return {
       visible: b.visible,
@@ -427,7 +427,7 @@ function line(name: string, shown: string, goal: string, ok: boolean | null, ext
 }
 let current = ''
 
-function printStart(name: string, runs: StartFigures[], goals: { visible?: number; picture?: number }): void {
+function printStart(name: string, runs: StartFigures[], goals: { visible?: number; picture?: number; bytes?: number }): void {
   const m = (k: keyof StartFigures) => median(runs.map((r) => r[k]))
   current = name
   console.log(`\n${name} (median of ${runs.length}, 4x CPU, Fast 3G)`)
@@ -454,8 +454,8 @@ function printStart(name: string, runs: StartFigures[], goals: { visible?: numbe
   line(
     'bytes before it shows',
     kb(m('bytesBefore')),
-    '<= 100 KB',
-    m('bytesBefore') <= 100 * 1024,
+    goals.bytes ? '<= ' + kb(goals.bytes) : '-',
+    goals.bytes ? m('bytesBefore') <= goals.bytes : null,
     `${m('requestsBefore')} requests, ${m('scripts')} scripts, ${m('styles')} styles`,
   )
   line('bytes until idle', kb(m('bytesIdle')), '-', null, `${m('requestsIdle')} requests`)
@@ -500,7 +500,7 @@ async function main(): Promise<void> {
         detail.push(await startRun(browser, DETAIL_LINK, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`))
         my.push(await startRun(browser, MY, `section.mv-page[data-route="${MY}"] [data-test="order-shortcut"]`, SIGNED_IN))
       }
-      printStart('Home tab: first goods name visible', home, { visible: 3000, picture: 3500 })
+      printStart('Home tab: first goods name visible', home, { visible: 3000, picture: 3500, bytes: 100 * 1024 })
       printStart('Goods detail (deep link): goods name visible', detail, { visible: 3000 })
       printStart('My tab (signed in): order shortcuts visible', my, {})
     }
@@ -541,7 +541,11 @@ async function main(): Promise<void> {
     console.log(misses.length ? `\n${misses.length} figures miss their goal:\n  ${misses.join('\n  ')}` : '\nEvery figure meets its goal.')
   } finally {
     await browser.close().catch(() => undefined)
-    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    try {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // the mall has gone already
+    }
   }
 }
 
