@@ -77,6 +77,14 @@ const median = (xs: number[]): number => {
 }
 
 async function serve(): Promise<ChildProcess> {
+  // another server on the port would be measured in place of this build
+  if (
+    await fetch(ORIGIN + '/').then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`${ORIGIN} is taken: pick another --port`)
   const child = spawn('npx', ['tsx', 'devmall/serve.ts', '--port', String(PORT)], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'production', DEVMALL_GOODS: String(GOODS) },
