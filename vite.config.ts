@@ -2,7 +2,6 @@ import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -69,17 +68,16 @@ const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
 /**
  * A deep link's screen in the entry's round: a tiny script of its own (src/boot/deep-link.ts)
  * reads the address and preloads that screen's chunks and styles from a table this step writes
- * as a file of its own, named in index.html (files the entry brings anyway are left out). A start
- * that needs no other screen never fetches it before its first screen; the entry fetches it after
- * (src/boot/screen-files.ts) and loads each screen's scripts and styles from the screen's row, so
- * its own preload lists name only what else it loads on demand.
+ * into index.html (files the entry brings anyway are left out). The table names every file the
+ * entry's loaders preload, once: the entry's preload lists refer to a file by its place in the
+ * table (`__mvScreenFile(n)`, src/boot/screen-files.ts) instead of carrying the names again.
  */
 function deepLinkPreload(): Plugin {
+  // a file's place in the table, the screens' chunks (the table's rows list their scripts), and
+  // the entry whose lists refer to them; the table is written before the lists
+  let places = new Map<string, number>()
   let screenChunks = new Set<string>()
   let entryFile = ''
-  // the table goes out as a file of its own
-  let tableFile: { name: string; text: string } | null = null
-  let outDir = ''
   return {
     name: 'morvane-deep-link-preload',
     apply: 'build',
@@ -87,21 +85,23 @@ function deepLinkPreload(): Plugin {
       build: {
         rolldownOptions: { input: { index: INDEX_HTML, 'deep-link': DEEP_LINK_BOOT } },
         modulePreload: {
-          // the entry loads a screen's scripts and styles from its row of the table (src/runtime/screens.ts)
+          // the entry preloads a screen's scripts from its row of the table (src/runtime/screens.ts);
+          // the import's own list keeps the styles, which it waits for
           resolveDependencies: (file: string, deps: string[], { hostId }: { hostId: string }) => (hostId === entryFile && screenChunks.has(file) ? [] : deps),
         },
       },
+      experimental: {
+        // a file the table lacks keeps its name, so a list is right whatever the order of the steps
+        renderBuiltUrl(filename: string, { hostId, hostType }: { hostId: string; hostType: string }) {
+          const at = hostType === 'js' && hostId === entryFile ? places.get(filename) : undefined
+          return at === undefined ? undefined : { runtime: `__mvScreenFile(${at})` }
+        },
+      },
     }),
-    configResolved(c) {
-      outDir = c.build.outDir.startsWith('/') ? c.build.outDir : join(c.root, c.build.outDir)
-    },
-    writeBundle() {
-      if (tableFile) writeFileSync(join(outDir, tableFile.name), tableFile.text)
-    },
     buildStart() {
+      places = new Map()
       screenChunks = new Set()
       entryFile = ''
-      tableFile = null
     },
     transformIndexHtml: {
       order: 'post',
@@ -147,27 +147,19 @@ function deepLinkPreload(): Plugin {
               .forEach((id) => place(id, c))
         // what else the entry loads on demand (services, the consent prompt, the endpoint table)
         for (const f of entry.dynamicImports) for (const dep of closure(byFile.get(f)!, withEntry)) if (!files.includes(dep)) files.push(dep)
+        files.forEach((f, at) => places.set(f, at))
         entryFile = entry.fileName
-        // the screens that come with the entry: a link to one of them needs no table
-        const inEntry = Object.keys(entry.modules)
-          .filter(isScreen)
-          .map((id) => '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, ''))
         // names under assets/, a script's without ".js" (fileUrl in src/boot/deep-link.ts)
         const names = files.map((f) => {
           if (!f.startsWith('assets/')) throw new Error(`deep-link preload: ${f} is not under assets/`)
           return f.slice('assets/'.length).replace(/\.js$/, '')
         })
-        const table = JSON.stringify({ files: names, routes })
-        tableFile = { name: `assets/screen-files-${createHash('sha256').update(table).digest('hex').slice(0, 8)}.json`, text: table }
+        const table = JSON.stringify({ files: names, routes }).replace(/</g, '\\u003c')
         return {
           html,
           tags: [
-            // where the table is, before the script that may run as soon as it has arrived
-            {
-              tag: 'meta',
-              attrs: { name: 'mv-screen-files', content: '/' + tableFile.name, 'data-entry': inEntry.join(' ') },
-              injectTo: 'head-prepend',
-            },
+            // the table first: the script may run as soon as it has arrived
+            { tag: 'script', attrs: { type: 'application/json', id: 'mv-screen-files' }, children: table, injectTo: 'head-prepend' },
             { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: '/' + boot.fileName }, injectTo: 'head-prepend' },
           ],
         }

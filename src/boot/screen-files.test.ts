@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { filesFor, SCREEN_FILES_ID, type ScreenFiles } from './deep-link'
-import { loadScreenStyles, preloadScreenScripts, resetScreenFiles, screenFile } from './screen-files'
+import { preloadScreenScripts, resetScreenFiles, screenFile } from './screen-files'
 
 const table: ScreenFiles = {
   files: ['detail-1', 'detail-2.css', 'shared-3', 'payment-4'],
@@ -55,24 +55,5 @@ describe('the entry reads the table of screen files', () => {
     const doc = page(null)
     preloadScreenScripts('/pages/goods/detail/index', doc)
     expect(links(doc)).toEqual([])
-  })
-})
-
-describe("a screen's styles from its row", () => {
-  it('are linked once each and waited for, loaded or failed', async () => {
-    const doc = page({ files: ['a-1', 'a-2.css', 'b-3.css'], routes: { '/pages/a/index': [0, 1, 2] } })
-    let done = false
-    const styles = loadScreenStyles('/pages/a/index', doc).then(() => (done = true))
-    const sheets = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-    expect(sheets.map((l) => l.getAttribute('href'))).toEqual(['/assets/a-2.css', '/assets/b-3.css'])
-    sheets[0]!.dispatchEvent(new Event('load'))
-    await Promise.resolve()
-    expect(done).toBe(false)
-    sheets[1]!.dispatchEvent(new Event('error'))
-    await styles
-    expect(done).toBe(true)
-    // a second screen's load finds them in place
-    await loadScreenStyles('/pages/a/index', doc)
-    expect(doc.head.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(2)
   })
 })

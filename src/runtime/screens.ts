@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { findRoute } from '@/pages'
-import { loadScreenStyles, preloadScreenScripts, screenFilesReady } from '@/boot/screen-files'
+import { preloadScreenScripts } from '@/boot/screen-files'
 import type { ScreenResolver } from './navigator'
 
 // The home tab opens on nearly every start, alone or under a deep link: it comes with the entry,
@@ -15,16 +15,11 @@ const byRoute = new Map<string, () => Promise<Component>>()
 for (const [file, m] of Object.entries(withEntry)) byRoute.set(routeOf(file), () => Promise.resolve(m.default))
 for (const [file, load] of Object.entries(modules)) {
   const route = routeOf(file)
-  // the import's own list is empty: the scripts and styles come from the table
+  // the import's own list carries only the styles: the scripts come from the table in index.html
   if (findRoute(route))
-    byRoute.set(route, async () => {
-      // the screen's files come from its row of the table, all at once
-      await screenFilesReady()
+    byRoute.set(route, () => {
       preloadScreenScripts(route)
-      const styles = loadScreenStyles(route)
-      const m = await load()
-      await styles
-      return m.default
+      return load().then((m) => m.default)
     })
 }
 
