@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { freshStart, prepare, screen, TOKENS, touch } from './kit'
+import { freshStart, prepare, screen, tapGridEntry, TOKENS } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const CENTRE = '/pages/user/coupon/get_coupon/index'
@@ -12,21 +12,9 @@ const RECORD = '/pages/integral/myintegral/integral-exchange-record/index'
 const REVIEW = '/pages/index/buyer/examineOrder'
 const LIST_DETAIL = '/pages/index/buyer/detailList'
 
-/** The home tab's grid swiped on to its next page by a finger, and a tap on the entry named `name` there. */
 async function fromGrid(page: Page, name: string): Promise<void> {
   await freshStart(page, HOME)
-  const home = screen(page, HOME)
-  const grid = home.locator('.qo-grid__swiper')
-  await expect(grid).toBeVisible()
-  const box = (await grid.boundingBox())!
-  const y = box.y + box.height / 2
-  await touch(
-    page,
-    Array.from({ length: 11 }, (_, i) => ({ x: box.x + box.width * 0.9 - i * 25, y })),
-  )
-  const entry = home.locator('.qo-grid__item', { hasText: name })
-  await expect(entry).toBeInViewport()
-  await entry.tap()
+  await tapGridEntry(page, name)
 }
 
 const cents = (text: string): number => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)

@@ -155,3 +155,19 @@ export async function freshStart(page: Page, route: string): Promise<void> {
   await page.waitForLoadState('networkidle')
   await page.reload()
 }
+
+/** On the home tab already open: its grid swiped on to its next page by a finger, and a tap on the entry named `name` there. */
+export async function tapGridEntry(page: Page, name: string): Promise<void> {
+  const home = screen(page, '/pages/tab/home/shopindex/index')
+  const grid = home.locator('.qo-grid__swiper')
+  await expect(grid).toBeVisible()
+  const box = (await grid.boundingBox())!
+  const y = box.y + box.height / 2
+  await touch(
+    page,
+    Array.from({ length: 11 }, (_, i) => ({ x: box.x + box.width * 0.9 - i * 25, y })),
+  )
+  const entry = home.locator('.qo-grid__item', { hasText: name })
+  await expect(entry).toBeInViewport()
+  await entry.tap()
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { expectToast, hittable, mallLog, prepare, screen, touch } from './kit'
+import { expectToast, hittable, mallLog, prepare, screen, tapGridEntry, touch } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const LIST = '/pages/goods/ask-answer/ask-answer-list/index'
@@ -11,21 +11,9 @@ const MINE = '/pages/goods/ask-answer/my-ask-answer/index'
 const LIVE = '/pages/live/live/wchat-live/index'
 const CITY = '/pages/index/cityPicker/cityPicker/index'
 
-/** The home tab, its grid swiped to the page holding `name`, and a tap on that entry. */
 async function fromGrid(page: Page, name: string): Promise<void> {
   await page.goto('/#' + HOME)
-  const home = screen(page, HOME)
-  const grid = home.locator('.qo-grid__swiper')
-  await expect(grid).toBeVisible()
-  const box = (await grid.boundingBox())!
-  const y = box.y + box.height / 2
-  await touch(
-    page,
-    Array.from({ length: 11 }, (_, i) => ({ x: box.x + box.width * 0.9 - i * 25, y })),
-  )
-  const entry = home.locator('.qo-grid__item', { hasText: name })
-  await expect(entry).toBeInViewport()
-  await entry.tap()
+  await tapGridEntry(page, name)
 }
 
 /** Form fields of the requests sent to one endpoint path. */

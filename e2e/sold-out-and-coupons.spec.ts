@@ -1,26 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectToast, freshStart, mallLog, openGoods, prepare, screen, touch } from './kit'
+import { expectToast, freshStart, mallLog, openGoods, prepare, screen, tapGridEntry } from './kit'
 
 const CENTRE = '/pages/user/coupon/get_coupon/index'
 const HOME = '/pages/tab/home/shopindex/index'
 
 const specs = (page: Page) => page.locator('[data-test="specs-popup"]:visible')
 
-/** The home tab's grid swiped on to its next page by a finger, and a tap on the entry named `name` there. */
 async function fromGrid(page: Page, name: string): Promise<void> {
   await freshStart(page, HOME)
-  const home = screen(page, HOME)
-  const grid = home.locator('.qo-grid__swiper')
-  await expect(grid).toBeVisible()
-  const box = (await grid.boundingBox())!
-  const y = box.y + box.height / 2
-  await touch(
-    page,
-    Array.from({ length: 11 }, (_, i) => ({ x: box.x + box.width * 0.9 - i * 25, y })),
-  )
-  const entry = home.locator('.qo-grid__item', { hasText: name })
-  await expect(entry).toBeInViewport()
-  await entry.tap()
+  await tapGridEntry(page, name)
 }
 
 /** The queries of the coupon list requests from now on. */
