@@ -25,6 +25,7 @@ declare module 'vue' {
     QoLoading: typeof import('./src/components/qo-loading/index.vue')['default']
     QoLoadView: typeof import('./src/components/qo-load-view/index.vue')['default']
     QoNotwork: typeof import('./src/components/qo-notwork/index.vue')['default']
+    QoPayPassword: typeof import('./src/components/qo-pay-password/index.vue')['default']
     QoPopup: typeof import('./src/components/qo-popup/index.vue')['default']
     QoPrice: typeof import('./src/components/qo-price/index.vue')['default']
     QoRichText: typeof import('./src/components/qo-rich-text/index.vue')['default']

@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { mkdir, readdir } from 'node:fs/promises'
+import { copyFile, mkdir, readdir } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import shell from './areas/shell'
 import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
@@ -34,6 +34,8 @@ export const UPLOAD_DIR = here('./.uploads/')
 const WECHAT_IMAGE_DIR = here('./assets/wechatImage/')
 const STATIC_DIR = here('../public/static/')
 const EMOJI_DIR = here('./assets/emoji/')
+// pictures the seeded records point at under /upload/ (payout accounts' QR codes)
+const UPLOAD_SEED_DIR = here('./assets/upload-seed/')
 
 function keyOf(req: FastifyRequest): string {
   return req.routeOptions.config?.key ?? (req.url.split('?')[0] || '/')
@@ -93,6 +95,7 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
   await app.register(fastifyStatic, { root: EMOJI_DIR, prefix: '/mini_param/emoji/', index: false, decorateReply: false })
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false, decorateReply: false })
   await mkdir(UPLOAD_DIR, { recursive: true })
+  for (const f of await readdir(UPLOAD_SEED_DIR)) await copyFile(UPLOAD_SEED_DIR + f, UPLOAD_DIR + f)
   await app.register(fastifyStatic, {
     root: UPLOAD_DIR,
     prefix: '/upload/',

@@ -33,7 +33,12 @@ interface Client {
 }
 
 const tickets = new Map<string, Ticket>()
-const chat = areaState({ offline: false, frames: [] as { uid: number | null; frame: unknown }[] })
+const chat = areaState({
+  offline: false,
+  frames: [] as { uid: number | null; frame: unknown }[],
+  /** each user's newest conversation message, either side's */
+  latest: {} as Record<number, { type: string; content: string; at: number }>,
+})
 const clients = new Set<Client>()
 
 /** A single-use ticket for the next connection of this user. */
@@ -55,6 +60,12 @@ const send = (c: Client, message_type: string, data: unknown = {}) => c.socket.s
 
 function agentSays(c: Client, content: string, type = 'text'): void {
   send(c, 'chatMessage', { id: AGENT.id, name: AGENT.kf_name, avatar: AGENT.avatar, type, content })
+  chat.latest[c.uid] = { type, content, at: Date.now() }
+}
+
+/** The user's newest conversation message (the message centre's customer-service row), or null. */
+export function latestChatMessage(uid: number): { type: string; content: string; at: number } | null {
+  return chat.latest[uid] ?? null
 }
 
 /** Close codes the stand-in uses: a first frame without a valid ticket, and a fault of the socket. */
@@ -98,6 +109,9 @@ function onConnection(socket: WebSocket): void {
       return
     }
     chat.frames.push({ uid: client.uid, frame })
+    const data = frame.data && typeof frame.data === 'object' ? (frame.data as Record<string, unknown>) : null
+    if (frame.type === 'chatMessage' && data)
+      chat.latest[client.uid] = { type: String(data.type ?? 'text'), content: String(data.content ?? ''), at: Date.now() }
     if (frame.type === 'chatMessage' && !chat.offline) agentSays(client, ANSWER)
   })
   socket.on('close', () => {

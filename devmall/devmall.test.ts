@@ -104,7 +104,7 @@ describe('envelope and sign-in', () => {
   })
 
   it('tells the shelf status without a sign-in', async () => {
-    expect((await post(SHELVES)).json()).toMatchObject({ code: 1, data: { app_type: 'release' } })
+    expect((await post(SHELVES)).json()).toMatchObject({ code: 1, data: { app_type: 'audit' } })
   })
 
   it('answers an unknown /api path with a 404 envelope', async () => {
@@ -247,14 +247,14 @@ describe('faults', () => {
 describe('reset', () => {
   it('restores the seed and clears faults and log', async () => {
     state.cart.push({ id: 1, user_id: 1, goods_id: 101, sku_id: 0, num: 1 })
-    state.shelf.app_type = 'audit'
+    state.shelf.app_type = 'release'
     state.users[0]!.user_nickname = 'changed'
     await app.inject({ method: 'POST', url: '/__faults', payload: { path: SHELVES, kind: 'code0' } })
     await post(CART, TOKENS.individual)
 
     await app.inject({ method: 'POST', url: '/__reset' })
     expect((await post(CART, TOKENS.individual)).json().data).toBe(3)
-    expect((await post(SHELVES)).json().data).toEqual({ app_type: 'release' })
+    expect((await post(SHELVES)).json().data).toEqual({ app_type: 'audit' })
     expect(state.users[0]!.user_nickname).toBe('林小满')
     const log = (await app.inject({ method: 'GET', url: '/__log' })).json().data
     expect(log.map((e: { key: string }) => e.key)).toEqual(['numberOfShoppingCart', 'postIosShelves'])
@@ -324,12 +324,15 @@ describe('request log', () => {
 })
 
 describe('images', () => {
-  it.each(['/wechatImage/goods1.png', '/static/logo.png', '/static/tab/tab0_active.png', '/static/default-avatar.png'])('serves %s as a PNG', async (url) => {
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
-    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-  })
+  it.each(['/wechatImage/goods1.png', '/static/logo.png', '/static/tab/tab0_active.png', '/static/default-avatar.png', '/upload/seed-wx-qr.png'])(
+    'serves %s as a PNG',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    },
+  )
 
   it('does not serve outside its folders', async () => {
     const res = await app.inject({ method: 'GET', url: '/wechatImage/..%2f..%2fpackage.json' })

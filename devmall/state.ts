@@ -31,7 +31,8 @@ const seed: MallState = {
   users,
   goods: catalogue(Number(process.env.DEVMALL_GOODS) || 0),
   cart,
-  shelf: { app_type: 'release' },
+  // "audit" shows every road (roles at registration, the member bar, the promotion entry); tests switch to "release"
+  shelf: { app_type: 'audit' },
   uploads: [],
   nextUploadId: 9001,
 }

@@ -241,3 +241,38 @@ test('the application refuses a short identity number, then posts it and leads t
   })
   expect(errors).toEqual([])
 })
+
+test('"申请开通" leads through the application and the contract page to an open line', async ({ page, context }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  const opened = await recordBrowser(page)
+  await setLine(page, { is_status: 0 })
+  await page.goto('/#' + MY)
+  await screen(page, MY).locator('[data-test="my-entry"]', { hasText: '我的钱包' }).click()
+  const wallet = screen(page, WALLET)
+  await wallet.locator('[data-test="sign"]').click()
+  const form = screen(page, APPLY)
+  await form.locator('[data-test="name"]').fill('林小满')
+  await form.locator('[data-test="id-card"]').fill('11010519491231002X')
+  for (const i of [0, 1, 2]) {
+    await choosePicture(page, () => form.locator(`[data-test="choose-${i}"] p`).click())
+    await expect(form.locator(`[data-test="pic-${i}"]`)).toHaveAttribute('src', /\/upload\//)
+  }
+  await form.locator('[data-test="submit"]').click()
+  // the user leaves the in-app contract unsigned: the wallet opens the mall's contract page
+  await expect(screen(page, SIGN).locator('[data-test="contract"]')).toContainText('授信额度合同')
+  await page.goBack()
+  await expect(wallet.locator('[data-test="apply"]')).toBeVisible()
+  await expect.poll(opened).toHaveLength(1)
+
+  const browser = await context.newPage()
+  await browser.goto((await opened())[0]!)
+  await expect(browser.locator('body')).toContainText('授信额度合同')
+  await browser.locator('[data-test="sign"]').click()
+  await expect(browser.locator('[data-test="state"]')).toHaveText('签署成功，请返回应用查看额度')
+  await browser.close()
+
+  await leaveAndReturn(page)
+  await expect(wallet.locator('[data-test="card"]')).toBeVisible()
+  await expect(wallet.locator('[data-test="total"]')).toContainText('10000.00')
+  expect(errors).toEqual([])
+})

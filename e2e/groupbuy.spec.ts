@@ -41,7 +41,7 @@ test.describe('group buying', () => {
     await list.locator('[data-test=assemble-row]').first().tap()
 
     const detail = screen(page, ASSEMBLE)
-    await expect(detail.locator('[data-test=activity-price]')).toHaveText('¥899.00')
+    await expect(detail.locator('[data-test=activity-price]')).toHaveText('¥69.90')
     expect(await hittable(page, `[data-route="${ASSEMBLE}"] [data-test=activity-main]`)).toBe(true)
     await expect(detail.locator('[data-test=group-size]')).toHaveText('3')
     const groups = detail.locator('[data-test=open-group]')

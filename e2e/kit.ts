@@ -35,6 +35,8 @@ export async function prepare(page: Page, o: PrepareOptions = {}): Promise<strin
     seed.USER_INFO = record
   }
   await page.addInitScript((entries: Record<string, unknown>) => {
+    // a sandboxed frame (the web chat page) has no storage to seed
+    if (window !== window.top) return
     // only on the first document of the test: a reload keeps what the app stored since
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
@@ -149,5 +151,7 @@ export async function buyNow(page: Page): Promise<void> {
 /** Opens a route as a fresh start would (a hash change alone does not reach a running app); the route may carry a query. */
 export async function freshStart(page: Page, route: string): Promise<void> {
   await page.goto('/#' + route)
+  // the start opens the home first and the deep link after it: a reload in between reopens the home
+  await page.waitForLoadState('networkidle')
   await page.reload()
 }

@@ -127,7 +127,9 @@ test.describe('message centre', () => {
     expect(src.searchParams.get('goods_id')).toBe('')
     const inner = page.frameLocator('iframe')
     await expect(inner.locator('[data-test=state]')).toHaveText('已接入：林小满')
-    await expect(inner.locator('[data-test=ticket] span')).toHaveText(ticket)
+    // the page is a chat of its own: the ticket it was opened with is spent, never shown
+    await expect(inner.locator('[data-test=ticket]')).toHaveCount(0)
+    expect(await inner.locator('body').textContent()).not.toContain(ticket)
     await expect(inner.locator('[data-test=goods] span')).toHaveText('')
     // the frame fills the screen under the bar
     const fb = (await frame.boundingBox())!

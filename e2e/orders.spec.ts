@@ -27,7 +27,7 @@ test("the my tab's counters lead into the order list on their tab", async ({ pag
   await expect(my.locator('[data-test=message-badge]')).toHaveText('120')
   const unpay = my.locator('[data-test=order-shortcut]', { hasText: '待付款' })
   await expect(unpay.locator('[data-test=order-badge]')).toHaveText('4')
-  await expect(my.locator('[data-test=growth]')).toHaveText('成长值：150.00/200.00')
+  await expect(my.locator('[data-test=growth]')).toHaveText('成长值：15000.00/20000.00')
   await unpay.click()
   const list = screen(page, LIST)
   await expect(list.locator('[role=tab][aria-selected=true]')).toHaveText('待付款')

@@ -201,7 +201,11 @@ test('the cashier offers only ways a user without credit can use; a wrong passwo
   await expect(dialog).toBeVisible()
   // the reply's words stay clear of the dialog
   const shown = page.locator('.van-toast:visible')
+  // boxes once the pop-in transitions are over: mid-bounce the dialog is larger than it stays
+  const settled = (l: typeof dialog) => l.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await settled(dialog)
   if (await shown.count()) {
+    await settled(shown)
     const [t, d] = [(await shown.boundingBox())!, (await dialog.boundingBox())!]
     expect(t.y + t.height <= d.y || t.y >= d.y + d.height).toBe(true)
   }

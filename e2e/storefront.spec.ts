@@ -107,7 +107,7 @@ test.describe('splash advert', () => {
   })
 
   test('a video advert that cannot play keeps "跳过" as the way on; the sound icon toggles', async ({ page }) => {
-    // the fixture video is not shipped: its 404 is the failure being shown
+    // the advert's video: the way on and the sound icon while it plays
     const errors = await prepare(page, { storage: { AD_INFO: true } })
     await storefront(page, { splash: 'video' })
     await page.goto('/')
@@ -218,7 +218,9 @@ test.describe('home tab', () => {
     await page.goto('/')
     const dialog = page.locator('.app-update__box')
     await expect(dialog).toBeVisible({ timeout: 10_000 })
-    await expect(dialog.locator('.app-update__content')).toContainText('<b>修复</b>已知问题')
+    // the notes' markup is reduced to its text
+    await expect(dialog.locator('.app-update__content')).toContainText('2. 修复已知问题')
+    await expect(dialog.locator('.app-update__content')).not.toContainText('<b>')
     await dialog.getByText('以后再说').tap()
     await expect(dialog).toBeHidden()
     const log = await mallLog(page)

@@ -59,7 +59,7 @@ test.describe('wholesale detail', () => {
     await page.waitForTimeout(300)
     expect((await mallLog(page)).filter((e) => e.key === 'postReceiveCoupon')).toHaveLength(1)
 
-    // the freight explanation is text with its lines, never markup
+    // the freight explanation keeps its lines; the mall's markup is formatted, never shown as tags
     await page.keyboard.press('Escape')
     await page
       .locator('.van-overlay:visible')
@@ -67,7 +67,9 @@ test.describe('wholesale detail', () => {
       .click({ position: { x: 10, y: 10 } })
     await detail.locator('[data-test=freight-row]').click()
     const explain = page.locator('[data-test=explain-popup]:visible')
-    await expect(explain).toContainText('<b>偏远地区另议</b>')
+    await expect(explain.locator('b')).toHaveText('偏远地区另议')
+    await expect(explain).not.toContainText('<b>')
+    expect(await explain.locator('.qo-explain__text').evaluate((e) => (e as HTMLElement).innerText)).toContain('满500元包邮\n不满500元运费20元')
     expect(errors).toEqual([])
   })
 
@@ -97,6 +99,14 @@ test.describe('wholesale detail', () => {
     await expect(cart.locator('[data-test=line]', { hasText: '亮光' }).locator('[data-test=price]')).toContainText('9.50')
     expect(errors).toEqual([])
   })
+})
+
+test('the detail opened without its goods says so and runs into no error', async ({ page }) => {
+  const errors = await start(page)
+  await page.goto(`/#${DETAIL}`)
+  await expect(page.locator('.van-toast:visible, [data-test=load-error]:visible').first()).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(errors).toEqual([])
 })
 
 test.describe('wholesale confirmation', () => {

@@ -1,12 +1,17 @@
 /**
  * The start-up and scrolling benchmark (npm run bench; not part of npm test).
- * Builds, serves dist/ through the stand-in mall (200 goods), and measures in the machine's
+ * Builds, serves dist/ through the stand-in mall (1,000 goods), and measures in the machine's
  * chromium with 4x CPU slow-down and a Fast-3G-like network over CDP:
- *   the home tab and the goods detail, median of 5 fresh starts;
- *   the home waterfall scrolled through 200 goods (long tasks);
- *   Lighthouse 12 mobile for both screens, median of 3 (installed on first use into
- *   node_modules/.cache/morvane-bench).
- * Flags: --no-build, --no-lighthouse, --only start|scroll|lighthouse, --runs N, --port N.
+ *   the home tab (first goods name, first tile with its picture), the goods detail by deep link
+ *   and the my tab, median of 5 fresh starts: bytes and requests before the first goods show and
+ *   until idle, total blocking time and the longest task, layout shift;
+ *   the heap and DOM nodes after 10 goods details were opened and closed;
+ *   the home waterfall scrolled through 200 and through 1,000 goods (long tasks, DOM);
+ *   Lighthouse 12 mobile for the home, detail, search list, cart and order list, median of 3
+ *   (installed on first use into node_modules/.cache/morvane-bench).
+ * Each figure is printed beside its goal; the misses are named at the end.
+ * Ports: the mall on --port N, Lighthouse's browser on N + 1.
+ * Flags: --no-build, --no-lighthouse, --only start|memory|scroll|lighthouse, --runs N, --lh-runs N, --port N.
  */
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
 import { execFileSync, execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
@@ -14,6 +19,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { users, TOKENS } from '../devmall/fixtures/users'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 const args = process.argv.slice(2)
@@ -25,11 +31,18 @@ const option = (name: string, fallback: number): number => {
 
 const PORT = option('--port', 4225)
 const RUNS = option('--runs', 5)
-const LH_RUNS = 3
+const LH_RUNS = option('--lh-runs', 3)
+// Lighthouse's browser listens inside the ports the caller gave
+const LH_PORT = PORT + 1
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const HOME = '/pages/tab/home/shopindex/index'
 const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
-const GOODS = 200
+const DETAIL_LINK = `${DETAIL}?goods_id=101&sku_id=0`
+const MY = '/pages/tab/my/my/index'
+const SEARCH_LIST = `/pages/index/search/search-list/index?keyWords=${encodeURIComponent('漆')}`
+const CART = '/pages/tab/cart/cart-page/index'
+const ORDERS = '/pages/order/order-list/all-order/index'
+const GOODS = 1000
 
 // DevTools' "Fast 3G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
@@ -37,6 +50,11 @@ const CPU_SLOWDOWN = 4
 
 // what a returning shopper has stored: the consent given, the splash and guide seen
 const STORAGE = { PRIVACY_CONSENT: '1', AD_INFO: true, LOGIN_TOKEN: true }
+// and one signed in, for the screens of an account
+const SIGNED_IN = (() => {
+  const { hand_password: _secret, ...record } = users.find((u) => u.user_token === TOKENS.individual)!
+  return { ...STORAGE, USER_INFO: record }
+})()
 
 const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
@@ -59,6 +77,14 @@ const median = (xs: number[]): number => {
 }
 
 async function serve(): Promise<ChildProcess> {
+  // another server on the port would be measured in place of this build
+  if (
+    await fetch(ORIGIN + '/').then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`${ORIGIN} is taken: pick another --port`)
   const child = spawn('npx', ['tsx', 'devmall/serve.ts', '--port', String(PORT)], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'production', DEVMALL_GOODS: String(GOODS) },
@@ -76,11 +102,25 @@ async function serve(): Promise<ChildProcess> {
   throw new Error('the mall did not start on ' + ORIGIN)
 }
 
-/** Collects paint, LCP, layout shifts, long tasks and the moment `selector` shows on screen. */
+/**
+ * Collects paint, LCP, layout shifts, long tasks, the moment `selector` is painted with its text
+ * and the moment its first one is painted with its picture loaded. A mark is taken after the
+ * frame that drew the element: found in a frame's callback, it is noted in the task after that
+ * frame's paint.
+ */
 function probe({ storage, selector }: { storage: Record<string, unknown>; selector: string }): void {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
-  const w = window as unknown as { __bench: { visible: number; lcp: number; shifts: { t: number; v: number }[]; long: number[]; frames: number[] } }
-  const b = (w.__bench = { visible: 0, lcp: 0, shifts: [] as { t: number; v: number }[], long: [] as number[], frames: [] as number[] })
+  const w = window as unknown as {
+    __bench: { visible: number; picture: number; lcp: number; shifts: { t: number; v: number }[]; long: { t: number; d: number }[]; frames: number[] }
+  }
+  const b = (w.__bench = {
+    visible: 0,
+    picture: 0,
+    lcp: 0,
+    shifts: [] as { t: number; v: number }[],
+    long: [] as { t: number; d: number }[],
+    frames: [] as number[],
+  })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (b.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) =>
     l.getEntries().forEach((e) => {
@@ -88,27 +128,39 @@ function probe({ storage, selector }: { storage: Record<string, unknown>; select
       if (!s.hadRecentInput) b.shifts.push({ t: s.startTime, v: s.value })
     }),
   ).observe({ type: 'layout-shift', buffered: true })
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => b.long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => b.long.push({ t: e.startTime, d: e.duration }))).observe({ type: 'longtask', buffered: true })
   // frames held up over 50 ms, rendering included
   new PerformanceObserver((l) => l.getEntries().forEach((e) => b.frames.push(e.duration))).observe({ type: 'long-animation-frame', buffered: true })
+  const painted = (): number => performance.now()
+  const onScreen = (e: Element): boolean => {
+    const r = e.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0
+  }
   const look = (): void => {
-    const el = [...document.querySelectorAll(selector)].find((e) => {
-      const r = e.getBoundingClientRect()
-      return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && (e.textContent ?? '').trim() !== ''
-    })
-    if (el) b.visible = performance.now()
-    else requestAnimationFrame(look)
+    const els = [...document.querySelectorAll(selector)].filter(onScreen)
+    if (!b.visible && els.some((e) => (e.textContent ?? '').trim() !== '')) setTimeout(() => (b.visible = painted()))
+    const img = els[0]?.querySelector('img')
+    if (!b.picture && img && img.complete && img.naturalWidth > 0) setTimeout(() => (b.picture = painted()))
+    if (!b.visible || !b.picture) requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
 }
 
 interface StartFigures {
   visible: number
+  picture: number
   fp: number
   lcp: number
   cls: number
   scripts: number
   styles: number
+  /** bytes as served (bodies, gzip where the mall compresses) and requests, before the mark and until idle */
+  bytesBefore: number
+  requestsBefore: number
+  bytesIdle: number
+  requestsIdle: number
+  tbt: number
+  longest: number
 }
 
 /** Largest burst of layout shifts (1 s gaps, 5 s windows), as the CLS metric counts them. */
@@ -147,9 +199,9 @@ async function context(browser: Browser): Promise<BrowserContext> {
   return ctx
 }
 
-async function startRun(browser: Browser, path: string, selector: string): Promise<StartFigures> {
+async function startRun(browser: Browser, path: string, selector: string, storage: Record<string, unknown> = STORAGE): Promise<StartFigures> {
   const ctx = await context(browser)
-  await ctx.addInitScript(probe, { storage: STORAGE, selector })
+  await ctx.addInitScript(probe, { storage, selector })
   const page = await throttled(ctx, true)
   await page.goto(ORIGIN + '/#' + path, { waitUntil: 'commit' })
   await page.waitForFunction(() => (window as unknown as { __bench: { visible: number } }).__bench.visible > 0, null, { timeout: 60_000, polling: 100 })
@@ -157,21 +209,34 @@ async function startRun(browser: Browser, path: string, selector: string): Promi
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
   await page.waitForTimeout(1000)
   const raw = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { visible: number; lcp: number; shifts: { t: number; v: number }[] } }).__bench
-    const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0
-    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const before = res.filter((r) => r.startTime < b.visible)
+    const b = (
+      window as unknown as { __bench: { visible: number; picture: number; lcp: number; shifts: { t: number; v: number }[]; long: { t: number; d: number }[] } }
+    ).__bench
+    const paints = performance.getEntriesByType('paint')
+    const fp = paints.find((e) => e.name === 'first-paint')?.startTime ?? 0
+    const fcp = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? fp
+    const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
+    const before = all.filter((r) => r.responseEnd <= b.visible)
+    const bytes = (rs: PerformanceResourceTiming[]) => rs.reduce((n, r) => n + r.encodedBodySize, 0)
+    const blocking = b.long.filter((l) => l.t + l.d > fcp)
     return {
       visible: b.visible,
+      picture: b.picture,
       fp,
       lcp: b.lcp,
       shifts: b.shifts,
       scripts: before.filter((r) => /\.js(\?|$)/.test(r.name)).length,
       styles: before.filter((r) => /\.css(\?|$)/.test(r.name)).length,
+      bytesBefore: bytes(before),
+      requestsBefore: before.length,
+      bytesIdle: bytes(all),
+      requestsIdle: all.length,
+      tbt: blocking.reduce((n, l) => n + Math.max(0, l.d - 50), 0),
+      longest: b.long.reduce((n, l) => Math.max(n, l.d), 0),
     }
   })
   await ctx.close()
-  return { visible: raw.visible, fp: raw.fp, lcp: raw.lcp, cls: cls(raw.shifts), scripts: raw.scripts, styles: raw.styles }
+  return { ...raw, cls: cls(raw.shifts) }
 }
 
 interface ScrollFigures {
@@ -180,10 +245,11 @@ interface ScrollFigures {
   longest: number
   frames: number
   longestFrame: number
+  dom: number
 }
 
-/** Scrolls the home waterfall a screen at a time until every goods row is shown. */
-async function scrollRun(browser: Browser): Promise<ScrollFigures> {
+/** Scrolls the home waterfall a screen at a time until `goods` goods have come. */
+async function scrollRun(browser: Browser, goods: number): Promise<ScrollFigures> {
   const ctx = await context(browser)
   await ctx.addInitScript(probe, { storage: STORAGE, selector: '.qo-goods-block' })
   const page = await throttled(ctx, false)
@@ -195,6 +261,14 @@ async function scrollRun(browser: Browser): Promise<ScrollFigures> {
     b.long = []
     b.frames = []
   })
+  // the waterfall keeps only the pages near the screen built: its pages tell how many goods came
+  const came = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('section.mv-page:not([style*="display: none"]) .qo-waterflow__list')].reduce(
+        (n, p) => n + 2 * Number(getComputedStyle(p).getPropertyValue('--qo-rows') || 0),
+        0,
+      ),
+    )
   const view = page.viewportSize()!
   await page.mouse.move(view.width / 2, view.height / 2)
   let seen = 0
@@ -203,18 +277,68 @@ async function scrollRun(browser: Browser): Promise<ScrollFigures> {
     // a flick of most of a screen, as a thumb would
     await page.mouse.wheel(0, view.height * 0.8)
     await page.waitForTimeout(120)
-    const n = await page.evaluate(() => document.querySelectorAll('section.mv-page:not([style*="display: none"]) .qo-goods-block').length)
+    const n = await came()
+    if (n >= goods) {
+      seen = n
+      break
+    }
     if (n > seen) {
       seen = n
       still = 0
-    } else if (n >= GOODS) break
-    else still++
+    } else still++
   }
   await page.waitForTimeout(1000)
-  const { long, frames } = await page.evaluate(() => (window as unknown as { __bench: { long: number[]; frames: number[] } }).__bench)
+  const { long, frames } = await page.evaluate(() => (window as unknown as { __bench: { long: { d: number }[]; frames: number[] } }).__bench)
+  const dom = await page.evaluate(() => document.getElementsByTagName('*').length)
   await ctx.close()
   const max = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
-  return { goods: seen, tasks: long.length, longest: max(long), frames: frames.length, longestFrame: max(frames) }
+  return { goods: seen, tasks: long.length, longest: max(long.map((l) => l.d)), frames: frames.length, longestFrame: max(frames), dom }
+}
+
+interface MemoryFigures {
+  heapHome: number
+  heapAfter: number
+  nodesHome: number
+  nodesAfter: number
+}
+
+/**
+ * Opens and closes 10 goods details from the home tab (no slow-down): the heap and the DOM nodes
+ * the page holds (in the document or not), after a collection, before and after. The home's own
+ * figures are taken after one detail was opened and closed, so the detail's code is in both.
+ */
+async function memoryRun(browser: Browser): Promise<MemoryFigures> {
+  const ctx = await context(browser)
+  await ctx.addInitScript(probe, { storage: STORAGE, selector: '.qo-goods-block' })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(ORIGIN + '/#' + HOME)
+  const home = page.locator(`section.mv-page[data-route="${HOME}"]`)
+  await home.locator('.qo-goods-block').first().waitFor()
+  await page.waitForTimeout(1500)
+  const held = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+    return { heap: usedSize, nodes }
+  }
+  let base = await held()
+  for (let i = 0; i <= 10; i++) {
+    if (i === 1) base = await held()
+    await home
+      .locator('.qo-goods-block')
+      .nth(i % 4)
+      .click()
+    await page.locator(`section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`).filter({ hasText: /./ }).first().waitFor()
+    await page.waitForTimeout(500)
+    await page.goBack()
+    await home.locator('.qo-goods-block').first().waitFor({ state: 'visible' })
+    await page.waitForTimeout(500)
+  }
+  await page.waitForTimeout(1000)
+  const after = await held()
+  await ctx.close()
+  return { heapHome: base.heap, heapAfter: after.heap, nodesHome: base.nodes, nodesAfter: after.nodes }
 }
 
 // Lighthouse, installed on first use
@@ -237,9 +361,9 @@ interface LhFigures {
 }
 
 /** One Lighthouse run in a fresh profile that already holds the stored consent. */
-async function lighthouseRun(path: string): Promise<LhFigures> {
+async function lighthouseRun(path: string, storage: Record<string, unknown>): Promise<LhFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'morvane-lh-'))
-  const port = PORT + 50
+  const port = LH_PORT
   const chrome = spawn(
     chromiumPath(),
     ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_ARGS, 'about:blank'],
@@ -260,7 +384,7 @@ async function lighthouseRun(path: string): Promise<LhFigures> {
     await seedPage.goto(ORIGIN + '/static/logo.png')
     await seedPage.evaluate((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-    }, STORAGE)
+    }, storage)
     await seedPage.close()
     await browser.close()
     const out = spawnSync(
@@ -297,22 +421,76 @@ async function lighthouseRun(path: string): Promise<LhFigures> {
 }
 
 const s = (ms: number): string => (ms / 1000).toFixed(2) + ' s'
+const kb = (n: number): string => (n / 1024).toFixed(1) + ' KB'
+const mb = (n: number): string => (n / 1024 / 1024).toFixed(2) + ' MB'
 
-function printStart(name: string, runs: StartFigures[]): void {
+// every figure with a goal, for the list of misses at the end
+const misses: string[] = []
+
+/** One line: the figure, its goal, and whether it misses (then it is named again at the end). */
+function line(name: string, shown: string, goal: string, ok: boolean | null, extra = ''): void {
+  const mark = ok === null ? '' : ok ? '  ok' : '  MISS'
+  console.log(`  ${name.padEnd(34)} ${shown.padEnd(12)} goal ${goal.padEnd(16)}${mark}${extra ? '   ' + extra : ''}`)
+  if (ok === false) misses.push(`${current}: ${name} ${shown} (goal ${goal})`)
+}
+let current = ''
+
+function printStart(name: string, runs: StartFigures[], goals: { visible?: number; picture?: number; bytes?: number }): void {
   const m = (k: keyof StartFigures) => median(runs.map((r) => r[k]))
+  current = name
   console.log(`\n${name} (median of ${runs.length}, 4x CPU, Fast 3G)`)
-  console.log(`  visible          ${s(m('visible'))}   [${runs.map((r) => s(r.visible)).join(', ')}]`)
-  console.log(`  first paint      ${s(m('fp'))}`)
-  console.log(`  LCP              ${s(m('lcp'))}`)
-  console.log(`  layout shift     ${m('cls').toFixed(3)}`)
-  console.log(`  scripts / styles fetched before it shows: ${m('scripts')} / ${m('styles')}`)
+  line(
+    'visible',
+    s(m('visible')),
+    goals.visible ? '<= ' + s(goals.visible) : '-',
+    goals.visible ? m('visible') <= goals.visible : null,
+    `[${runs.map((r) => s(r.visible)).join(', ')}]`,
+  )
+  if (goals.picture)
+    line(
+      'first tile with its picture',
+      s(m('picture')),
+      '<= ' + s(goals.picture),
+      m('picture') <= goals.picture,
+      `[${runs.map((r) => s(r.picture)).join(', ')}]`,
+    )
+  line('first paint', s(m('fp')), '-', null)
+  line('LCP', s(m('lcp')), '-', null)
+  line('layout shift', m('cls').toFixed(3), '< 0.02', m('cls') < 0.02)
+  line('total blocking time at start', Math.round(m('tbt')) + ' ms', '<= 150 ms', m('tbt') <= 150)
+  line('longest task at start', Math.round(m('longest')) + ' ms', '-', null)
+  line(
+    'bytes before it shows',
+    kb(m('bytesBefore')),
+    goals.bytes ? '<= ' + kb(goals.bytes) : '-',
+    goals.bytes ? m('bytesBefore') <= goals.bytes : null,
+    `${m('requestsBefore')} requests, ${m('scripts')} scripts, ${m('styles')} styles`,
+  )
+  line('bytes until idle', kb(m('bytesIdle')), '-', null, `${m('requestsIdle')} requests`)
 }
 
-function printLighthouse(name: string, runs: LhFigures[]): void {
+function printLighthouse(name: string, runs: LhFigures[], goal: number): void {
   const m = (k: keyof LhFigures) => median(runs.map((r) => r[k]))
+  current = `Lighthouse ${name}`
   console.log(`\nLighthouse 12 mobile, ${name} (median of ${runs.length})`)
-  console.log(`  performance ${m('performance')}   accessibility ${m('accessibility')}   best practices ${m('bestPractices')}`)
-  console.log(`  LCP ${s(m('lcp'))}   TBT ${Math.round(m('tbt'))} ms   CLS ${m('cls').toFixed(3)}   [performance ${runs.map((r) => r.performance).join(', ')}]`)
+  line('performance', String(m('performance')), '>= ' + goal, m('performance') >= goal, `[${runs.map((r) => r.performance).join(', ')}]`)
+  line('TBT', Math.round(m('tbt')) + ' ms', '<= 150 ms', m('tbt') <= 150)
+  line('CLS', m('cls').toFixed(3), '< 0.02', m('cls') < 0.02)
+  line('LCP', s(m('lcp')), '-', null)
+  line('accessibility / best practices', `${m('accessibility')} / ${m('bestPractices')}`, '-', null)
+}
+
+function printScroll(goods: number, runs: ScrollFigures[], dom200?: number): void {
+  const list = (k: keyof ScrollFigures) => runs.map((r) => Math.round(r[k]))
+  current = `scrolling ${goods} goods`
+  console.log(`\nHome waterfall through ${goods} goods (4x CPU, ${runs.length} runs; goods reached ${list('goods').join(', ')})`)
+  line('long tasks', String(median(list('tasks'))), '<= 2', median(list('tasks')) <= 2, `[${list('tasks').join(', ')}]`)
+  line('longest task', median(list('longest')) + ' ms', '<= 80 ms', median(list('longest')) <= 80, `[${list('longest').join(', ')}]`)
+  line('frames over 50 ms', String(median(list('frames'))), '-', null, `[${list('frames').join(', ')}]`)
+  line('longest frame', median(list('longestFrame')) + ' ms', '-', null)
+  const dom = median(list('dom'))
+  // the DOM does not grow with the list: at 1,000 goods no more than a tenth above 200's
+  line('DOM elements at the end', String(dom), dom200 ? '<= ' + Math.round(dom200 * 1.1) : '-', dom200 ? dom <= dom200 * 1.1 : null)
 }
 
 async function main(): Promise<void> {
@@ -324,41 +502,58 @@ async function main(): Promise<void> {
     if (only('start')) {
       const home: StartFigures[] = []
       const detail: StartFigures[] = []
+      const my: StartFigures[] = []
       for (let i = 0; i < RUNS; i++) {
         home.push(await startRun(browser, HOME, `section.mv-page[data-route="${HOME}"] .qo-goods-block`))
-        detail.push(await startRun(browser, `${DETAIL}?goods_id=101&sku_id=0`, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`))
+        detail.push(await startRun(browser, DETAIL_LINK, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`))
+        my.push(await startRun(browser, MY, `section.mv-page[data-route="${MY}"] [data-test="order-shortcut"]`, SIGNED_IN))
       }
-      printStart('Home tab: first goods visible', home)
-      printStart('Goods detail (deep link): goods name visible', detail)
+      printStart('Home tab: first goods name visible', home, { visible: 3000, picture: 3500, bytes: 100 * 1024 })
+      printStart('Goods detail (deep link): goods name visible', detail, { visible: 3000 })
+      printStart('My tab (signed in): order shortcuts visible', my, {})
+    }
+
+    if (only('memory')) {
+      const r = await memoryRun(browser)
+      current = 'after 10 goods details'
+      console.log('\nAfter 10 goods details opened and closed (the home after one detail, then after ten more)')
+      // what a closed detail would hold is some 200 nodes; JIT code makes the heap move a little
+      line('DOM nodes held', `${r.nodesAfter}`, `<= ${r.nodesHome + 60}`, r.nodesAfter <= r.nodesHome + 60, `home ${r.nodesHome}`)
+      line('heap', mb(r.heapAfter), `<= ${mb(r.heapHome + 1024 * 1024)}`, r.heapAfter <= r.heapHome + 1024 * 1024, `home ${mb(r.heapHome)}`)
     }
 
     if (only('scroll')) {
-      const scrolls: ScrollFigures[] = []
-      for (let i = 0; i < RUNS; i++) scrolls.push(await scrollRun(browser))
-      const list = (k: keyof ScrollFigures) => scrolls.map((r) => Math.round(r[k]))
-      console.log(`\nHome waterfall through ${GOODS} goods (4x CPU, ${scrolls.length} runs)`)
-      console.log(`  goods shown      ${list('goods').join(', ')}`)
-      console.log(`  long tasks       median ${median(list('tasks'))}   [${list('tasks').join(', ')}]`)
-      console.log(`  longest task     median ${median(list('longest'))} ms   [${list('longest').join(', ')}]`)
-      console.log(`  frames > 50 ms   median ${median(list('frames'))}   [${list('frames').join(', ')}]   (long animation frames, rendering included)`)
-      console.log(`  longest frame    median ${median(list('longestFrame'))} ms   [${list('longestFrame').join(', ')}]`)
+      const short: ScrollFigures[] = []
+      for (let i = 0; i < RUNS; i++) short.push(await scrollRun(browser, 200))
+      printScroll(200, short)
+      const long: ScrollFigures[] = []
+      for (let i = 0; i < Math.min(RUNS, 3); i++) long.push(await scrollRun(browser, GOODS))
+      printScroll(GOODS, long, median(short.map((r) => r.dom)))
     }
     await browser.close()
 
     if (only('lighthouse') && !flag('--no-lighthouse')) {
       ensureLighthouse()
-      for (const [name, path] of [
-        ['home tab', HOME],
-        ['goods detail', `${DETAIL}?goods_id=101&sku_id=0`],
+      for (const [name, path, storage, goal] of [
+        ['home tab', HOME, STORAGE, 95],
+        ['goods detail', DETAIL_LINK, STORAGE, 90],
+        ['search list', SEARCH_LIST, STORAGE, 90],
+        ['cart', CART, SIGNED_IN, 90],
+        ['order list', ORDERS, SIGNED_IN, 90],
       ] as const) {
         const runs: LhFigures[] = []
-        for (let i = 0; i < LH_RUNS; i++) runs.push(await lighthouseRun(path))
-        printLighthouse(name, runs)
+        for (let i = 0; i < LH_RUNS; i++) runs.push(await lighthouseRun(path, storage))
+        printLighthouse(name, runs, goal)
       }
     }
+    console.log(misses.length ? `\n${misses.length} figures miss their goal:\n  ${misses.join('\n  ')}` : '\nEvery figure meets its goal.')
   } finally {
     await browser.close().catch(() => undefined)
-    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    try {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // the mall has gone already
+    }
   }
 }
 

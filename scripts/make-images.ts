@@ -41,13 +41,28 @@ const TAB_SHAPES: Shape[] = [
 /** holes that make the shapes read better */
 const TAB_HOLES: (Shape | null)[] = [roundRect(20, 29, 8, 12, 1.5), null, null, null]
 
-function tabIcon(i: number, color: RGBA): Buffer {
+function tabPixels(i: number, color: RGBA): Uint8Array {
   const layers: Layer[] = [{ shape: TAB_SHAPES[i]!, color }]
   const hole = TAB_HOLES[i]
   if (hole) layers.push({ shape: hole, color: WHITE, erase: true })
   // mine: keep the shoulders inside the canvas, flat at the bottom
   if (i === 3) layers.push({ shape: (_x, y) => y > 41, color: WHITE, erase: true })
-  return encodePng(48, 48, render(48, 48, layers))
+  return render(48, 48, layers)
+}
+
+const tabIcon = (i: number, color: RGBA): Buffer => encodePng(48, 48, tabPixels(i, color))
+
+/** every tab icon in one picture (the tab bar's one request): a column a tab, grey above red */
+function tabSprite(): Buffer {
+  const w = 48 * 4
+  const out = new Uint8Array(w * 96 * 4)
+  for (let i = 0; i < 4; i++) {
+    for (const [row, color] of [GREY, RED].entries()) {
+      const px = tabPixels(i, color)
+      for (let y = 0; y < 48; y++) out.set(px.subarray(y * 48 * 4, (y + 1) * 48 * 4), ((row * 48 + y) * w + i * 48) * 4)
+    }
+  }
+  return encodePng(w, 96, out)
 }
 
 function logo(): Buffer {
@@ -114,6 +129,7 @@ function main(): void {
     out.push([`public/static/tab/tab${i}.png`, tabIcon(i, GREY)])
     out.push([`public/static/tab/tab${i}_active.png`, tabIcon(i, RED)])
   }
+  out.push(['public/static/tab/tabs.png', tabSprite()])
   out.push(['public/static/logo.png', logo()])
   out.push(['public/static/default-avatar.png', defaultAvatar()])
   GOODS.forEach((_g, i) => out.push([`devmall/assets/wechatImage/goods${i + 1}.png`, goodsPicture(i)]))

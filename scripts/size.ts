@@ -1,12 +1,18 @@
 /**
- * Prints the gzip size of everything fetched before the first screen paints: what index.html
- * loads and preloads, the entry's static imports, and the home tab's own chunks and styles
- * when they are not part of the entry (read from Vite's build manifest). Fails above the budget.
+ * Prints the gzip size of everything the first screen fetches: the code (what index.html loads
+ * and preloads, the entry's static imports, and the home tab's own chunks and styles when they
+ * are not part of the entry, read from Vite's build manifest), and the pictures and data the
+ * home tab fetches as served by the stand-in mall (a headless start on a free port, bodies as
+ * sent). Fails above the budget.
  */
+import { chromium, devices } from '@playwright/test'
+import { execSync, spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 100
+const CODE_GOAL_KB = 80
 const DIST = new URL('../dist/', import.meta.url)
 const HOME_SCREEN = 'src/pages/tab/home/shopindex/index.vue'
 
@@ -51,19 +57,112 @@ for (const file of [...files].sort()) {
   else js += gz
   console.log(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 }
-const total = page + js + css
+const code = page + js + css
 const kb = (n: number) => (n / 1024).toFixed(1)
 const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !files.has(c.file)).length
-console.log(
-  `${kb(total).padStart(7)} KB  before the first screen (gzip: index.html ${kb(page)} KB, ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), budget ${BUDGET_KB} KB; ${lazy} lazy chunks`,
-)
 // the dashboard's chart library: a chunk of its own, outside the budget
 for (const [key, c] of Object.entries(manifest)) {
   if (!key.includes('home-index/line-chart') || files.has(c.file)) continue
   const gz = gzipSync(readFileSync(new URL(c.file, DIST))).length
   console.log(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${c.file} (charts, loaded when the dashboard draws)`)
 }
-if (total > BUDGET_KB * 1024) {
-  console.error(`over budget by ${kb(total - BUDGET_KB * 1024)} KB`)
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
+}
+
+/** The pictures on the first screen and the data calls of the home tab's start, as served. */
+async function served(): Promise<{ pictures: number; data: number; rows: [string, number][] }> {
+  const port = await freePort()
+  const origin = `http://127.0.0.1:${port}`
+  const server = spawn('npx', ['tsx', 'devmall/serve.ts', '--port', String(port)], {
+    cwd: new URL('../', import.meta.url),
+    env: { ...process.env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  })
+  try {
+    for (let i = 0; i < 100; i++) {
+      if (
+        await fetch(origin + '/').then(
+          (r) => r.ok,
+          () => false,
+        )
+      )
+        break
+      await new Promise((r) => setTimeout(r, 200))
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    const ctx = await browser.newContext({ ...devices['Pixel 7'] })
+    await ctx.addInitScript(() => {
+      for (const [k, v] of Object.entries({ PRIVACY_CONSENT: '1', AD_INFO: true, LOGIN_TOKEN: true })) localStorage.setItem(k, JSON.stringify(v))
+    })
+    const p = await ctx.newPage()
+    await p.goto(origin + '/#/pages/tab/home/shopindex/index', { waitUntil: 'networkidle' })
+    await p.waitForTimeout(500)
+    const rows = await p.evaluate(() => {
+      // a picture counts when it is drawn on the first screen: an <img> in view, or a style's picture
+      const inView = new Set(
+        [...document.images]
+          .filter((i) => {
+            const r = i.getBoundingClientRect()
+            return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0 && getComputedStyle(i).visibility !== 'hidden'
+          })
+          .map((i) => i.currentSrc),
+      )
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(
+          (e) =>
+            (e.initiatorType === 'fetch' && e.name.includes('/api/')) ||
+            inView.has(e.name) ||
+            (['css', 'link'].includes(e.initiatorType) && /\.(png|jpe?g|webp|svg|gif)$/.test(e.name)),
+        )
+        .map((e) => [e.initiatorType === 'fetch' ? 'data' : 'picture', e.name.replace(location.origin, ''), e.encodedBodySize] as [string, string, number])
+    })
+    await browser.close()
+    let pictures = 0
+    let data = 0
+    for (const [kind, , n] of rows) {
+      if (kind === 'data') data += n
+      else pictures += n
+    }
+    return { pictures, data, rows: rows.map(([k, name, n]) => [`${name} (${k})`, n]) }
+  } finally {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+  }
+}
+
+const shot = await served()
+for (const [name, n] of shot.rows) console.log(`${kb(n).padStart(7)} KB  ${name}`)
+const total = code + shot.pictures + shot.data
+const miss = (n: number, goalKb: number) => (n > goalKb * 1024 ? `: MISSES by ${kb(n - goalKb * 1024)} KB` : '')
+console.log(
+  `${kb(code).padStart(7)} KB  code before the first screen (gzip: index.html ${kb(page)} KB, ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), budget ${BUDGET_KB} KB, goal ${CODE_GOAL_KB} KB${miss(code, CODE_GOAL_KB)}; ${lazy} lazy chunks`,
+)
+console.log(
+  `${kb(total).padStart(7)} KB  the whole first screen (code, ${kb(shot.pictures)} KB pictures, ${kb(shot.data)} KB data as served), goal ${BUDGET_KB} KB${miss(total, BUDGET_KB)}`,
+)
+// the code's budget fails the check; the whole screen's goal is reported until the code meets its own
+if (code > BUDGET_KB * 1024) {
+  console.error(`code over budget by ${kb(code - BUDGET_KB * 1024)} KB`)
   process.exit(1)
 }

@@ -103,6 +103,23 @@ describe('the contract and the authentication page', () => {
     expect(new URL(((await post(P.authen)).data as { data: { authUrl: string } }).data.authUrl).origin).toBe(publicOrigin())
   })
 
+  it('the contract page signs once for the user of its reference and opens the line', async () => {
+    line(1, { is_status: 1 })
+    const url = new URL(((await post(P.sign)).data as { url: string }).url)
+    const ref = url.searchParams.get('ref')!
+    const page = await app().inject({ method: 'GET', url: url.pathname + url.search })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('授信额度合同')
+    const sign = (r: string) =>
+      app().inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'ref=' + r })
+    expect((await sign('forged')).statusCode).toBe(404)
+    expect(walletOf(1).credit.is_status).toBe(1)
+    expect((await sign(ref)).body).toContain('签署成功')
+    expect((await post(P.info)).data).toMatchObject({ is_status: 2, credit: { credit_line: '10000.00' } })
+    expect((await sign(ref)).statusCode).toBe(404)
+    expect((await app().inject({ method: 'GET', url: '/contract/sign?ref=<b>' })).body).not.toContain('<b>')
+  })
+
   it('the contract article is category 10', async () => {
     expect(((await post(P.article, { category_id: '10' })).data as { content: string }).content).toContain('授信')
   })

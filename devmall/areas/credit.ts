@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
 import { fromCents, toCents } from '../../src/utils/money'
 import { amountCents } from '../../src/pages/wallet/shared/amount'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
+import { authSeed } from '../fixtures/auth'
 import { creditBookings, NEW_LINE, type CreditBooking } from '../fixtures/credit'
 import { fail, ok, text, type Fields } from '../http'
 import { publicOrigin } from '../public-origin'
@@ -45,8 +47,12 @@ const s = areaState({
   applications: [] as Application[],
   /** users whose open line the mall answers without its figures (a line being set up) */
   bare: [] as number[],
+  /** the contract page's references: whose contract it shows */
+  contractRefs: {} as Record<string, number>,
   nextId: 1000,
 })
+
+const CONTRACT_PATH = '/contract/sign'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const ID_CARD = /^\d{17}[\dX]$/
@@ -61,8 +67,39 @@ function dateText(unix: number): string {
 }
 
 /** A page on the product host, under the mall's public origin. */
-function productPage(path: string): string {
-  return `${publicOrigin()}${path}?ref=${randomBytes(8).toString('hex')}`
+function productPage(path: string, ref = randomBytes(8).toString('hex')): string {
+  return `${publicOrigin()}${path}?ref=${ref}`
+}
+
+/** Opens the user's line: the contract is signed. */
+function openLine(userId: number): void {
+  const w = walletOf(userId)
+  w.credit = { ...w.credit, ...NEW_LINE, is_status: 2 }
+}
+
+const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The mall's contract page: the contract and its one button; a reference that is unknown, used or no longer due shows so. */
+function contractPage(ref: string, signed = false): { status: number; html: string } {
+  const userId = s.contractRefs[ref]
+  const due = userId !== undefined && status(userId) === '1'
+  const body = signed
+    ? '<p data-test="state">签署成功，请返回应用查看额度</p>'
+    : due
+      ? [
+          authSeed.articles.find((a) => a.category_id === 10)?.content ?? '',
+          `<form method="post" action="${CONTRACT_PATH}"><input type="hidden" name="ref" value="${escapeHtml(ref)}">`,
+          '<button type="submit" data-test="sign">签署合同</button></form>',
+        ].join('')
+      : '<p data-test="state" class="refused">合同链接无效或已签署</p>'
+  const html = [
+    '<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">',
+    '<title>签署合同</title><style>body{font:15px/1.6 sans-serif;margin:16px;color:#333}.refused{color:#fa2033}',
+    'button{width:100%;height:44px;border:0;border-radius:22px;background:#fa2033;color:#fff;font-size:16px}</style></head><body>',
+    body,
+    '</body></html>',
+  ].join('')
+  return { status: signed || due ? 200 : 404, html }
 }
 
 /** The user's own upload of that id, else null. */
@@ -159,7 +196,9 @@ export default function credit(mall: Mall): void {
       if (st === '2') return fail('授信额度已开通')
       if (st === '-1') return fail('请先完成实名认证')
       if (st !== '1') return fail('请先提交额度申请')
-      return ok({ url: productPage('/contract/sign') })
+      const ref = randomBytes(12).toString('hex')
+      s.contractRefs[ref] = user.id
+      return ok({ url: productPage(CONTRACT_PATH, ref) })
     },
     { auth: true, method: 'POST' },
   )
@@ -202,12 +241,34 @@ export default function credit(mall: Mall): void {
       const picture = uploadOf(user, text(fields, 'picture'))
       if (!picture) return fail('请先签名')
       app.signature = picture.id
-      const w = walletOf(user.id)
-      w.credit = { ...w.credit, ...NEW_LINE, is_status: 2 }
+      openLine(user.id)
       return ok(null, '签署成功')
     },
     { auth: true, method: 'POST' },
   )
+
+  // the contract page the wallet opens in the system browser: its reference stands for the user
+  const sendPage = (reply: FastifyReply, page: { status: number; html: string }) =>
+    reply
+      .code(page.status)
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(page.html)
+  mall.fastify.get(CONTRACT_PATH, async (req, reply) => {
+    const ref = (req.query as { ref?: unknown } | undefined)?.ref
+    return sendPage(reply, contractPage(typeof ref === 'string' ? ref : ''))
+  })
+  mall.fastify.post(CONTRACT_PATH, async (req, reply) => {
+    const raw = (req.body as { ref?: unknown } | undefined)?.ref
+    const ref = typeof raw === 'string' ? raw : ''
+    const userId = s.contractRefs[ref]
+    if (userId === undefined || status(userId) !== '1') return sendPage(reply, contractPage(ref))
+    delete s.contractRefs[ref]
+    openLine(userId)
+    return sendPage(reply, contractPage(ref, true))
+  })
 
   /** Sets a user's line for tests: its status, its figures, or `credit: null` for an open line without them. */
   mall.testRoute('POST', '/__credit/line', async (req) => {

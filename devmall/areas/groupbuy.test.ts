@@ -124,7 +124,7 @@ describe('group buying', () => {
   })
 
   it('prices at the group price and refuses a group without units left', async () => {
-    expect((await buy({ goods_id: '102', number: '2', activity_id: '4001' })).data.goods_price).toBe('1798.00')
+    expect((await buy({ goods_id: '102', number: '2', activity_id: '4001' })).data.goods_price).toBe('139.80')
     expect((await buy({ goods_id: '106', number: '1', activity_id: '4004' })).code).toBe(-1)
   })
 })

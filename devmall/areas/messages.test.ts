@@ -42,6 +42,20 @@ describe('the web chat address', () => {
     const guest = await call(centreApi.postSystemConfig, { store_id: 1 })
     expect(new URL(guest.data.chat_url as string).searchParams.has('token')).toBe(false)
   })
+
+  it("carries the asking screen's goods; the page names the goods and never shows the ticket", async () => {
+    const r = await call(centreApi.postSystemConfig, { store_id: 1, goods_id: 105 }, me)
+    const url = new URL(r.data.chat_url as string)
+    expect(url.searchParams.get('goods_id')).toBe('105')
+    const forged = await call(centreApi.postSystemConfig, { store_id: 1, goods_id: '1&x=2' }, me)
+    expect(new URL(forged.data.chat_url as string).searchParams.has('goods_id')).toBe(false)
+    const ticket = url.searchParams.get('token')!
+    const page = await app().inject({ method: 'GET', url: WEB_CHAT_PATH + '?' + new URLSearchParams({ token: ticket, goods_id: '105' }) })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).not.toContain(ticket)
+    expect(page.body).toContain('data-test="input"')
+    expect(page.headers['content-security-policy']).toMatch(/script-src 'nonce-[^']+'/)
+  })
 })
 
 describe('the message centre', () => {

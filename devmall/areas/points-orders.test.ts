@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
-import { POINTS_BALANCE, POINTS_SEEDED as S } from '../fixtures/points'
+import { POINTS_BALANCE, POINTS_SEEDED as S, pointsOrders as seededPointsOrders } from '../fixtures/points'
 import { TOKENS } from '../fixtures/users'
 import auth from './auth'
 import checkout from './checkout'
@@ -127,5 +127,13 @@ describe('check-in', () => {
 
   it('needs a user', async () => {
     expect((await post(P.signin, {}, '')).msg).toBe('请先登录')
+  })
+})
+
+describe('the seeded points orders', () => {
+  it('are paid after they were placed', () => {
+    const paid = seededPointsOrders.filter((o) => o.pay_time)
+    expect(paid.length).toBeGreaterThan(0)
+    for (const o of paid) expect(String(o.pay_time) > String(o.create_time)).toBe(true)
   })
 })

@@ -35,7 +35,7 @@ describe('storefront area', () => {
     expect((await post('/v1/5c94aa1a043e7', { typeid: 12 })).data.filter((a: { type: number }) => a.type === 2)).toHaveLength(2)
     expect((await post('/v1/6a1f0c2e7b302', { app_ident: 'user', client: 3 })).data).toMatchObject({ is_take: 1, type: 2, version: 111 })
     resetState()
-    expect((await post('/v1/6a1f0c2e7b302', { app_ident: 'user', client: 3 })).data.is_take).toBe(0)
+    expect((await post('/v1/6a1f0c2e7b302', { app_ident: 'user', client: 3 })).data).toMatchObject({ is_take: 1, version: 110 })
   })
 
   it('gives 23 grid entries for kind 1', async () => {

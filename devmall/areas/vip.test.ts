@@ -36,11 +36,11 @@ describe('membership', () => {
   it.each([
     [
       TOKENS.individual,
-      { user_level_name: '普通会员', consumption: 150, next_consumption: 200, next_user_level: 2, nex_user_level_name: '白银会员' },
+      { user_level_name: '普通会员', consumption: 15000, next_consumption: 20000, next_user_level: 2, nex_user_level_name: '白银会员' },
       [1, 0, 0],
     ],
     // past the top level: nothing further to reach
-    [TOKENS.member, { user_level_name: '黄金会员', consumption: 1200, next_consumption: 0, next_user_level: null, nex_user_level_name: '' }, [1, 1, 1]],
+    [TOKENS.member, { user_level_name: '黄金会员', consumption: 120000, next_consumption: 0, next_user_level: null, nex_user_level_name: '' }, [1, 1, 1]],
   ])('levels and growth of %s', async (token, uinfo, unlocks) => {
     const env = await post(P.vip, {}, token)
     expect(env.data.uinfo).toEqual(uinfo)

@@ -4,10 +4,33 @@ import { decodeHash } from '@/runtime/query'
 import type { Router } from '@/services/router'
 
 const HOME = TAB_BAR.items[0]!.route
+// a screen that asks for nothing (or whose answer is lost) lets the tab below go after this long
+const FIRST_DATA_WAIT_MS = 3000
+
+/**
+ * Settles when the first data call sent from now on has been answered (a fetch's timing entry
+ * is written once its body is in), or `give()` was called and `FIRST_DATA_WAIT_MS` passed.
+ */
+function firstAnswer(): { arrived: Promise<void>; give: () => void } {
+  let done!: () => void
+  const arrived = new Promise<void>((r) => (done = r))
+  const since = performance.now()
+  let observer: PerformanceObserver | null = null
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('resource')) {
+    observer = new PerformanceObserver((list) => {
+      const answered = list.getEntries().some((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch' && e.startTime >= since)
+      if (answered) done()
+    })
+    observer.observe({ type: 'resource' })
+  }
+  void arrived.then(() => observer?.disconnect())
+  return { arrived, give: () => void setTimeout(done, FIRST_DATA_WAIT_MS) }
+}
 
 /**
  * The first screen: the one the address bar names after a reload (over the home tab, so back
- * still leads somewhere), else the entry page.
+ * still leads somewhere), else the entry page. Under a deep-linked screen the home waits until
+ * that screen's first data has arrived (or the home comes on top): the screen on top asks first.
  */
 export async function openFirstScreen(nav: Navigator, router: Router, hash: string = location.hash): Promise<void> {
   const saved = decodeHash(hash)
@@ -15,9 +38,16 @@ export async function openFirstScreen(nav: Navigator, router: Router, hash: stri
   if (saved && route && route.path !== ENTRY_PAGE) {
     if (route.isTabBar) {
       if (await nav.reLaunch(route.path)) return
-    } else if (await nav.reLaunch(HOME)) {
-      await router.navigateTo({ url: route.path, params: saved.query })
-      return
+    } else {
+      const first = firstAnswer()
+      nav.holdNextTab(first.arrived)
+      if (await nav.reLaunch(HOME)) {
+        // the home stays on top when the screen cannot open: it is built at once
+        if (!(await router.navigateTo({ url: route.path, params: saved.query }))) void nav.top()?.ctx.release()
+        first.give()
+        return
+      }
+      nav.holdNextTab(null)
     }
   }
   if (!(await nav.reLaunch(ENTRY_PAGE))) await nav.reLaunch(HOME)

@@ -13,6 +13,8 @@ export const UPLOAD_VIDEO_URL = BASE_URL + '/api/v1/5fc615f7da92b'
 export const IMG_BASE_URL = BASE_URL + '/upload/'
 export const IMG_WECHAT_URL = BASE_URL + '/wechatImage/'
 export const SHAREURL = BASE_URL + '/h5/#/'
+/** The picture of a member without an avatar. */
+export const DEFAULT_AVATAR = '/static/default-avatar.png'
 
 function socketUrl(): string {
   const chatHost = import.meta.env.VITE_CHAT_HOST

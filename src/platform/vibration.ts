@@ -6,6 +6,9 @@ export interface VibrationService {
 
 export const webVibration: VibrationService = {
   long() {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(400)
+    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return
+    // browsers refuse (and log) a buzz before the user has touched the page
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return
+    navigator.vibrate(400)
   },
 }

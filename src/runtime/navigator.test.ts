@@ -253,3 +253,31 @@ describe('overlapping operations', () => {
     expect(top).toBe(DETAIL)
   })
 })
+
+describe('a tab held under a deep-linked screen', () => {
+  it.each([
+    ['its hold settles', 'settle'],
+    ['it comes on top', 'back'],
+  ] as const)('builds nothing until %s, then hears the load it missed once', async (_case, how) => {
+    const { log, rt } = setup()
+    let release!: () => void
+    rt.nav.holdNextTab(new Promise<void>((r) => (release = r)))
+    await rt.nav.reLaunch(HOME)
+    await rt.nav.navigateTo(DETAIL, { goods_id: '7' })
+    await rt.settle()
+    expect(log).toEqual(['detail:load {"goods_id":"7"}', 'detail:show'])
+    expect(rt.wrapper.find('.rec-home').exists()).toBe(false)
+    if (how === 'settle') release()
+    else await rt.nav.navigateBack()
+    await rt.settle()
+    release()
+    await rt.settle()
+    const home = log.slice(2)
+    expect(home.filter((l) => l === 'home:load')).toHaveLength(1)
+    expect(home.includes('home:show')).toBe(how === 'back')
+    expect(rt.wrapper.find('.rec-home').exists()).toBe(true)
+    // the hold is spent: a tab built later is built at once
+    await rt.nav.switchTab(CART)
+    expect(log.at(-2)).toBe('cart:load')
+  })
+})

@@ -56,6 +56,8 @@ export function createNavigator(opts: NavigatorOptions) {
   let lastPush: { key: string; entry: PageEntry; at: number } | null = null
   // operations queue up so that a tap during a screen's lazy load cannot interleave
   let chain: Promise<unknown> = Promise.resolve()
+  // the next tab screen built waits for this before it builds its content (see holdNextTab)
+  let tabHold: Promise<unknown> | null = null
 
   function top(): PageEntry | undefined {
     return state.stack[state.stack.length - 1] ?? tabs.get(state.currentTab)
@@ -76,7 +78,13 @@ export function createNavigator(opts: NavigatorOptions) {
       console.error(`screen ${route.path} failed to load`, e)
       return unavailable(route.path) || null
     }
-    return { ctx: new PageContext(route, { ...query }), component: markRaw(component) }
+    const ctx = new PageContext(route, { ...query })
+    if (route.isTabBar && tabHold) {
+      ctx.hold()
+      void tabHold.finally(() => void ctx.release())
+      tabHold = null
+    }
+    return { ctx, component: markRaw(component) }
   }
 
   async function start(entry: PageEntry): Promise<void> {
@@ -94,6 +102,8 @@ export function createNavigator(opts: NavigatorOptions) {
 
   async function reveal(entry: PageEntry | undefined): Promise<void> {
     if (!entry) return
+    // a held tab that comes on top is built at once
+    void entry.ctx.release()
     await nextTick()
     const el = entry.ctx.scrollEl.value
     if (el) el.scrollTop = entry.ctx.savedScroll
@@ -101,6 +111,8 @@ export function createNavigator(opts: NavigatorOptions) {
   }
 
   function unload(entry: PageEntry): void {
+    // a closed screen is not held for the repeat check: it would keep its whole tree
+    if (lastPush?.entry === entry) lastPush = null
     entry.ctx.emit('unload')
   }
 
@@ -124,6 +136,14 @@ export function createNavigator(opts: NavigatorOptions) {
     tabs,
     tabBar,
     top,
+
+    /**
+     * The next tab screen built (the home under a deep-linked screen) builds its content and asks
+     * for its data only once `until` settles, or sooner when it comes on top.
+     */
+    holdNextTab(until: Promise<unknown> | null): void {
+      tabHold = until
+    },
 
     /** Resolves once every stack operation asked for so far has run (the top is then the one they left). */
     settled(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { RouteRecord } from '@/pages'
 import type { Query } from './query'
 
@@ -27,6 +27,8 @@ export class PageContext {
   shown = false
   /** a navigation away from this screen has been asked for and has not failed */
   leaving = false
+  /** true while the screen is held back: its frame stands, its content is not built yet */
+  readonly held = ref(false)
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
   private whenShown: (() => void)[] = []
@@ -155,6 +157,24 @@ export class PageContext {
       }
     }
     return out
+  }
+
+  /**
+   * Holds the screen's content back (a tab under a deep-linked screen): nothing of it is built
+   * and it asks nothing until `release`; then it hears the load it missed, and the show when on top.
+   */
+  hold(): void {
+    this.held.value = true
+  }
+
+  async release(): Promise<void> {
+    if (!this.held.value) return
+    this.held.value = false
+    // the content is built in the next render; its hooks are registered by then
+    await nextTick()
+    if (!this.alive) return
+    if (this.loaded) this.call('load', { ...this.query })
+    if (this.shown) this.call('show')
   }
 
   markMounted(): void {

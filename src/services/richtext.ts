@@ -136,6 +136,8 @@ function hook(): void {
     const href = el.getAttribute('href')
     if (href != null && (el.tagName !== 'A' || !linkTarget(href, hosts))) el.removeAttribute('href')
     if (el.tagName === 'A') el.setAttribute('rel', 'noopener noreferrer')
+    // a picture the server left undescribed is decoration to a screen reader, never its file name
+    if (el.tagName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
     for (const attr of ['src', 'poster']) {
       const v = el.getAttribute(attr)
       if (v != null && !pictureAllowed(v, hosts)) el.removeAttribute(attr)

@@ -100,10 +100,10 @@ describe('update dialog', () => {
     return { ...s, w, vm }
   }
 
-  it('shows the notes as text and, without an installer, opens the package address and stays', async () => {
+  it('shows the notes reduced to their text and, without an installer, opens the package address and stays', async () => {
     const open = vi.spyOn(platform.runtime, 'openURL').mockReturnValue(true)
     const { w } = await openDialog('android')
-    expect(w.find('.app-update__content').text()).toBe('<b>修复</b>\n问题')
+    expect(w.find('.app-update__content').text()).toBe('修复\n问题')
     expect(w.find('.app-update__content b').exists()).toBe(false)
     await w.find('.app-update__confirm').trigger('click')
     expect(open).toHaveBeenCalledWith('https://dl.example/app.apk')

@@ -215,6 +215,16 @@ describe('qo-explain', () => {
     await flushPromises()
     expect(box.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
   })
+
+  it("shows the mall's markup as formatted text, never as tags", async () => {
+    const info = '<b>偏远地区另议</b>'
+    const w = track(mount(QoExplain, { props: { title: '运费说明', info }, attachTo: document.body }))
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    const box = document.querySelector('[data-test="explain-popup"]')!
+    expect(box.textContent).toContain('偏远地区另议')
+    expect(box.textContent).not.toContain('<b>')
+  })
 })
 
 describe('goods-gallery', () => {

@@ -231,7 +231,7 @@ describe('history', () => {
 })
 
 describe('the queue belongs to one connection', () => {
-  it('frames of a closed connection are marked unsent and never go out on the next one', async () => {
+  it("frames of a closed connection are marked unsent and go out on the user's next connection, after its introduction", async () => {
     const t = setup()
     t.chat.connectSocket()
     t.chat.sendMsg('lost', 'text')
@@ -246,6 +246,30 @@ describe('the queue belongs to one connection', () => {
     expect(t.list[1]!.unsent).toBe(true)
     expect(t.storage.get<ChatRecord[]>('1-7')).toHaveLength(2)
 
+    t.chat.closeSocket()
+    const t2 = setup()
+    const s2 = await t2.open()
+    s2.onopen!()
+    expect(s2.frames().map((f) => [f.type, f.data?.content])).toEqual([
+      ['userInit', undefined],
+      ['chatMessage', 'lost'],
+      ['chatMessage', 'later'],
+    ])
+    // sent once: a third connection starts clean
+    const t3 = setup()
+    const s3 = await t3.open()
+    s3.onopen!()
+    expect(s3.frames().map((f) => f.type)).toEqual(['userInit'])
+  })
+
+  it('a sign-out drops what waits', async () => {
+    const t = setup()
+    const s = await t.open()
+    s.onclose!()
+    t.chat.sendMsg('for 7', 'text')
+    expect(chatSession.pending).toHaveLength(1)
+    resetChatSession()
+    expect(chatSession.pending).toEqual([])
     const t2 = setup()
     const s2 = await t2.open()
     s2.onopen!()
@@ -287,7 +311,7 @@ describe('the queue belongs to one connection', () => {
     s.push({ message_type: 'connect', data: { code: 1, kf_id: 9, kf_name: 'Kay' } })
     resetChatSession()
     expect(s.closed).toBe(true)
-    expect(chatSession).toEqual({ socketOpen: false, agentName: '', transferPhase: 1 })
+    expect(chatSession).toEqual({ socketOpen: false, agentName: '', transferPhase: 1, pending: [] })
     t.chat.sendMsg('after', 'text')
     expect(s.sent.some((x) => x.includes('after'))).toBe(false)
   })

@@ -92,7 +92,11 @@ export function createConversation(deps: ChatDeps, user: ChatUser, kid: number |
     } catch {
       // already gone
     }
-    for (const p of conn.pending) if (p.record) p.record.unsent = true
+    // what never went out waits for the user's next connection (a sign-out drops it)
+    for (const p of conn.pending) {
+      if (p.record) p.record.unsent = true
+      chatSession.pending.push({ uid: user.id, frame: p.frame })
+    }
     conn.pending = []
     if (current === conn) {
       chatSession.socketOpen = false
@@ -129,9 +133,12 @@ export function createConversation(deps: ChatDeps, user: ChatUser, kid: number |
           s.send(JSON.stringify({ type: 'userInit', partner_id: '0', uid: Number(user.id), name: user.name, avatar: user.avatar, group: 1, ticket }))
           conn.open = true
           if (current === conn) chatSession.socketOpen = true
+          const mine = (p: { uid: number | string }) => String(p.uid) === String(user.id)
+          const earlier = chatSession.pending.filter(mine)
+          chatSession.pending = chatSession.pending.filter((p) => !mine(p))
           const queued = conn.pending
           conn.pending = []
-          for (const p of queued) write(conn, p.frame)
+          for (const p of [...earlier, ...queued]) write(conn, p.frame)
         }
         s.onmessage = (e) => {
           if (!conn.closed && current === conn) receive(conn, e.data)
@@ -154,12 +161,18 @@ export function createConversation(deps: ChatDeps, user: ChatUser, kid: number |
     }
   }
 
-  /** Sends on the open connection, or queues on the one still connecting; a closed one sends nothing. */
+  /**
+   * Sends on the open connection, or queues on the one still connecting; with none, the frame is
+   * marked unsent and waits for the user's next connection.
+   */
   function sendSocketMessage(frame: string, record?: ChatRecord): void {
     const conn = current
     if (conn && conn.open && !conn.closed) write(conn, frame)
     else if (conn && !conn.closed) conn.pending.push({ frame, record })
-    else if (record) record.unsent = true
+    else {
+      if (record) record.unsent = true
+      chatSession.pending.push({ uid: user.id, frame })
+    }
   }
 
   /** The screen leaves: its connection ends without a word. */

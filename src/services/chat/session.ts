@@ -6,9 +6,11 @@ export interface ChatSessionState {
   agentName: string
   /** 1 until a transfer frame arrives, then 2: later agents no longer reload the history */
   transferPhase: 1 | 2
+  /** frames written while no connection was open, with their writer: the next connection of that user sends them */
+  pending: { uid: number | string; frame: string }[]
 }
 
-const fresh = (): ChatSessionState => ({ socketOpen: false, agentName: '', transferPhase: 1 })
+const fresh = (): ChatSessionState => ({ socketOpen: false, agentName: '', transferPhase: 1, pending: [] })
 
 export const chatSession: ChatSessionState = fresh()
 

@@ -94,7 +94,7 @@ describe('credit application', () => {
     expect(el(FORM, '[data-test="pic-0"]').getAttribute('src')).not.toContain('/upload/')
   })
 
-  it('the status page: 0 under review, 2 refused, none without banner; "重新申请" opens the form', async () => {
+  it('the status page: 0 under review, 2 refused, none without banner; the form beneath, sent by "重新申请"', async () => {
     await open(STATUS, { status: '0' })
     expect(el(STATUS, '[data-test="banner"]').textContent).toContain('审核中')
     await rt!.nav.redirectTo(STATUS, { status: '2' })
@@ -103,9 +103,12 @@ describe('credit application', () => {
     await rt!.nav.redirectTo(STATUS)
     await rt!.settle()
     expect(el(STATUS, '[data-test="banner"]')).toBeNull()
-    el(STATUS, '[data-test="again"]').click()
+    expect(el(STATUS, '[data-test="name"]')).not.toBeNull()
+    expect(el(STATUS, '[data-test="submit"]').textContent?.trim()).toBe('重新申请')
+    el(STATUS, '[data-test="submit"]').click()
     await rt!.settle()
-    expect(topRoute()).toBe(FORM)
+    expect(toasts).toHaveLength(1)
+    expect(posts).toEqual([])
   })
 })
 

@@ -11,6 +11,7 @@ import api from '@/pages/wallet/shared/api'
 const ROUTE = '/pages/wallet/my-wallet/index'
 const PREV = '/pages/tab/my/my/index'
 const OTHER = '/pages/wallet/card-bind/index'
+const FORM = '/pages/wallet/my-wallet/apply_money'
 const env = (code: number, data: unknown = null, msg = '') => ({ statusCode: 200, data: { code, msg, data } })
 const CONTRACT = 'https://mall.example/contract/sign?ref=1'
 
@@ -54,7 +55,7 @@ afterEach(() => {
 })
 
 async function open() {
-  rt = mountRuntime({ [PREV]: recordingScreen('my', []), [ROUTE]: Screen, [OTHER]: recordingScreen('other', []) })
+  rt = mountRuntime({ [PREV]: recordingScreen('my', []), [ROUTE]: Screen, [OTHER]: recordingScreen('other', []), [FORM]: recordingScreen('form', []) })
   useAppStore().updateUserInfo({ id: 1, user_token: 'tok', user_type: 0 } as never)
   await rt.nav.reLaunch(PREV)
   await rt.nav.navigateTo(ROUTE)
@@ -113,15 +114,24 @@ describe('credit wallet', () => {
     expect(opened).toHaveLength(3)
   })
 
-  it('a refused contract request toasts its msg; an address that is not https opens nothing', async () => {
-    script[api.postWalletInfo] = () => env(1, { is_status: 0 })
-    script[api.postSignContract] = () => env(0, null, '请先提交额度申请')
+  it.each([[0], [''], [3]])('not applied (%j): "申请开通" opens the application form', async (st) => {
+    script[api.postWalletInfo] = () => env(1, { is_status: st })
+    await open()
+    el('[data-test="sign"]')!.click()
+    await rt!.settle()
+    expect(rt!.nav.top()!.ctx.route.path).toBe(FORM)
+    expect(calls).not.toContain(api.postSignContract)
+  })
+
+  it('a refused contract request toasts its msg; an address that is neither https nor local http opens nothing', async () => {
+    script[api.postWalletInfo] = () => env(1, { is_status: -1 })
+    script[api.postSignContract] = () => env(0, null, '请先完成实名认证')
     await open()
     expect(opened).toEqual([])
     el('[data-test="sign"]')!.click()
     await rt!.settle()
-    expect(toasts).toEqual(['请先提交额度申请'])
-    script[api.postSignContract] = () => env(1, { url: 'http://mall.example/contract' })
+    expect(toasts).toEqual(['请先完成实名认证'])
+    script[api.postSignContract] = () => env(1, { url: 'ftp://mall.example/contract' })
     el('[data-test="sign"]')!.click()
     await rt!.settle()
     expect(opened).toEqual([])

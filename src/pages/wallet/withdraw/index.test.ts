@@ -129,7 +129,7 @@ describe('one withdrawal at a time', () => {
     await vi.advanceTimersByTimeAsync(0)
     await rt!.settle()
     expect(rt!.nav.top()!.ctx.route.path).toBe(RESULT)
-    expect(rt!.nav.top()!.ctx.query).toEqual({ type: '支付宝', money: '20' })
+    expect(withdrawalResult.take()).toEqual({ type: '支付宝', money: '20' })
   })
 
   it('a lost answer of a withdrawal that was not filed says so, and the next try sends the same key', async () => {

@@ -42,10 +42,14 @@ describe('countdown texts without a day field', () => {
 
 describe('the invitation link', () => {
   it('is built from the whole-number id only', () => {
-    expect(bargainShareLink(42, 'https://mall.example/h5/#/')).toBe('https://mall.example/h5/#/pages/bargain-share?bargain_id=42')
-    expect(bargainShareLink('42', 'https://mall.example/h5/')).toBe('https://mall.example/h5/pages/bargain-share?bargain_id=42')
+    expect(bargainShareLink(42, 'https://mall.example/h5/#/', false)).toBe('https://mall.example/h5/#/pages/bargain-share?bargain_id=42')
+    expect(bargainShareLink('42', 'https://mall.example/h5/', false)).toBe('https://mall.example/h5/pages/bargain-share?bargain_id=42')
     expect(bargainShareLink('42&x=1', 'https://mall.example/h5/#/')).toBe('')
     expect(bargainShareLink('../1', 'https://mall.example/h5/#/')).toBe('')
     expect(bargainShareLink(0, 'https://mall.example/h5/#/')).toBe('')
+  })
+
+  it('in a local run opens the help-bargain screen of the app itself', () => {
+    expect(bargainShareLink('42', 'https://mall.example/h5/#/', true)).toMatch(/\/#\/pages\/activity\/bargain\/help-bargain\/index\?bargain_id=42$/)
   })
 })

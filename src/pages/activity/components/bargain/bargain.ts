@@ -1,4 +1,5 @@
-import { SHAREURL } from '@/config'
+import { BASE_URL, SHAREURL } from '@/config'
+import { LOCAL_RUN } from '@/config/web-hosts'
 import type { PageHandle } from '@/runtime/lifecycle'
 import { idOf } from '@/features/activity-detail/goods-info'
 
@@ -70,12 +71,14 @@ export function countdownMs(seconds: unknown): number {
 
 /**
  * The invitation link of a bargain, from its whole-number id only; '' without one. The web front
- * end routes in the hash, so the page goes there when the base has one.
+ * end routes in the hash, so the page goes there when the base has one. A local run has no web
+ * front end: the friend opens this app's own help-bargain screen.
  */
-export function bargainShareLink(bargainId: unknown, base = SHAREURL): string {
+export function bargainShareLink(bargainId: unknown, base = SHAREURL, local = LOCAL_RUN): string {
   const id = idOf(bargainId)
   if (id === '0') return ''
   const q = new URLSearchParams({ bargain_id: id }).toString()
+  if (local) return `${BASE_URL}/#/pages/activity/bargain/help-bargain/index?${q}`
   const url = new URL(base)
   if (url.hash) {
     url.hash = url.hash.slice(1) + 'pages/bargain-share?' + q

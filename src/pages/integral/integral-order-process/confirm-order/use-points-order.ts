@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePage } from '@/runtime/lifecycle'
-import { message, request, send, useAppEvent, util } from '@/services'
+import { message, request, send, useAppEvent } from '@/services'
 import { log } from '@/services/log'
 import { isOk } from '@/types/envelope'
 import type { UserAddress } from '@/types/address'
@@ -131,10 +131,10 @@ export function usePointsOrder() {
 
   const canSubmit = computed(() => load.state.value === 'ready' && !load.pending.value && goods.value.length > 0)
 
-  /** "提交订单": the first tap at once, further ones within 2000 ms dropped, and none while one is out. */
+  /** "提交订单": the first tap at once, and none while one is out (until the next screen is open). */
   function submit(): void {
     if (!canSubmit.value) return
-    util.throttle('points-confirm:submit', () => void submitting.run(handleSubmit), 2000, true)
+    void submitting.run(handleSubmit)
   }
 
   return {

@@ -183,6 +183,8 @@ describe('points goods list', () => {
 
   it('signed out: 0 points, no rows, no empty state, the recommended goods; pull-down and the bottom ask for no points goods', async () => {
     await open({ user: false })
+    // the recommended goods load on the first show, before any scrolling
+    expect(sent(waterflowApi.getGoodsGetGoodsList)).toHaveLength(1)
     emit('pullDownRefresh')
     emit('reachBottom')
     await rt.settle()

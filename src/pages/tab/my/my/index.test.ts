@@ -26,6 +26,7 @@ function serve(over: Record<string, () => unknown> = {}) {
     [api.memberListvip]: () => env({ uinfo: { user_level_name: '普通会员', consumption: 150, next_consumption: 200 } }),
     [api.postGetConfig]: () => env({ is_close_credit: 1 }),
     [storeApi.numberOfShoppingCart]: () => env(3),
+    [storeApi.postIosShelves]: () => env({ app_type: 'audit' }),
     ...over,
   }
   return vi.spyOn(http, 'post').mockImplementation(async (path: string) => {
@@ -35,7 +36,7 @@ function serve(over: Record<string, () => unknown> = {}) {
   })
 }
 
-async function open(user: Record<string, unknown> | null) {
+async function open(user: Record<string, unknown> | null, shelf: boolean | '' = false) {
   rt = mountRuntime({
     [ROUTE]: Screen,
     [LOGIN]: recordingScreen('login', log),
@@ -43,6 +44,7 @@ async function open(user: Record<string, unknown> | null) {
     [INVOICES]: recordingScreen('invoices', log),
   })
   if (user) useAppStore().updateUserInfo(user as never)
+  if (shelf !== '') useAppStore().shelfAvoid(shelf)
   await rt.nav.reLaunch(ROUTE)
   await rt.settle()
   return rt
@@ -94,6 +96,22 @@ describe('signed in', () => {
     answer(env({ is_close_credit: 0 }))
     await rt!.settle()
     expect(entryTexts()).not.toContain('我的钱包')
+  })
+
+  it('the member bar and "我的推广" wait for the shelf status and follow it', async () => {
+    let answer: (v: unknown) => void = () => {}
+    serve({ [storeApi.postIosShelves]: () => new Promise((r) => (answer = r)) })
+    await open({ id: 1, user_token: 't', user_type: 0 }, '')
+    expect(page().textContent).not.toContain('会员权益')
+    expect(entryTexts()).not.toContain('我的推广')
+    answer(env({ app_type: 'audit' }))
+    await rt!.settle()
+    expect(page().textContent).toContain('会员权益')
+    expect(entryTexts()).toContain('我的推广')
+    useAppStore().shelfAvoid(true)
+    await rt!.settle()
+    expect(page().textContent).not.toContain('会员权益')
+    expect(entryTexts()).not.toContain('我的推广')
   })
 
   it('a top-level member (no growth target) gets a full bar', async () => {

@@ -158,7 +158,12 @@ export function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur()
 }
 
-/** "注册账号": individuals only while the shelf flag is set, otherwise the role choice; replaces the page. */
-export function toRegister(isAvoid: boolean | ''): Promise<boolean> {
-  return router.redirectTo(isAvoid ? `${ROUTES.register}?type=0` : ROUTES.chooseRole)
+/**
+ * "注册账号": individuals only while the shelf flag is set, otherwise the role choice; replaces the page.
+ * A tap before the shelf status arrived asks for it first, so the road never follows a flag not yet known.
+ */
+export async function toRegister(): Promise<boolean> {
+  const store = useAppStore()
+  if (store.isAvoid === '') await store.getIsShelf()
+  return router.redirectTo(store.isAvoid ? `${ROUTES.register}?type=0` : ROUTES.chooseRole)
 }

@@ -1,0 +1,1 @@
+export default { zh: { 天: '天' } } as const

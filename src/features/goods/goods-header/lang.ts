@@ -1,0 +1,5 @@
+export default {
+  zh: {
+    分享: '分享',
+  },
+} as const
