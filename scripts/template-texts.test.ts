@@ -13,6 +13,13 @@ const ALLOWED = new Set([
   'src/features/goods/goods-list/list-row.vue: 万',
   // compares the row's value with its placeholder value; the shown text is looked up beside it
   'src/pages/order/components/confirm/extras/pickup-block.vue: 请选择',
+  // the invoice fields look their heading, tax label and e-mail placeholder up themselves
+  'src/pages/invoice/invoice/apply-invoice/index.vue: 发票信息',
+  'src/pages/invoice/invoice/apply-invoice/index.vue: 公司税号',
+  'src/pages/invoice/invoice/apply-invoice/index.vue: 请输入电子邮箱',
+  'src/pages/order/order-process/choose_invoice/index.vue: 发票人信息',
+  'src/pages/order/order-process/choose_invoice/index.vue: 税号',
+  'src/pages/order/order-process/choose_invoice/index.vue: 电子邮箱不能为空',
   // the form looks its button text up itself
   'src/pages/wallet/my-wallet/apply_status.vue: 重新申请',
 ])

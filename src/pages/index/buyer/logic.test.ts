@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hasEmoji } from '@/features/address/address-form'
-import {
-  bindingCard,
-  isBlankReason,
-  listBanner,
-  listStatus,
-  mayDecideList,
-  projectSaveCheck,
-  PURCHASE_ORDER_TABS,
-  purchaseOrderType,
-  reviewCall,
-} from './logic'
+import { bindingCard, listBanner, listStatus, mayDecideList, projectSaveCheck, PURCHASE_ORDER_TABS, purchaseOrderType, reviewCall } from './logic'
 
 describe('staff review', () => {
   it.each([
@@ -33,10 +23,6 @@ describe('staff review', () => {
     ['refuse an unbinding', unbinding, '1', '工期未完', { key: 'postSetBindApply', fields: { type: 2, remark: '工期未完', user_id: 25 } }],
   ])('%s', (_what, r, pageType, reason, call) => {
     expect(reviewCall(r, pageType, reason)).toEqual(call)
-  })
-
-  it('counts a reason of blanks as empty', () => {
-    expect([' ', '\u3000 ', '', ' a '].map(isBlankReason)).toEqual([true, true, true, false])
   })
 })
 

@@ -33,11 +33,6 @@ export function reviewCall(row: Pick<CompanyBinding, 'aid' | 'user_id' | 'is_del
   return { key: 'postExamineStaff', fields: { type: pageType, status: refuse ? 2 : 1, content: reason ?? '', aid: row.aid } }
 }
 
-/** A reason of blanks says nothing: it counts as empty. */
-export function isBlankReason(reason: string): boolean {
-  return reason.trim() === ''
-}
-
 /**
  * Who may refuse or order a pending purchase list: a purchaser while the switch is off, or on a
  * foreman's list; an enterprise only while the switch is on; a foreman never.

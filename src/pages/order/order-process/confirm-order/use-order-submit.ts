@@ -1,12 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { t } from '@/i18n'
-import { useSubmit } from '@/composables/useSubmit'
-import { usePage } from '@/runtime/lifecycle'
-import { emitEvent, message, reportFailure, request, SERVER_ERROR, util } from '@/services'
-import { log } from '@/services/log'
-import api from '@/features/order/api'
-import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, routeAfterCreate, type Variant } from '@/features/order/checkout'
-import { createOrderIntent } from '@/features/order/order-intent'
+import { emitEvent, message, util } from '@/services'
+import { asRecord, blockingCheck, createRequest, idOf, orderedCartIds, type Variant } from '@/features/order/checkout'
+import { usePlaceOrder } from '@/features/order/use-place-order'
 import type { OrderPricing } from './use-order-pricing'
 
 export interface OrderSubmitOptions {
@@ -19,11 +15,8 @@ export interface OrderSubmitOptions {
 /** Creating the order from the held preview, then leaving for the cashier or the result. */
 export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitOptions) {
   const { preview, address, orderType, integral, coupon, pricingPending } = pricing
-  const page = usePage()
-  // busy from the tap until the next screen replaces this one
-  const submit = useSubmit({ report: false })
-  const intent = createOrderIntent()
-  const isLoading = submit.busy
+  const placing = usePlaceOrder('confirm-order')
+  const isLoading = placing.busy
   const agreePayDeposit = ref(false)
   const canSubmit = computed(() => preview.value !== null && !pricingPending.value && !isLoading.value)
 
@@ -47,16 +40,6 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
     void handleSubmit()
   }
 
-  async function readNewOrder(orderSn: string): Promise<unknown> {
-    try {
-      return (await request(api.getOrderDetail, { order_sn: orderSn, order_type: orderType.value }, { method: 'get' }))?.pay_status
-    } catch (e) {
-      // the order exists: the cashier loads it by itself
-      log('confirm-order', 'new order not read', e)
-      return undefined
-    }
-  }
-
   async function handleSubmit(): Promise<void> {
     const held = preview.value
     if (isLoading.value || !held) return
@@ -70,24 +53,17 @@ export function useOrderSubmit({ pricing, query, variant, remark }: OrderSubmitO
       remark: remark.value,
       query: query.value,
     })
-    try {
-      await submit.run(async () => {
-        // one order per intent: a lost answer is looked for before anything is sent again
-        const orderSn = await intent.create(held, fields, (f) => request(api.postCreateOrder, f))
-        message.info('订单提交成功，请支付…')
-        if (variant.value === 'cart') {
-          const ids = orderedCartIds(query.value.ids ?? '', held)
-          if (ids) emitEvent('delCartGoods', ids)
-        }
-        const payStatus = await readNewOrder(orderSn)
-        const next = routeAfterCreate({ orderSn, orderType: orderType.value, type: query.value.type ?? 'buy', payStatus })
-        // the toast shows a moment before the next screen takes over
-        await new Promise<void>((done) => page.later(500, done))
-        await page.redirect(next)
-      })
-    } catch (e) {
-      reportFailure(e, SERVER_ERROR)
-    }
+    await placing.place({
+      preview: held,
+      fields,
+      orderType: orderType.value,
+      type: query.value.type ?? 'buy',
+      created: () => {
+        if (variant.value !== 'cart') return
+        const ids = orderedCartIds(query.value.ids ?? '', held)
+        if (ids) emitEvent('delCartGoods', ids)
+      },
+    })
   }
 
   return { isLoading, agreePayDeposit, canSubmit, beforeSubmit }
