@@ -133,6 +133,8 @@ test('the app page goes out with its content policy as a header, framed by nobod
 
   // another origin's page cannot hold the app (the cashier, the pay keypad) in a frame
   await page.goto(FIXTURE_URL)
+  // the fixture's dev server may reload its page once while it prepares its modules
+  await page.waitForLoadState('networkidle')
   await page.evaluate((src) => {
     const f = document.createElement('iframe')
     f.src = src
