@@ -151,8 +151,6 @@ export async function buyNow(page: Page): Promise<void> {
 /** Opens a route as a fresh start would (a hash change alone does not reach a running app); the route may carry a query. */
 export async function freshStart(page: Page, route: string): Promise<void> {
   await page.goto('/#' + route)
-  // the start opens the home first and the deep link after it: a reload in between reopens the home
-  await page.waitForLoadState('networkidle')
   await page.reload()
 }
 

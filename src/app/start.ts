@@ -1,4 +1,5 @@
 import { ENTRY_PAGE, TAB_BAR, findRoute } from '@/pages'
+import { mirrorStack, mirrorTop } from '@/runtime/history'
 import type { Navigator } from '@/runtime/navigator'
 import { decodeHash } from '@/runtime/query'
 import type { Router } from '@/services/router'
@@ -42,8 +43,13 @@ export async function openFirstScreen(nav: Navigator, router: Router, hash: stri
       const first = firstAnswer()
       nav.holdNextTab(first.arrived)
       if (await nav.reLaunch(HOME)) {
+        // the address keeps naming the deep link while its screen loads: a reload then reopens it, not the home
+        mirrorTop(route.path, saved.query)
         // the home stays on top when the screen cannot open: it is built at once
-        if (!(await router.navigateTo({ url: route.path, params: saved.query }))) void nav.top()?.ctx.release()
+        if (!(await router.navigateTo({ url: route.path, params: saved.query }))) {
+          void nav.top()?.ctx.release()
+          mirrorStack(nav)
+        }
         first.give()
         return
       }
