@@ -1,19 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { availableParallelism } from 'node:os'
-
-/** The browser comes from the machine (Debian's chromium), never from a download. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
-}
+import { chromiumPath, CHROME_ARGS } from './scripts/chromium'
 
 // E2E_PORT lets several checkouts run their browser tests side by side: the first worker's mall
 // listens on it, the runtime fixture server on the next port, the other workers' malls after that
@@ -45,7 +32,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${workerMallPort()}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROME_ARGS,
     },
     trace: 'off',
   },

@@ -15,6 +15,18 @@ async function setLine(page: Page, body: Record<string, unknown>) {
   expect((await page.request.post('/__credit/line', { data: { user_id: 1, ...body } })).ok()).toBe(true)
 }
 
+/** User 1 with an open line of 50000.00 and a bound bank card to repay from. */
+async function openLineWithCard(page: Page) {
+  await setLine(page, { is_status: 2, credit: { credit_line: '50000.00', credit_accounting_period: 30, dilling_date: 5, user_money: '20000.00' } })
+  await page.request.post('/__wallet/bound', {
+    data: {
+      user_id: 1,
+      account_type: 3,
+      account: { true_name: '林小满', qrcode: '', account_id: '6222021202041234567', cardname: '中国工商银行', cardbank: '杭州文三路支行' },
+    },
+  })
+}
+
 /** The system browser as the app runtime reaches it: every address it was asked to open. */
 async function recordBrowser(page: Page) {
   await page.addInitScript(() => {
@@ -45,14 +57,7 @@ async function choosePicture(page: Page, tap: () => Promise<void>) {
 
 test('an open line: figures and latest bills, all bills by page and range, and a repayment under review', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
-  await setLine(page, { is_status: 2, credit: { credit_line: '50000.00', credit_accounting_period: 30, dilling_date: 5, user_money: '20000.00' } })
-  await page.request.post('/__wallet/bound', {
-    data: {
-      user_id: 1,
-      account_type: 3,
-      account: { true_name: '林小满', qrcode: '', account_id: '6222021202041234567', cardname: '中国工商银行', cardbank: '杭州文三路支行' },
-    },
-  })
+  await openLineWithCard(page)
   await page.goto('/#' + MY)
   await screen(page, MY).locator('[data-test="my-entry"]', { hasText: '我的钱包' }).click()
 
@@ -124,14 +129,7 @@ test('an open line: figures and latest bills, all bills by page and range, and a
 
 test('a lost repayment answer, then a second tap: one repayment under review, and the review gives the line back once', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
-  await setLine(page, { is_status: 2, credit: { credit_line: '50000.00', credit_accounting_period: 30, dilling_date: 5, user_money: '20000.00' } })
-  await page.request.post('/__wallet/bound', {
-    data: {
-      user_id: 1,
-      account_type: 3,
-      account: { true_name: '林小满', qrcode: '', account_id: '6222021202041234567', cardname: '中国工商银行', cardbank: '杭州文三路支行' },
-    },
-  })
+  await openLineWithCard(page)
   // the mall files it and the answer is lost; asked again, that answer is lost too
   await fault(page, { path: '/v1/6336672b06be6', kind: 'lost', times: 2 })
   await page.goto('/#' + REPAY)

@@ -14,12 +14,13 @@
  * Flags: --no-build, --no-lighthouse, --only start|memory|scroll|lighthouse, --runs N, --lh-runs N, --port N.
  */
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
-import { execFileSync, execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { users, TOKENS } from '../devmall/fixtures/users'
+import { chromiumPath, CHROME_ARGS } from './chromium'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
 const args = process.argv.slice(2)
@@ -55,20 +56,6 @@ const SIGNED_IN = (() => {
   const { hand_password: _secret, ...record } = users.find((u) => u.user_token === TOKENS.individual)!
   return { ...STORAGE, USER_INFO: record }
 })()
-
-const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
-}
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b)

@@ -6,10 +6,11 @@
  * sent). Fails above the budget.
  */
 import { chromium, devices } from '@playwright/test'
-import { execSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
+import { chromiumPath } from './chromium'
 
 const BUDGET_KB = 100
 const CODE_GOAL_KB = 80
@@ -76,18 +77,6 @@ function freePort(): Promise<number> {
       srv.close(() => resolve(port))
     })
   })
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
 }
 
 /** The pictures on the first screen and the data calls of the home tab's start, as served. */
