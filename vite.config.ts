@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 
 // the installed version the settings page shows and the update check compares comes from the build
@@ -66,104 +67,79 @@ const DEEP_LINK_BOOT = fileURLToPath(new URL('./src/boot/deep-link.ts', import.m
 const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
 
 /**
- * A deep link's screen in the entry's round: a tiny script of its own (src/boot/deep-link.ts)
- * reads the address and preloads that screen's chunks and styles from a table this step writes
- * into index.html (files the entry brings anyway are left out). The table names every file the
- * entry's loaders preload, once: the entry's preload lists refer to a file by its place in the
- * table (`__mvScreenFile(n)`, src/boot/screen-files.ts) instead of carrying the names again.
+ * The table of screen files: for each screen the chunks and styles it needs beyond the entry,
+ * written as a file of its own (`assets/screens-<hash>.json`) that index.html names in its
+ * `mv-screens` meta. The boot (src/boot/deep-link.ts) is built as an input of its own and
+ * inlined into index.html's head, with its hash added to the content policy's script-src: on a
+ * deep link it fetches the table at once and preloads the screen's files beside the entry; on a
+ * start on the home tab nothing of the table is fetched before the first screen.
  */
-function deepLinkPreload(): Plugin {
-  // a file's place in the table, the screens' chunks (the table's rows list their scripts), and
-  // the entry whose lists refer to them; the table is written before the lists
-  let places = new Map<string, number>()
-  let screenChunks = new Set<string>()
-  let entryFile = ''
+function screenTable(): Plugin {
   return {
-    name: 'morvane-deep-link-preload',
+    name: 'morvane-screen-table',
     apply: 'build',
-    config: () => ({
-      build: {
-        rolldownOptions: { input: { index: INDEX_HTML, 'deep-link': DEEP_LINK_BOOT } },
-        modulePreload: {
-          // the entry preloads a screen's scripts from its row of the table (src/runtime/screens.ts);
-          // the import's own list keeps the styles, which it waits for
-          resolveDependencies: (file: string, deps: string[], { hostId }: { hostId: string }) => (hostId === entryFile && screenChunks.has(file) ? [] : deps),
-        },
-      },
-      experimental: {
-        // a file the table lacks keeps its name, so a list is right whatever the order of the steps
-        renderBuiltUrl(filename: string, { hostId, hostType }: { hostId: string; hostType: string }) {
-          const at = hostType === 'js' && hostId === entryFile ? places.get(filename) : undefined
-          return at === undefined ? undefined : { runtime: `__mvScreenFile(${at})` }
-        },
-      },
-    }),
-    buildStart() {
-      places = new Map()
-      screenChunks = new Set()
-      entryFile = ''
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const boot = chunks.find((c) => c.facadeModuleId === DEEP_LINK_BOOT)
-        const entry = chunks.find((c) => c.isEntry && c !== boot)
-        if (!boot || !entry) throw new Error('deep-link preload: entry chunks not found')
-        const cssOf = (c: Rollup.OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
-        const closure = (start: Rollup.OutputChunk, skip: ReadonlySet<string>): string[] => {
-          const out: string[] = []
-          const seen = new Set<string>()
-          const walk = (c: Rollup.OutputChunk | undefined) => {
-            if (!c || seen.has(c.fileName) || skip.has(c.fileName)) return
-            seen.add(c.fileName)
-            out.push(c.fileName, ...cssOf(c).filter((f) => !skip.has(f)))
-            c.imports.forEach((f) => walk(byFile.get(f)))
-          }
-          walk(start)
-          return out
+    enforce: 'post',
+    config: () => ({ build: { rolldownOptions: { input: { index: INDEX_HTML, 'deep-link': DEEP_LINK_BOOT } } } }),
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const boot = chunks.find((c) => c.facadeModuleId === DEEP_LINK_BOOT)
+      const entry = chunks.find((c) => c.isEntry && c !== boot)
+      const page = bundle['index.html']
+      if (!boot || !entry || page?.type !== 'asset') throw new Error('screen table: entry chunks or index.html not found')
+      const cssOf = (c: Rollup.OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
+      const closure = (start: Rollup.OutputChunk, skip: ReadonlySet<string>): string[] => {
+        const out: string[] = []
+        const seen = new Set<string>()
+        const walk = (c: Rollup.OutputChunk | undefined) => {
+          if (!c || seen.has(c.fileName) || skip.has(c.fileName)) return
+          seen.add(c.fileName)
+          out.push(c.fileName, ...cssOf(c).filter((f) => !skip.has(f)))
+          c.imports.forEach((f) => walk(byFile.get(f)))
         }
-        const withEntry = new Set(closure(entry, new Set()))
-        const files: string[] = []
-        const routes: Record<string, number[]> = {}
-        const isScreen = (id: string | null): id is string => !!id && id.startsWith(PAGES_DIR) && id.endsWith('.vue') && !id.includes('/components/')
-        const place = (id: string, c: Rollup.OutputChunk) => {
-          const route = '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, '')
-          if (routes[route]) return
-          screenChunks.add(c.fileName)
-          routes[route] = closure(c, withEntry).map((f) => {
-            const at = files.indexOf(f)
-            return at >= 0 ? at : files.push(f) - 1
-          })
-        }
-        for (const c of chunks) if (c.isDynamicEntry && isScreen(c.facadeModuleId)) place(c.facadeModuleId, c)
-        // a screen placed in a named group (firstScreenGroups) has no chunk of its own: the group is its chunk
-        for (const c of chunks)
-          if (c !== entry && c !== boot)
-            Object.keys(c.modules)
-              .filter(isScreen)
-              .forEach((id) => place(id, c))
-        // what else the entry loads on demand (services, the consent prompt, the endpoint table)
-        for (const f of entry.dynamicImports) for (const dep of closure(byFile.get(f)!, withEntry)) if (!files.includes(dep)) files.push(dep)
-        files.forEach((f, at) => places.set(f, at))
-        entryFile = entry.fileName
-        // names under assets/, a script's without ".js" (fileUrl in src/boot/deep-link.ts)
-        const names = files.map((f) => {
-          if (!f.startsWith('assets/')) throw new Error(`deep-link preload: ${f} is not under assets/`)
-          return f.slice('assets/'.length).replace(/\.js$/, '')
+        walk(start)
+        return out
+      }
+      const withEntry = new Set(closure(entry, new Set()))
+      const files: string[] = []
+      const routes: Record<string, number[]> = {}
+      const isScreen = (id: string | null): id is string => !!id && id.startsWith(PAGES_DIR) && id.endsWith('.vue') && !id.includes('/components/')
+      const routeOf = (id: string) => '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, '')
+      const place = (id: string, c: Rollup.OutputChunk) => {
+        const route = routeOf(id)
+        if (routes[route]) return
+        routes[route] = closure(c, withEntry).map((f) => {
+          const at = files.indexOf(f)
+          return at >= 0 ? at : files.push(f) - 1
         })
-        const table = JSON.stringify({ files: names, routes }).replace(/</g, '\\u003c')
-        return {
-          html,
-          tags: [
-            // the table first: the script may run as soon as it has arrived
-            { tag: 'script', attrs: { type: 'application/json', id: 'mv-screen-files' }, children: table, injectTo: 'head-prepend' },
-            { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: '/' + boot.fileName }, injectTo: 'head-prepend' },
-          ],
-        }
-      },
+      }
+      for (const c of chunks) if (c.isDynamicEntry && isScreen(c.facadeModuleId)) place(c.facadeModuleId, c)
+      // a screen placed in a named group (firstScreenGroups) has no chunk of its own: the group is its chunk
+      for (const c of chunks)
+        if (c !== entry && c !== boot)
+          Object.keys(c.modules)
+            .filter(isScreen)
+            .forEach((id) => place(id, c))
+      // names under assets/, a script's without ".js" (fileUrl in src/boot/deep-link.ts)
+      const names = files.map((f) => {
+        if (!f.startsWith('assets/')) throw new Error(`screen table: ${f} is not under assets/`)
+        return f.slice('assets/'.length).replace(/\.js$/, '')
+      })
+      const ref = this.emitFile({ type: 'asset', name: 'screens.json', source: JSON.stringify({ files: names, routes }) })
+      const inEntry = Object.keys(entry.modules).filter(isScreen).map(routeOf)
+
+      const code = boot.code.replace(/\n\/\/# sourceMappingURL=.*$/, '').trim()
+      if (/<\/script|<!--/i.test(code)) throw new Error('screen table: the boot cannot be inlined')
+      const hash = createHash('sha256').update(code).digest('base64')
+      const html = String(page.source)
+      if (!html.includes("script-src 'self'")) throw new Error("screen table: no script-src 'self' in index.html's policy")
+      // after the policy that admits it, before the entry's tag: it asks for the table while the entry comes
+      const tags = `<meta name="mv-screens" content="/${this.getFileName(ref)}" data-in-entry="${inEntry.join(',')}" />\n    <script type="module" async>${code}</script>\n    `
+      const at = html.search(/<script type="module" crossorigin src="\/assets\//)
+      if (at < 0) throw new Error("screen table: the entry's tag not found in index.html")
+      page.source = (html.slice(0, at) + tags + html.slice(at)).replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+      delete bundle[boot.fileName]
+      delete bundle[boot.fileName + '.map']
     },
   }
 }
@@ -175,7 +151,7 @@ interface ModuleGraph {
 }
 
 const MAIN = SRC + 'main.ts'
-const SCREENS = SRC + 'runtime/screens.ts'
+const SCREENS = SRC + 'runtime/screen-modules.ts'
 const GOODS_DETAIL = PAGES_DIR + 'goods/goodsdetail/goods-detail/index.vue'
 // the screens built from the goods detail's sections: the detail, its comment screens, the activity details
 const GOODS_FAMILY = [PAGES_DIR + 'goods/goodsdetail/', PAGES_DIR + 'activity/']
@@ -318,7 +294,7 @@ export default defineConfig({
   plugins: [
     langTables(),
     contentPolicy(),
-    deepLinkPreload(),
+    screenTable(),
     localIconFont(),
     rpx(),
     vue(),
@@ -329,7 +305,7 @@ export default defineConfig({
       dts: 'components.d.ts',
     }),
   ],
-  define: { __APP_VERSION__: JSON.stringify(APP_VERSION) },
+  define: { __APP_VERSION__: JSON.stringify(APP_VERSION), __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -31,9 +31,10 @@ test('a screen opened from the home tab asks for all its scripts at once, while 
   const errors = await prepare(page, { storage: SEEN })
   await page.goto('/#' + HOME)
   await expect(screen(page, HOME).locator('.qo-goods-block').first()).toBeVisible()
-  // the detail's row of index.html's table: its own chunk first, then what it imports
-  const row = await page.evaluate((route) => {
-    const table = JSON.parse(document.getElementById('mv-screen-files')!.textContent!) as { files: string[]; routes: Record<string, number[]> }
+  // the detail's row of the table of screen files: its own chunk first, then what it imports
+  const row = await page.evaluate(async (route) => {
+    const url = document.querySelector<HTMLMetaElement>('meta[name="mv-screens"]')!.content
+    const table = (await (await fetch(url)).json()) as { files: string[]; routes: Record<string, number[]> }
     return table.routes[route]!.map((i) => table.files[i]!).filter((f) => !f.endsWith('.css'))
   }, DETAIL)
   expect(row.length).toBeGreaterThan(1)

@@ -1,5 +1,3 @@
-// the table of chunk files the entry's loaders refer to: before anything else of the entry runs
-import './boot/screen-files'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

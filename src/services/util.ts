@@ -1,5 +1,3 @@
-import { showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { LOGIN_PAGE_URL } from '@/config'
 import { t } from '@/i18n'
 import { platform } from '@/platform'
@@ -89,11 +87,28 @@ export function showModal(record: ModalRecord): void {
     confirmButtonColor: record.confirmColor ?? record.confirmTextColor ?? '#FA2033',
   }
   const done = (confirm: boolean) => record.success?.({ confirm, cancel: !confirm })
-  const shown = record.delCancel ? showDialog(opts) : showConfirmDialog(opts)
-  shown.then(
-    () => done(true),
+  dialog().then(
+    ({ showDialog, showConfirmDialog }) =>
+      (record.delCancel ? showDialog(opts) : showConfirmDialog(opts)).then(
+        () => done(true),
+        () => done(false),
+      ),
+    // without the dialog's code (offline) nothing was asked: the question counts as declined
     () => done(false),
   )
+}
+
+// the dialog (with its buttons and styles) is not part of the first screen: it comes with the first question
+let dialogCode: Promise<typeof import('vant/es/dialog/function-call')> | undefined
+function dialog(): Promise<typeof import('vant/es/dialog/function-call')> {
+  dialogCode ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
+    ([m]) => m,
+    (e: unknown) => {
+      dialogCode = undefined
+      throw e
+    },
+  )
+  return dialogCode
 }
 
 export interface UtilDeps {
