@@ -311,6 +311,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // the phones' browsers preload modules themselves
+    modulePreload: { polyfill: false },
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

@@ -3,7 +3,7 @@
  * and preloads, the entry's static imports, and the home tab's own chunks and styles when they
  * are not part of the entry, read from Vite's build manifest), and the pictures and data the
  * home tab fetches as served by the stand-in mall (a headless start on a free port, bodies as
- * sent). Fails above the budget.
+ * sent). Fails when the whole first screen is above its budget.
  */
 import { chromium, devices } from '@playwright/test'
 import { spawn } from 'node:child_process'
@@ -145,13 +145,13 @@ for (const [name, n] of shot.rows) console.log(`${kb(n).padStart(7)} KB  ${name}
 const total = code + shot.pictures + shot.data
 const miss = (n: number, goalKb: number) => (n > goalKb * 1024 ? `: MISSES by ${kb(n - goalKb * 1024)} KB` : '')
 console.log(
-  `${kb(code).padStart(7)} KB  code before the first screen (gzip: index.html ${kb(page)} KB, ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), budget ${BUDGET_KB} KB, goal ${CODE_GOAL_KB} KB${miss(code, CODE_GOAL_KB)}; ${lazy} lazy chunks`,
+  `${kb(code).padStart(7)} KB  code before the first screen (gzip: index.html ${kb(page)} KB, ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), goal ${CODE_GOAL_KB} KB${miss(code, CODE_GOAL_KB)}; ${lazy} lazy chunks`,
 )
 console.log(
-  `${kb(total).padStart(7)} KB  the whole first screen (code, ${kb(shot.pictures)} KB pictures, ${kb(shot.data)} KB data as served), goal ${BUDGET_KB} KB${miss(total, BUDGET_KB)}`,
+  `${kb(total).padStart(7)} KB  the whole first screen (code, ${kb(shot.pictures)} KB pictures, ${kb(shot.data)} KB data as served), budget ${BUDGET_KB} KB${miss(total, BUDGET_KB)}`,
 )
-// the code's budget fails the check; the whole screen's goal is reported until the code meets its own
-if (code > BUDGET_KB * 1024) {
-  console.error(`code over budget by ${kb(code - BUDGET_KB * 1024)} KB`)
+// the whole first screen's budget fails the check; the code's own goal is reported
+if (total > BUDGET_KB * 1024) {
+  console.error(`the first screen is over its budget by ${kb(total - BUDGET_KB * 1024)} KB`)
   process.exit(1)
 }

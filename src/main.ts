@@ -8,6 +8,7 @@ import { createNavigator } from '@/runtime/navigator'
 import { setActiveNavigator } from '@/runtime/active'
 import { bindHistory, mirrorStack } from '@/runtime/history'
 import { preloadScreen, resolveScreen } from '@/runtime/screens'
+import { screenTableBox } from '@/boot/screen-files'
 import { decodeHash } from '@/runtime/query'
 import { globals } from '@/services/globals'
 import { showModal } from '@/services/util'
@@ -42,8 +43,19 @@ installShared(app, store)
 // page, not beside the first screen's requests
 const loadApiTable = () => void import('@/services/api-table').then((m) => (globals.apiUrls = m.apiUrls))
 const API_TABLE_DELAY_MS = 3000
-if (document.readyState === 'complete') setTimeout(loadApiTable, API_TABLE_DELAY_MS)
-else window.addEventListener('load', () => setTimeout(loadApiTable, API_TABLE_DELAY_MS), { once: true })
+// the table of screen files after the first screen's pictures have left (the load event comes before
+// the first data, let alone its pictures), so the first tap beyond the home waits for no extra round
+const loadScreenTable = () =>
+  void screenTableBox()
+    ?.table()
+    .catch(() => undefined)
+const SCREEN_TABLE_DELAY_MS = 1000
+const afterLoad = (fn: () => void, ms: number) => {
+  if (document.readyState === 'complete') setTimeout(fn, ms)
+  else window.addEventListener('load', () => setTimeout(fn, ms), { once: true })
+}
+afterLoad(loadScreenTable, SCREEN_TABLE_DELAY_MS)
+afterLoad(loadApiTable, API_TABLE_DELAY_MS)
 globals.IS_DEV = IS_DEV === 0 ? 0 : 1
 globals.PAGE_SIZE = PAGE_SIZE
 globals.VERSION_CODE = VERSION_CODE

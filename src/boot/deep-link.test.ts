@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { filesFor, preloadDeepLink, readBox, routeOf, SCREENS_META, type ScreenFiles } from './deep-link'
+import { filesFor, preloadDeepLink, readBox, routeOf, SCREENS_META, TAB_PICTURES_META, type ScreenFiles } from './deep-link'
 
 const table: ScreenFiles = {
   files: ['detail-1', 'detail-2.css', 'shared-3'],
@@ -14,6 +14,10 @@ function page(url = '/assets/screens-x.json', inEntry = '/pages/tab/home/index')
   meta.content = url
   meta.dataset.inEntry = inEntry
   doc.head.appendChild(meta)
+  const tabs = doc.createElement('meta')
+  tabs.name = TAB_PICTURES_META
+  tabs.content = '/static/tab/tabs.png'
+  doc.head.appendChild(tabs)
   return doc
 }
 
@@ -36,6 +40,7 @@ describe('deep-link boot', () => {
     const box = readBox(doc, load)!
     await preloadDeepLink(doc, '#/pages/goods/detail/index?goods_id=1', box)
     const links = [...doc.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href'), l.crossOrigin])
+    // a deep link leaves the tab pictures to the tab bar: its own files need the connections
     expect(links).toEqual([
       ['modulepreload', null, '/assets/detail-1.js', ''],
       ['preload', 'style', '/assets/detail-2.css', ''],
@@ -46,12 +51,18 @@ describe('deep-link boot', () => {
     expect(load).toHaveBeenCalledWith('/assets/screens-x.json', { credentials: 'same-origin' })
   })
 
-  it('fetches nothing for a start on a screen that comes with the entry, or without an address', async () => {
+  it('fetches no table for a start on a screen that comes with the entry, or without an address, and asks for the tab pictures instead', async () => {
     const doc = page()
     const load = vi.fn(() => reply(table))
     const box = readBox(doc, load)!
     await preloadDeepLink(doc, '#/pages/tab/home/index', box)
-    await preloadDeepLink(doc, '', box)
+    expect(load).not.toHaveBeenCalled()
+    expect([...doc.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])).toEqual([
+      ['preload', 'image', '/static/tab/tabs.png'],
+    ])
+    const bare = page()
+    await preloadDeepLink(bare, '', readBox(bare, load)!)
+    expect(bare.head.querySelectorAll('link[as="image"]')).toHaveLength(1)
     expect(load).not.toHaveBeenCalled()
     expect(readBox(document.implementation.createHTMLDocument('t'))).toBeNull()
   })

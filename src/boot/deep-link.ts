@@ -71,9 +71,21 @@ export function readBox(doc: Document, load: typeof fetch = (...a) => fetch(...a
   }
 }
 
+export const TAB_PICTURES_META = 'mv-tab-pictures'
+
 export function preloadDeepLink(doc: Document, hash: string, box: ScreenTableBox): Promise<void> {
   const route = routeOf(hash)
-  if (!route || box.inEntry.includes(route)) return Promise.resolve()
+  if (!route || box.inEntry.includes(route)) {
+    const pictures = doc.querySelector<HTMLMetaElement>(`meta[name="${TAB_PICTURES_META}"]`)?.content
+    if (pictures) {
+      const link = doc.createElement('link')
+      link.rel = 'preload'
+      link.setAttribute('as', 'image')
+      link.href = pictures
+      doc.head.appendChild(link)
+    }
+    return Promise.resolve()
+  }
   return box.table().then(
     (table) => {
       for (const file of filesFor(route, table)) {

@@ -2,6 +2,7 @@ import { isOk, type Envelope } from '@/types/envelope'
 import type { Endpoint } from './endpoint-path'
 import { errorText, http, type Fields } from './http'
 import { message } from './message'
+import { takePrimed } from './primed'
 
 export interface CallOptions {
   /** @default 'post' */
@@ -29,7 +30,7 @@ export const isRefusal = (e: unknown): e is Refusal => e instanceof Refusal
  * Rejects with `{msg}` when no answer came.
  */
 export async function send<T>(ep: Endpoint<T>, fields?: Fields, o: CallOptions = {}): Promise<Envelope<T>> {
-  const res = o.method === 'get' ? await http.get<T>(ep, fields) : await http.post<T>(ep, fields)
+  const res = o.method === 'get' ? await (takePrimed(ep, fields) ?? http.get<T>(ep, fields)) : await http.post<T>(ep, fields)
   return res.data
 }
 

@@ -1,11 +1,9 @@
 import { BASE_URL } from '@/config'
 import { CHAT_PAGE_HOSTS, LOCAL_RUN } from '@/config/web-hosts'
 
-/** A whole-number id as text, '0' for anything else: nothing user-given reaches a link raw. */
-export function idText(v: unknown): string {
-  const s = String(v ?? '').trim()
-  return /^\d{1,15}$/.test(s) ? String(Number(s)) : '0'
-}
+import { idText } from '@/utils/id-text'
+
+export { idText }
 
 /** The goods link into the web front end. */
 export function goodsShareHref(goodsId: unknown, skuId: unknown, base: string = BASE_URL): string {

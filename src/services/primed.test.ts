@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useAppStore } from '@/store'
+import { endpoint } from './endpoint-path'
+import { http } from './http'
+import { primeGet } from './primed'
+import { request } from './request'
+
+const goods = endpoint<{ id: number }>('/v1/5da6e7013ccbf')
+const reply = (id: number) => Promise.resolve({ statusCode: 200, data: { code: 1, msg: '', data: { id } } })
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+  useAppStore().logout()
+})
+
+describe('a first GET primed at launch', () => {
+  it("answers the screen's identical request once; the next one goes out", async () => {
+    const get = vi.spyOn(http, 'get').mockReturnValueOnce(reply(1)).mockReturnValue(reply(2))
+    primeGet(goods, { goods_id: '101', user_id: 0 })
+    await expect(request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' })).resolves.toEqual({ id: 1 })
+    await expect(request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' })).resolves.toEqual({ id: 2 })
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['other fields', () => request(goods, { goods_id: 102, user_id: 0 }, { method: 'get' })],
+    ['a post', () => request(goods, { goods_id: 101, user_id: 0 })],
+    [
+      'another token',
+      () => {
+        useAppStore().updateUserInfo({ id: 9, user_token: 'signed-in-since' } as never)
+        return request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' })
+      },
+    ],
+    [
+      'a stale answer',
+      () => {
+        vi.setSystemTime(Date.now() + 11_000)
+        return request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' })
+      },
+    ],
+  ])('is not taken by %s', async (_case, ask) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.spyOn(http, 'get').mockReturnValueOnce(reply(1)).mockReturnValue(reply(2))
+    vi.spyOn(http, 'post').mockReturnValue(reply(3))
+    primeGet(goods, { goods_id: 101, user_id: 0 })
+    await expect(ask()).resolves.not.toEqual({ id: 1 })
+  })
+})
