@@ -313,7 +313,8 @@ export default defineConfig({
     manifest: true,
     // the phones' browsers preload modules themselves
     modulePreload: { polyfill: false },
-    target: 'es2020',
+    // class fields as written (phone browsers since 2021): lowered, each field became a helper call in the entry
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {

@@ -76,7 +76,11 @@ test('fifty pages appended to the home waterfall keep the DOM under a fixed boun
     await expect(home.locator('.qo-goods-block', { hasText: `goods ${n}-9` })).toBeVisible()
   }
   expect(asked).toBe(50)
-  await expect(home.locator('.qo-waterflow__list')).toHaveCount(50)
+  // every page keeps its room: its own box, or its share of a far chapter's box
+  const rows = () =>
+    home.locator('.qo-waterflow__list').evaluateAll((boxes) => boxes.reduce((n, b) => n + Number(getComputedStyle(b).getPropertyValue('--qo-rows') || 0), 0))
+  await expect.poll(rows).toBe(250)
+  expect(await home.locator('.qo-waterflow__list').count()).toBeLessThan(25)
   await page.waitForTimeout(300)
   // a handful of pages of tiles at a time, whatever the length of the list
   expect(await home.locator('.qo-goods-block').count()).toBeLessThanOrEqual(60)
