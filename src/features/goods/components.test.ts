@@ -228,10 +228,15 @@ describe('qo-explain', () => {
 })
 
 describe('goods-gallery', () => {
-  it('counts the shown picture and starts again at 1 for new pictures', async () => {
+  it('shows the first picture alone until painted, then counts the shown picture and starts again at 1 for new pictures', async () => {
     const w = track(mount(GoodsGallery, { props: { images: ['/1.png', '/2.png', '/3.png'] } }))
     const counter = () => w.find('[data-test="picture-counter"]').text()
     expect(counter()).toBe('1/3')
+    expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
+    expect(w.find('.goods-gallery__first img').attributes('src')).toBe('/1.png')
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    await nextTick()
+    expect(w.find('.goods-gallery__first').exists()).toBe(false)
     w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
     await nextTick()
     expect(counter()).toBe('2/3')
