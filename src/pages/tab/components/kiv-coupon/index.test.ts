@@ -97,6 +97,13 @@ describe('home coupon pop-up', () => {
     await rt.nav.navigateBack(1)
     await rt.settle()
     expect(isOpen()).toBe(true)
+    // open when a screen comes over the home: it goes away with the home, and comes back with it
+    await rt.nav.navigateTo('/pages/index/search/search/index')
+    await rt.settle()
+    expect(isOpen()).toBe(false)
+    await rt.nav.navigateBack(1)
+    await rt.settle()
+    expect(isOpen()).toBe(true)
   })
 
   it('never opens when all are claimed', async () => {
