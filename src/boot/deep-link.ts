@@ -73,31 +73,29 @@ export function readBox(doc: Document, load: typeof fetch = (...a) => fetch(...a
 
 export const TAB_PICTURES_META = 'mv-tab-pictures'
 
+function addLink(doc: Document, href: string, rel: 'preload' | 'modulepreload', as?: 'style' | 'image', cors = true): void {
+  const link = doc.createElement('link')
+  link.rel = rel
+  if (as) link.setAttribute('as', as)
+  if (cors) link.crossOrigin = ''
+  link.href = href
+  doc.head.appendChild(link)
+}
+
 export function preloadDeepLink(doc: Document, hash: string, box: ScreenTableBox): Promise<void> {
   const route = routeOf(hash)
   if (!route || box.inEntry.includes(route)) {
+    // a style's picture is fetched without CORS: so is its preload
     const pictures = doc.querySelector<HTMLMetaElement>(`meta[name="${TAB_PICTURES_META}"]`)?.content
-    if (pictures) {
-      const link = doc.createElement('link')
-      link.rel = 'preload'
-      link.setAttribute('as', 'image')
-      link.href = pictures
-      doc.head.appendChild(link)
-    }
+    if (pictures) addLink(doc, pictures, 'preload', 'image', false)
     return Promise.resolve()
   }
   return box.table().then(
     (table) => {
+      // the same requests the entry's loader makes later, so they are served from these
       for (const file of filesFor(route, table)) {
-        const link = doc.createElement('link')
-        // the same request the entry's loader makes later, so it is served from this one
-        if (file.endsWith('.css')) {
-          link.rel = 'preload'
-          link.setAttribute('as', 'style')
-        } else link.rel = 'modulepreload'
-        link.crossOrigin = ''
-        link.href = file
-        doc.head.appendChild(link)
+        if (file.endsWith('.css')) addLink(doc, file, 'preload', 'style')
+        else addLink(doc, file, 'modulepreload')
       }
     },
     () => undefined,
