@@ -190,3 +190,36 @@ describe('the page handle outside a screen', () => {
     expect(seen).toEqual([null, expect.stringContaining('usePage() outside a screen')])
   })
 })
+
+describe('the bottom of a screen', () => {
+  it('is reached once per arrival, and again at a page grown since, before the resize watch has had its turn', async () => {
+    const { onReachBottom } = await import('./lifecycle')
+    let reached = 0
+    const Screen = defineComponent({
+      setup: () => {
+        onReachBottom(() => reached++)
+        return () => h('div', 'rows')
+      },
+    })
+    rt = mountRuntime({ '/pages/index/search/search/index': Screen })
+    await rt.nav.reLaunch('/pages/index/search/search/index')
+    await rt.settle()
+    const body = rt.wrapper.find('.mv-page__body').element as HTMLElement
+    let height = 2000
+    Object.defineProperty(body, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => height })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1200)
+    scrollTo(1190)
+    expect(reached).toBe(1)
+    // new rows came; the thumb is still at the old bottom and scrolls on
+    height = 3000
+    scrollTo(2200)
+    expect(reached).toBe(2)
+    scrollTo(2195)
+    expect(reached).toBe(2)
+  })
+})
