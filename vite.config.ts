@@ -87,6 +87,8 @@ function screenTable(): Plugin {
       const entry = chunks.find((c) => c.isEntry && c !== boot)
       const page = bundle['index.html']
       if (!boot || !entry || page?.type !== 'asset') throw new Error('screen table: entry chunks or index.html not found')
+      // a group can pull the bundler's helpers out of the entry into a chunk of their own: one more request before the first screen
+      if (entry.imports.length) throw new Error(`screen table: the entry imports ${entry.imports.join(', ')}`)
       const cssOf = (c: Rollup.OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
       const closure = (start: Rollup.OutputChunk, skip: ReadonlySet<string>): string[] => {
         const out: string[] = []
@@ -114,12 +116,16 @@ function screenTable(): Plugin {
         })
       }
       for (const c of chunks) if (c.isDynamicEntry && isScreen(c.facadeModuleId)) place(c.facadeModuleId, c)
-      // a screen placed in a named group (firstScreenGroups) has no chunk of its own: the group is its chunk
-      for (const c of chunks)
-        if (c !== entry && c !== boot)
-          Object.keys(c.modules)
-            .filter(isScreen)
-            .forEach((id) => place(id, c))
+      // a screen placed in a named group (firstScreenGroups) has no chunk of its own: the group is its
+      // chunk, and must export it as its default (not so when other chunks import from it too)
+      const groupNames = new Set(FIRST_SCREENS.map((f) => f.name))
+      for (const c of chunks) {
+        if (c === entry || c === boot) continue
+        const held = Object.keys(c.modules).filter((id) => isScreen(id) && !routes[routeOf(id)])
+        if (groupNames.has(c.name) && (held.length > 1 || (held.length && c.exports.join() !== 'default')))
+          throw new Error(`screen table: ${c.fileName} holds ${held.join(', ')} beside other exports`)
+        held.forEach((id) => place(id, c))
+      }
       // names under assets/, a script's without ".js" (fileUrl in src/boot/deep-link.ts)
       const names = files.map((f) => {
         if (!f.startsWith('assets/')) throw new Error(`screen table: ${f} is not under assets/`)
@@ -152,11 +158,37 @@ interface ModuleGraph {
 
 const MAIN = SRC + 'main.ts'
 const SCREENS = SRC + 'runtime/screen-modules.ts'
-const GOODS_DETAIL = PAGES_DIR + 'goods/goodsdetail/goods-detail/index.vue'
-// the screens built from the goods detail's sections: the detail, its comment screens, the activity details
-const GOODS_FAMILY = [PAGES_DIR + 'goods/goodsdetail/', PAGES_DIR + 'activity/']
 // heavy helpers keep a chunk of their own: the screens that share them need nothing else of the detail
 const HEAVY = /[\\/]node_modules[\\/](dompurify|qrcode|echarts|zrender|vue-echarts)[\\/]|[\\/]src[\\/]services[\\/]richtext\.ts$/
+/** A screen that deep links open, and the chunk of what it needs beyond the entry. */
+export interface FirstScreen {
+  screen: string
+  /** its chunk's name */
+  name: string
+  /** the folders of the screens built from the same sections: what only they use stays in the chunk */
+  family: string[]
+  /** a module that this many screens outside the family use goes to `screen-shared` instead */
+  sharedFrom: number
+  /**
+   * the screen's own module joins the chunk, one file fewer: only where no other screen imports
+   * from the chunk, which must then export the screen as its default
+   */
+  withScreen: boolean
+}
+
+export const FIRST_SCREENS: FirstScreen[] = [
+  // the detail, its comment screens, the activity details
+  {
+    screen: PAGES_DIR + 'goods/goodsdetail/goods-detail/index.vue',
+    name: 'goods-detail',
+    family: [PAGES_DIR + 'goods/goodsdetail/', PAGES_DIR + 'activity/'],
+    sharedFrom: 1,
+    withScreen: true,
+  },
+  // the order list, with the order cards that the order detail and the purchase orders share; what
+  // many screens use (list paging, the empty view, tabs, pop-ups) is shared
+  { screen: PAGES_DIR + 'order/order-list/all-order/index.vue', name: 'order-list', family: [PAGES_DIR + 'order/'], sharedFrom: 8, withScreen: false },
+]
 
 /** Every module `start` imports statically, itself included. */
 function staticClosure(g: ModuleGraph, start: string): Set<string> {
@@ -174,24 +206,33 @@ function staticClosure(g: ModuleGraph, start: string): Set<string> {
 }
 
 /**
- * A deep link to the goods detail fetches its first screen in one round: instead of a dozen
- * small shared chunks (several rounds on six connections at a phone's round trip), what that
- * screen needs beyond the entry comes as two chunks and their styles: `goods-detail`, the
- * modules only the goods family of screens uses, and `screen-shared`, the small pieces it shares
- * with other screens (load view and state, submit guard, price, SKU engine). A module the entry
- * imports stays in the entry, so neither group joins the home tab's first fetch; what the detail
- * loads on demand (pop-ups, rich text) is not grouped.
+ * A deep link to a first screen fetches it in one round: instead of a dozen small shared chunks
+ * (several rounds on six connections at a phone's round trip), what the screen needs beyond the
+ * entry comes as its own chunk and `screen-shared`, with their styles. The goods detail's chunk
+ * holds what only the goods family of screens uses, and `screen-shared` the small pieces it
+ * shares with other screens (load view and state, submit guard, price, SKU engine). A later
+ * first screen's chunk takes what it needs that is not grouped yet and that few other screens
+ * use. A module the entry imports stays in the entry, so no
+ * group joins the home tab's first fetch; what a screen loads on demand is not grouped.
  */
-export function firstScreenGroups(detail = GOODS_DETAIL, main = MAIN, screensModule = SCREENS, family = GOODS_FAMILY) {
+export function firstScreenGroups(first: FirstScreen[] = FIRST_SCREENS, main = MAIN, screensModule = SCREENS) {
   const memo = new WeakMap<ModuleGraph, Map<string, string>>()
   const plan = (g: ModuleGraph): Map<string, string> => {
     const entry = staticClosure(g, main)
-    const screens = (g.getModuleInfo(screensModule)?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(PAGES_DIR) && id !== detail)
-    const elsewhere = new Set<string>()
-    for (const screen of screens) if (!family.some((f) => screen.startsWith(f))) staticClosure(g, screen).forEach((id) => elsewhere.add(id))
+    const screens = (g.getModuleInfo(screensModule)?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(PAGES_DIR))
+    // how many screens outside each family use a module
+    const closures = new Map(screens.map((s) => [s, staticClosure(g, s)]))
+    const users = (id: string, family: string[]) => {
+      let n = 0
+      for (const [s, c] of closures) if (c.has(id) && !family.some((f) => s.startsWith(f))) n++
+      return n
+    }
     const groups = new Map<string, string>()
-    for (const id of staticClosure(g, detail)) {
-      if (!entry.has(id) && !HEAVY.test(id)) groups.set(id, elsewhere.has(id) ? 'screen-shared' : 'goods-detail')
+    for (const { screen, name, family, sharedFrom, withScreen } of first) {
+      for (const id of closures.get(screen) ?? staticClosure(g, screen)) {
+        if (entry.has(id) || HEAVY.test(id) || groups.has(id) || (id === screen && !withScreen)) continue
+        groups.set(id, users(id, family) >= sharedFrom ? 'screen-shared' : name)
+      }
     }
     return groups
   }

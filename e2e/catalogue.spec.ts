@@ -208,6 +208,8 @@ test.describe('search', () => {
     await page.goto(`/#${RESULTS}?keyWords=${encodeURIComponent('漆')}`)
     const results = screen(page, RESULTS)
     await expect(results.locator('[data-test="goods-block"]')).toHaveCount(5)
+    // the home below asks for its goods once the list has drawn its answer: that call is not the one to fail
+    await expect.poll(async () => (await mallLog(page)).filter((r) => r.path === LIST_PATH).length).toBe(2)
     await fault(page, { path: LIST_PATH, kind: 'code0', nth: 1 })
     await results.locator('.qo-filter [data-sort="2"]').tap()
     await expect(results.getByText('模拟失败')).toBeVisible()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import { firstScreenGroups } from '../vite.config'
+import { firstScreenGroups, type FirstScreen } from '../vite.config'
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url))
 const PAGES = SRC + 'pages/'
@@ -21,6 +21,12 @@ const id = {
   richtext: SRC + 'services/richtext.ts',
   purify: NM + 'dompurify/dist/purify.es.mjs',
   popup: SRC + 'components/qo-specs-popup/index.vue',
+  orders: PAGES + 'order/order-list/all-order/index.vue',
+  orderDetail: PAGES + 'order/orderdetail/order-detail/index.vue',
+  card: SRC + 'features/order/order-card/index.vue',
+  paging: SRC + 'composables/usePagingList.ts',
+  search: PAGES + 'index/search/search-list/index.vue',
+  coupons: PAGES + 'user/coupon/my-coupon/index.vue',
 }
 
 // static imports, and the screens the page table loads on demand
@@ -33,16 +39,29 @@ const imports: Record<string, string[]> = {
   [id.activity]: [id.rows, id.popup],
   [id.cart]: [id.vue, id.richtext, id.popup],
   [id.richtext]: [id.purify],
+  [id.orders]: [id.vue, id.card, id.paging, id.price],
+  [id.orderDetail]: [id.card],
+  [id.search]: [id.paging],
+  [id.coupons]: [id.paging],
 }
 const graph = {
   getModuleInfo: (m: string) =>
     m === id.screens
-      ? { importedIds: [], dynamicallyImportedIds: [id.detail, id.comments, id.activity, id.cart] }
+      ? { importedIds: [], dynamicallyImportedIds: [id.detail, id.comments, id.activity, id.cart, id.orders, id.orderDetail, id.search, id.coupons] }
       : { importedIds: imports[m] ?? [], dynamicallyImportedIds: [] },
 }
 
+const detail: FirstScreen = {
+  screen: id.detail,
+  name: 'goods-detail',
+  family: [PAGES + 'goods/goodsdetail/', PAGES + 'activity/'],
+  sharedFrom: 1,
+  withScreen: true,
+}
+const orders: FirstScreen = { screen: id.orders, name: 'order-list', family: [PAGES + 'order/'], sharedFrom: 2, withScreen: false }
+
 describe('the goods detail first screen groups', () => {
-  const name = firstScreenGroups(id.detail, id.main, id.screens)
+  const name = firstScreenGroups([detail], id.main, id.screens)
   it.each([
     ['the screen itself', id.detail, 'goods-detail'],
     ['a section only the goods family uses', id.rows, 'goods-detail'],
@@ -57,6 +76,16 @@ describe('the goods detail first screen groups', () => {
     const shared = SRC + 'composables/useSubmit.ts'
     imports[id.detail]!.push(shared)
     imports[id.cart]!.push(shared)
-    expect(firstScreenGroups(id.detail, id.main, id.screens)(shared, graph)).toBe('screen-shared')
+    expect(firstScreenGroups([detail], id.main, id.screens)(shared, graph)).toBe('screen-shared')
   })
+})
+
+describe('a later first screen', () => {
+  const name = firstScreenGroups([detail, orders], id.main, id.screens)
+  it.each([
+    ['the screen itself keeps a chunk of its own', id.orders, null],
+    ['what its family and few others use', id.card, 'order-list'],
+    ['what many screens use', id.paging, 'screen-shared'],
+    ['what the entry already has', id.price, null],
+  ])('%s', (_why, module, group) => expect(name(module, graph)).toBe(group))
 })

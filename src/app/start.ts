@@ -8,24 +8,31 @@ const HOME = TAB_BAR.items[0]!.route
 // a screen that asks for nothing (or whose answer is lost) lets the tab below go after this long
 const FIRST_DATA_WAIT_MS = 3000
 
+// the tab's build waits at most this long for an idle moment after the answer
+const IDLE_WAIT_MS = 500
+
 /**
  * Settles when the first data call sent from now on has been answered (a fetch's timing entry
- * is written once its body is in), or `give()` was called and `FIRST_DATA_WAIT_MS` passed.
+ * is written once its body is in) and the page is idle, so the screen on top draws that answer
+ * before the tab below is built; or when `give()` was called and `FIRST_DATA_WAIT_MS` passed.
  */
 function firstAnswer(): { arrived: Promise<void>; give: () => void } {
-  let done!: () => void
-  const arrived = new Promise<void>((r) => (done = r))
+  let settle!: () => void
+  const arrived = new Promise<void>((r) => (settle = r))
+  const done = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(settle, { timeout: IDLE_WAIT_MS }) : setTimeout(settle))
   const since = performance.now()
   let observer: PerformanceObserver | null = null
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('resource')) {
     observer = new PerformanceObserver((list) => {
       const answered = list.getEntries().some((e) => (e as PerformanceResourceTiming).initiatorType === 'fetch' && e.startTime >= since)
-      if (answered) done()
+      if (!answered) return
+      observer?.disconnect()
+      done()
     })
     observer.observe({ type: 'resource' })
   }
   void arrived.then(() => observer?.disconnect())
-  return { arrived, give: () => void setTimeout(done, FIRST_DATA_WAIT_MS) }
+  return { arrived, give: () => void setTimeout(settle, FIRST_DATA_WAIT_MS) }
 }
 
 /**
