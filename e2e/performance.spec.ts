@@ -28,6 +28,22 @@ test('a deep-linked goods detail asks for its goods before the home tab below it
   expect(errors).toEqual([])
 })
 
+test('a deep-linked order list comes from a few files beside the entry, asked for together', async ({ page }) => {
+  const LIST = '/pages/order/order-list/all-order/index'
+  const errors = await prepare(page, { as: 'individual', storage: SEEN })
+  const files: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/^\/assets\/.+\.(js|css)$/.test(path)) files.push(path)
+  })
+  await page.goto('/#' + LIST)
+  await expect(screen(page, LIST).locator('[data-test=order-card]').first()).toBeVisible()
+  // the entry's script and style, the screen's own chunk and style, its group's, the shared chunk's, two of Vant's:
+  // a dozen small chunks more would take a phone several rounds on its six connections
+  expect(new Set(files).size, files.join('\n')).toBeLessThanOrEqual(10)
+  expect(errors).toEqual([])
+})
+
 test('the my tab keeps its orders box in place while a slow order count is on its way', async ({ page }) => {
   const MY = '/pages/tab/my/my/index'
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
