@@ -190,7 +190,14 @@ export const FIRST_SCREENS: FirstScreen[] = [
   { screen: PAGES_DIR + 'order/order-list/all-order/index.vue', name: 'order-list', family: [PAGES_DIR + 'order/'], sharedFrom: 8, withScreen: false },
 ]
 
-/** Every module `start` imports statically, itself included. */
+// Vant's index imports every component; the resolver imports a component from it beside the component's style
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/
+
+/**
+ * Every module `start` imports statically, itself included. Through Vant's index only the
+ * components whose styles are imported count: the bundler keeps no other.
+ */
 function staticClosure(g: ModuleGraph, start: string): Set<string> {
   const out = new Set<string>()
   const stack = [start]
@@ -200,7 +207,8 @@ function staticClosure(g: ModuleGraph, start: string): Set<string> {
     const info = g.getModuleInfo(id)
     if (!info) continue
     out.add(id)
-    stack.push(...info.importedIds)
+    if (VANT_STYLE.test(id)) stack.push(id.replace(/style[\\/]index\.mjs$/, 'index.mjs'))
+    stack.push(...info.importedIds.filter((i) => !VANT_INDEX.test(i)))
   }
   return out
 }

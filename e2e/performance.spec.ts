@@ -38,9 +38,9 @@ test('a deep-linked order list comes from a few files beside the entry, asked fo
   })
   await page.goto('/#' + LIST)
   await expect(screen(page, LIST).locator('[data-test=order-card]').first()).toBeVisible()
-  // the entry's script and style, the screen's own chunk and style, its group's, the shared chunk's, two of Vant's:
+  // the entry's script and style, the screen's own chunk, its group's chunk and style, the shared chunk and style:
   // a dozen small chunks more would take a phone several rounds on its six connections
-  expect(new Set(files).size, files.join('\n')).toBeLessThanOrEqual(10)
+  expect(new Set(files).size, files.join('\n')).toBeLessThanOrEqual(8)
   expect(errors).toEqual([])
 })
 

@@ -80,6 +80,34 @@ describe('the goods detail first screen groups', () => {
   })
 })
 
+describe("Vant's index", () => {
+  const vant = (path: string) => NM + 'vant/es/' + path
+  const ids = {
+    index: vant('index.mjs'),
+    button: vant('button/index.mjs'),
+    style: vant('button/style/index.mjs'),
+    cell: vant('cell/index.mjs'),
+    cellStyle: vant('cell/style/index.mjs'),
+  }
+  // the index imports every component; each screen imports a component through it, beside its style
+  const g = {
+    getModuleInfo: (m: string) => {
+      const own: Record<string, string[]> = {
+        [id.main]: [ids.index, ids.cellStyle],
+        [id.detail]: [ids.index, ids.style],
+        [id.cart]: [ids.index, ids.style],
+        [ids.index]: [ids.button, ids.cell],
+      }
+      return m === id.screens ? { importedIds: [], dynamicallyImportedIds: [id.detail, id.cart] } : { importedIds: own[m] ?? [], dynamicallyImportedIds: [] }
+    },
+  }
+  it.each([
+    ['a component the detail imports by its style is grouped', ids.button, 'screen-shared'],
+    ['one the entry imports stays in the entry', ids.cell, null],
+    ['the index itself is not grouped', ids.index, null],
+  ])('%s', (_why, module, group) => expect(firstScreenGroups([detail], id.main, id.screens)(module, g)).toBe(group))
+})
+
 describe('a later first screen', () => {
   const name = firstScreenGroups([detail, orders], id.main, id.screens)
   it.each([
