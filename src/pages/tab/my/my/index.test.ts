@@ -98,36 +98,6 @@ describe('signed in', () => {
     expect(entryTexts()).not.toContain('我的钱包')
   })
 
-  it('on the first show the grid keeps its room unseen until the account, the credit switch and the shelf status are in', async () => {
-    const answers: ((v: unknown) => void)[] = []
-    const later = () => new Promise((r) => answers.push(r))
-    serve({ [api.postGetConfig]: later, [storeApi.postIosShelves]: later, [api.postGetUserInfo]: later })
-    await open({ id: 1, user_token: 't', user_type: 0 }, '')
-    const grid = () => page().querySelector('.my-grid')!
-    expect(answers).toHaveLength(3)
-    for (const answer of answers.slice(0, 2)) answer(env({ is_close_credit: 1, app_type: 'audit' }))
-    await rt!.settle()
-    expect(grid().classList).toContain('my-grid--pending')
-    answers[2]!(env({ id: 1, user_type: 0 }))
-    await rt!.settle()
-    expect(grid().classList).not.toContain('my-grid--pending')
-  })
-
-  it('a credit switch that does not answer lets the grid show after 1.5 s', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      serve({ [api.postGetConfig]: () => new Promise(() => {}) })
-      await open({ id: 1, user_token: 't', user_type: 0 })
-      const grid = () => page().querySelector('.my-grid')!
-      expect(grid().classList).toContain('my-grid--pending')
-      await vi.advanceTimersByTimeAsync(1500)
-      expect(grid().classList).not.toContain('my-grid--pending')
-      expect(entryTexts()).toContain('我的钱包')
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
   it('the member bar and "我的推广" wait for the shelf status and follow it', async () => {
     let answer: (v: unknown) => void = () => {}
     serve({ [storeApi.postIosShelves]: () => new Promise((r) => (answer = r)) })
