@@ -20,6 +20,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { users, TOKENS } from '../devmall/fixtures/users'
+import { TEST_PASSWORD } from '../devmall/fixtures/auth'
+import { EXTRA_PATHS } from '../src/services/extra-paths'
 import { chromiumPath, CHROME_ARGS } from './chromium'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
@@ -51,11 +53,24 @@ const CPU_SLOWDOWN = 4
 
 // what a returning shopper has stored: the consent given, the splash and guide seen
 const STORAGE = { PRIVACY_CONSENT: '1', AD_INFO: true, LOGIN_TOKEN: true }
-// and one signed in, for the screens of an account
-const SIGNED_IN = (() => {
-  const { hand_password: _secret, ...record } = users.find((u) => u.user_token === TOKENS.individual)!
-  return { ...STORAGE, USER_INFO: record }
-})()
+
+/**
+ * And one signed in, for the screens of an account. A production start of the mall refuses the
+ * seeded tokens, so the bench signs in by password as a shopper would, once the mall is up.
+ */
+async function signIn(): Promise<Record<string, unknown>> {
+  const phone = users.find((u) => u.user_token === TOKENS.individual)!.phone
+  const res = await fetch(ORIGIN + '/api' + EXTRA_PATHS.postloginByAccount, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: phone, password: TEST_PASSWORD }),
+  })
+  const body = (await res.json()) as { code?: unknown; msg?: string; data?: { userinfo?: Record<string, unknown> } }
+  const record = body.data?.userinfo
+  if (body.code !== 1 || !record?.user_token) throw new Error('the bench could not sign in: ' + body.msg)
+  const { hand_password: _secret, ...kept } = record
+  return { ...STORAGE, USER_INFO: kept }
+}
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b)
@@ -220,9 +235,12 @@ async function startRun(browser: Browser, path: string, selector: string, storag
       requestsIdle: all.length,
       tbt: blocking.reduce((n, l) => n + Math.max(0, l.d - 50), 0),
       longest: b.long.reduce((n, l) => Math.max(n, l.d), 0),
+      signedIn: localStorage.getItem('USER_INFO') !== null,
     }
   })
   await ctx.close()
+  // a refused token signs the shopper out mid-start: the figures would be of another screen
+  if (storage.USER_INFO && !raw.signedIn) throw new Error(`the mall signed the bench's shopper out on ${path}`)
   return { ...raw, cls: cls(raw.shifts) }
 }
 
@@ -389,9 +407,13 @@ async function lighthouseRun(path: string, storage: Record<string, unknown>): Pr
     )
     if (out.status !== 0) throw new Error('lighthouse failed: ' + out.stderr.slice(-2000))
     const lhr = JSON.parse(out.stdout) as {
+      finalDisplayedUrl: string
       categories: Record<string, { score: number }>
       audits: Record<string, { numericValue: number }>
     }
+    // the address names the top screen: a sign-in page or the home there means another screen was measured
+    const shown = decodeURIComponent(new URL(lhr.finalDisplayedUrl).hash.slice(1)).split('?')[0]
+    if (shown !== path.split('?')[0]) throw new Error(`Lighthouse measured ${shown || 'the entry page'}, not ${path}`)
     return {
       performance: Math.round(lhr.categories.performance!.score * 100),
       accessibility: Math.round(lhr.categories.accessibility!.score * 100),
@@ -486,6 +508,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS })
   try {
     const only = (part: string) => !args.includes('--only') || args[args.indexOf('--only') + 1] === part
+    const signedIn = await signIn()
     if (only('start')) {
       const home: StartFigures[] = []
       const detail: StartFigures[] = []
@@ -493,7 +516,7 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         home.push(await startRun(browser, HOME, `section.mv-page[data-route="${HOME}"] .qo-goods-block`))
         detail.push(await startRun(browser, DETAIL_LINK, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`))
-        my.push(await startRun(browser, MY, `section.mv-page[data-route="${MY}"] [data-test="order-shortcut"]`, SIGNED_IN))
+        my.push(await startRun(browser, MY, `section.mv-page[data-route="${MY}"] [data-test="order-shortcut"]`, signedIn))
       }
       printStart('Home tab: first goods name visible', home, { visible: 3000, picture: 3500, bytes: 100 * 1024 })
       printStart('Goods detail (deep link): goods name visible', detail, { visible: 3000 })
@@ -525,8 +548,8 @@ async function main(): Promise<void> {
         ['home tab', HOME, STORAGE, 95],
         ['goods detail', DETAIL_LINK, STORAGE, 90],
         ['search list', SEARCH_LIST, STORAGE, 90],
-        ['cart', CART, SIGNED_IN, 90],
-        ['order list', ORDERS, SIGNED_IN, 90],
+        ['cart', CART, signedIn, 90],
+        ['order list', ORDERS, signedIn, 90],
       ] as const) {
         const runs: LhFigures[] = []
         for (let i = 0; i < LH_RUNS; i++) runs.push(await lighthouseRun(path, storage))
