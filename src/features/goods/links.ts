@@ -1,9 +1,8 @@
 import { BASE_URL } from '@/config'
 import { CHAT_PAGE_HOSTS, LOCAL_RUN } from '@/config/web-hosts'
-
 import { idText } from '@/utils/id-text'
 
-export { idText }
+export { idText } from '@/utils/id-text'
 
 /** The goods link into the web front end. */
 export function goodsShareHref(goodsId: unknown, skuId: unknown, base: string = BASE_URL): string {
