@@ -22,7 +22,9 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: false,
   workers: WORKERS,
+  // CI tries a failed test once more to tell a flaky one from a broken one, and both fail the run
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   reporter: process.env.CI ? 'line' : 'list',
   // refuses a dist/ older than the sources it was built from
   globalSetup: './e2e/fresh-build.ts',

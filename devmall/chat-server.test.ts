@@ -11,6 +11,8 @@ let url = ''
 beforeAll(async () => {
   server = createServer((_req, res) => res.end())
   attachChatServer(server)
+  // port 0: the system hands out a free port from its ephemeral range, far above every E2E_PORT
+  // range, so runs side by side never meet and nothing waits on a port taken in between
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/socket/`
 })

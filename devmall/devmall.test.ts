@@ -47,12 +47,13 @@ function multipart(files: FilePart[], fields: Record<string, string> = {}): { pa
 let app: FastifyInstance
 const created: string[] = []
 
+// building the whole mall takes seconds under a full parallel run
 beforeAll(async () => {
   app = await buildMall({ quiet: true, mode: 'test' })
   // a probe that echoes how a list field arrived
   app.route({ method: ['GET', 'POST'], url: '/api/__probe', handler: async (req) => ok(list(fieldsOf(req), 'cart_ids')) })
   await app.ready()
-})
+}, 30_000)
 
 afterAll(async () => {
   await app.close()

@@ -11,10 +11,11 @@ import { resetState } from './state'
 import { SECRET_FIELDS, withoutSecrets } from './secrets'
 
 let app: FastifyInstance
+// building the whole mall takes seconds under a full parallel run
 beforeAll(async () => {
   app = await buildMall({ quiet: true, mode: 'test' })
   await app.ready()
-})
+}, 30_000)
 afterAll(() => app.close())
 
 /** Fields that get most endpoints past their first checks, so their full replies are seen. */

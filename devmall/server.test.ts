@@ -27,6 +27,8 @@ afterEach(async () => {
 async function start(o: Partial<ServerOptions> = {}): Promise<{ server: Server; base: string; api: (key: string) => Promise<string> }> {
   const built = await createAppServer({ app: 'none', mode: 'test', publicOrigin: ORIGIN, quiet: true, ...o })
   running = built
+  // port 0: the system hands out a free port from its ephemeral range, far above every E2E_PORT
+  // range, so runs side by side never meet and nothing waits on a port taken in between
   await new Promise<void>((r) => built.server.listen(0, '127.0.0.1', r))
   const base = `http://127.0.0.1:${(built.server.address() as AddressInfo).port}`
   return { server: built.server, base, api: async (key) => '/api' + (await paths).get(key)![0]! }

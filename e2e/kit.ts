@@ -69,6 +69,9 @@ export const screen = (page: Page, route: string) => page.locator(`section.mv-pa
 /** The visible toast. */
 export const toast = (page: Page) => page.locator('.van-toast:visible')
 
+/** The open dialog: a covered screen may hold hidden ones of its own. */
+export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
 /** A toast with this text shows. */
 export const expectToast = (page: Page, text: string, timeout = 5000) => expect(page.locator('.van-toast:visible', { hasText: text })).toBeVisible({ timeout })
 

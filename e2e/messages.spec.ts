@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen, touch } from './kit'
+import { dialog, mallLog, prepare, screen, touch } from './kit'
 
 const MY = '/pages/tab/my/my/index'
 const CENTRE = '/pages/service-message/message/message-type/index'
@@ -10,7 +10,7 @@ const ORDER_DETAIL = '/pages/order/orderdetail/order-detail/index'
 const WEB_CHAT = '/pages/service-message/service/service-detail/custom'
 const CHAT = '/pages/service-message/service/service-detail/index'
 
-const confirm = (page: Page) => page.locator('.van-dialog__confirm').click()
+const confirm = (page: Page) => dialog(page).locator('.van-dialog__confirm').click()
 const row = (page: Page, name: string) => screen(page, CENTRE).locator('.centre__row', { hasText: name })
 const badge = (page: Page, name: string) => row(page, name).locator('[data-test=badge]')
 
@@ -85,7 +85,7 @@ test.describe('message centre', () => {
     await page.mouse.down()
     await page.waitForTimeout(900)
     await page.mouse.up()
-    await expect(page.locator('.van-dialog', { hasText: '确定删除此消息？' })).toBeVisible()
+    await expect(dialog(page)).toContainText('确定删除此消息？')
     await expect(screen(page, ORDER_DETAIL)).toHaveCount(0)
     await confirm(page)
     await expect(cards).toHaveCount(2)
@@ -150,7 +150,7 @@ test.describe('message centre', () => {
       { x: box.x + box.width - 240, y },
     ])
     await cell.locator('[data-test=chat-delete]').click()
-    await expect(page.locator('.van-dialog', { hasText: '确定要删除吗？' })).toBeVisible()
+    await expect(dialog(page)).toContainText('确定要删除吗？')
     await confirm(page)
     await expect(page.locator('.van-toast:visible', { hasText: '删除成功' })).toBeVisible()
     await expect(screen(page, CENTRE).locator('[data-test=row-chat]')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mallLog, prepare, screen, TOKENS } from './kit'
+import { dialog, mallLog, prepare, screen, TOKENS } from './kit'
 import { SEEDED } from '../devmall/fixtures/order-statuses'
 
 const MY = '/pages/tab/my/my/index'
@@ -86,9 +86,8 @@ test('receipt of a shipped order is confirmed from its card', async ({ page }) =
   const errors = await start(page, 'individual')
   await page.goto(`/#${LIST}?type=unreceive`)
   await card(page, LIST, SEEDED.shipped).getByRole('button', { name: '确认收货' }).click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toContainText('您是否确认收到货物?')
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toContainText('您是否确认收到货物?')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(card(page, LIST, SEEDED.shipped)).toHaveCount(0)
   await page.goto(`/#${LIST}?type=finish`)
   await page.reload()

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { buyNow, mallLog, openGoods, prepare, screen, TOKENS } from './kit'
+import { buyNow, dialog, mallLog, openGoods, prepare, screen, toast, TOKENS } from './kit'
 
 const CASHIER = '/pages/order/order-process/pay-order/index'
 const RESULT = '/pages/order/order-process/pay-success/index'
@@ -65,7 +65,7 @@ test('a wrong pay password is refused and nothing is paid', async ({ page }) => 
   await openCashier(page, sn)
   await payButton(page).click()
   await typeOn(page, '000000')
-  await expect(page.locator('.van-toast')).toContainText('支付密码错误，还可尝试4次')
+  await expect(toast(page)).toContainText('支付密码错误，还可尝试4次')
   await expect(keyboard(page)).toBeHidden()
   expect(await orderStatus(page, sn)).toBe(0)
   await payButton(page).click()
@@ -80,12 +80,12 @@ test('with no pay password the cashier leads to setting one, comes back, and the
   await openCashier(page, sn)
   await expect(row(page, 'balance')).toHaveAttribute('aria-pressed', 'true')
   await payButton(page).click()
-  await expect(page.locator('.van-toast')).toContainText('请先设置支付密码')
+  await expect(toast(page)).toContainText('请先设置支付密码')
 
   const setter = screen(page, SET_PASSWORD)
   await expect(setter.locator('.change-pay-password__circle')).toHaveCount(2)
   for (const _round of [1, 2]) for (const d of '258036') await setter.locator(`[data-key="${d}"]`).click()
-  await expect(page.locator('.van-toast')).toContainText('设置成功')
+  await expect(toast(page)).toContainText('设置成功')
   await expect(payButton(page)).toBeVisible()
 
   await payButton(page).click()
@@ -103,7 +103,7 @@ test('WeChat Pay through the stand-in service pays; a cancelled one leaves the o
 
   page.once('dialog', (d) => void d.dismiss())
   await payButton(page).click()
-  await expect(page.locator('.van-toast')).toContainText('取消支付')
+  await expect(toast(page)).toContainText('取消支付')
   await expect(payButton(page)).toBeEnabled()
   expect(await orderStatus(page, sn)).toBe(0)
 
@@ -124,12 +124,12 @@ test('leaving the cashier asks with the live remaining time', async ({ page }) =
   await expect(text).toHaveText(/^您的订单在01时05分\d\d秒内未支付将被取消,请尽快完成支付$/)
   const first = await text.textContent()
   await expect(text).not.toHaveText(first ?? '')
-  await page.locator('.van-dialog__cancel').click()
+  await dialog(page).locator('.van-dialog__cancel').click()
   await expect(text).toBeHidden()
   await expect(screen(page, CASHIER)).toBeVisible()
 
   await page.evaluate(() => history.back())
-  await page.locator('.van-dialog__confirm').click()
+  await dialog(page).locator('.van-dialog__confirm').click()
   await expect(screen(page, HOME)).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { expectToast, hittable, mallLog, prepare, screen, tapGridEntry, touch } from './kit'
+import { dialog, expectToast, hittable, mallLog, prepare, screen, tapGridEntry, touch } from './kit'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const LIST = '/pages/goods/ask-answer/ask-answer-list/index'
@@ -63,12 +63,11 @@ test.describe('questions and answers', () => {
     await expect(detail.locator('[data-test="question-text"]')).toHaveText('安装需要另外付费吗？')
     await expect(detail.locator('[data-test="question-follow"]')).toHaveCount(0)
     await detail.locator('[data-test="question-delete"]').tap()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect(dialog).toContainText('确定删除提问吗？')
-    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect(dialog(page)).toContainText('确定删除提问吗？')
+    await dialog(page).getByRole('button', { name: '取消' }).tap()
     expect((await mallLog(page)).filter((l) => l.key === 'del_collection')).toHaveLength(0)
     await detail.locator('[data-test="question-delete"]').tap()
-    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap()
+    await dialog(page).getByRole('button', { name: '确定' }).tap()
     await expectToast(page, '删除成功')
     await expect(list).toBeVisible()
     await expect(list.locator('[data-test="question-row"]', { hasText: '安装需要另外付费吗' })).toHaveCount(0)

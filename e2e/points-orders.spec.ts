@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectToast, fault, freshStart, hittable, mallLog, prepare, screen } from './kit'
+import { dialog, expectToast, fault, freshStart, hittable, mallLog, prepare, screen } from './kit'
 import { POINTS_SEEDED } from '../devmall/fixtures/points'
 
 const RECORD = '/pages/integral/myintegral/integral-exchange-record/index'
@@ -13,7 +13,6 @@ const SIGNIN_RULE = '/pages/user/signin/signin-rule/index'
 const CHAT = '/pages/service-message/service/service-detail/index'
 
 const card = (page: Page, sn: string) => screen(page, RECORD).locator(`[data-test=points-card][data-sn="${sn}"]`)
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const confirmDialog = (page: Page) => dialog(page).getByRole('button', { name: '确定' })
 
 function dayText(d: Date): string {

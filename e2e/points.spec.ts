@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectHittable, mallLog, prepare, screen, TOKENS } from './kit'
+import { dialog, expectHittable, mallLog, prepare, screen, toast, TOKENS } from './kit'
 
 const LIST = '/pages/integral/integralgoods/integral-goods-list/index'
 const DETAIL = '/pages/integral/integralgoods/integral-goods-detail/index'
@@ -139,7 +139,7 @@ test('a pure-points goods lands on "兑换成功" without the cashier', async ({
   const confirm = screen(page, CONFIRM)
   await expect(confirm.locator('[data-test="bar-total"]')).toHaveText('总计：300积分')
   await confirm.locator('[data-test="submit"]').click()
-  await expect(page.locator('.van-toast')).toContainText('积分兑换中，请稍等…')
+  await expect(toast(page)).toContainText('积分兑换中，请稍等…')
   await expect(screen(page, RESULT).locator('[data-test="exchange-title"]')).toHaveText('兑换成功')
   expect((await mallLog(page)).some((e) => e.path.includes('5d88ab98cbb1f') && e.key === 'getOrderDetail')).toBe(true)
   expect((await mallLog(page)).filter((e) => e.key === 'postPayWaysList')).toHaveLength(0)
@@ -164,10 +164,10 @@ test('back with time left asks; "确认离开" leaves and the order is gone, its
   expect(await pointsOf(page)).toBe(1200)
   await page.evaluate(() => history.back())
   await expect(page.locator('[data-test="leave-text"]')).toHaveText('您的订单将会被取消!')
-  await page.locator('.van-dialog__cancel', { hasText: '继续支付' }).click()
+  await dialog(page).locator('.van-dialog__cancel', { hasText: '继续支付' }).click()
   await expect(screen(page, CASHIER)).toBeVisible()
   await page.evaluate(() => history.back())
-  await page.locator('.van-dialog__confirm', { hasText: '确认离开' }).click()
+  await dialog(page).locator('.van-dialog__confirm', { hasText: '确认离开' }).click()
   await expect(screen(page, DETAIL)).toBeVisible()
   await expect.poll(async () => (await orderReply(page, sn)).code).toBe(0)
   expect(await pointsOf(page)).toBe(2000)
@@ -179,9 +179,9 @@ test('a wrong pay password shows the reply and the password dialog', async ({ pa
   const sn = await toCashier(page)
   await screen(page, CASHIER).locator('[data-test="pay-submit"]').click()
   await typeOn(page, '000000')
-  await expect(page.locator('.van-toast')).toContainText('支付密码错误，还可尝试4次')
-  await expect(page.locator('.van-dialog', { hasText: '支付密码错误，请重试' })).toBeVisible()
-  await page.locator('.van-dialog__confirm', { hasText: '重试' }).click()
+  await expect(toast(page)).toContainText('支付密码错误，还可尝试4次')
+  await expect(dialog(page)).toContainText('支付密码错误，请重试')
+  await dialog(page).locator('.van-dialog__confirm', { hasText: '重试' }).click()
   await expect(keyboard(page)).toBeVisible()
   await expect(keyboard(page).locator('.pay-keyboard__box i')).toHaveCount(0)
   expect((await orderReply(page, sn)).data?.status).toBe(0)
@@ -226,7 +226,7 @@ test('WeChat Pay through the stand-in service pays; a cancelled one leaves the o
 
   page.once('dialog', (d) => void d.dismiss())
   await cashier.locator('[data-test="pay-submit"]').click()
-  await expect(page.locator('.van-toast')).toContainText('取消支付')
+  await expect(toast(page)).toContainText('取消支付')
   await expect(cashier.locator('[data-test="pay-submit"]')).toBeEnabled()
   expect((await orderReply(page, sn, TOKENS.purchaser)).data?.status).toBe(0)
 

@@ -95,7 +95,8 @@ test.describe('at 390 x 844', () => {
     // nothing was handed over after a reload: the page says so
     await expect(page.getByText('请重新选择图片')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.locator('.van-overlay')).toBeHidden()
+    // no overlay is left over the bar (the covered home keeps its coupon pop-up's, hidden)
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await expectBottomBar(page, screen(page, CROP).locator('[data-test=crop-done]'))
     expect(errors).toEqual([])
   })

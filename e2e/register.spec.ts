@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { fault, mallLog, prepare, pullDown, screen } from './kit'
+import { fault, mallLog, prepare, pullDown, screen, toast } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 // the stand-in mall runs with --test here: every SMS it would send carries TEST_SMS_CODE
@@ -145,7 +145,7 @@ test('a refused upload leaves the slot empty and says why', async ({ page }) => 
   const chooser = page.waitForEvent('filechooser')
   await screen(page, BUSINESS).locator('[data-test=slot-0] .picture-slot__pick').click()
   await (await chooser).setFiles(PICTURE)
-  await expect(page.locator('.van-toast')).toContainText('上传失败')
+  await expect(toast(page)).toContainText('上传失败')
   await expect(screen(page, BUSINESS).locator('[data-test=slot-0] .picture-slot__add')).toBeVisible()
   expect(errors).toEqual([])
 })
@@ -166,7 +166,7 @@ test('foreman road: registration opens the binding, a company without projects i
     await expect(picker).toBeHidden()
   }
   await pick('company-row', '南屿装饰工程有限公司')
-  await expect(page.locator('.van-toast')).toContainText('该公司下面没有项目，请选择其他公司')
+  await expect(toast(page)).toContainText('该公司下面没有项目，请选择其他公司')
   await expect(f.locator('[data-test=company-row]')).toContainText('请选择')
   await pick('company-row', '晨川建材有限公司')
   await pick('project-row', '滨江花园二期')

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectHittable, freshStart, mallLog, prepare, screen, toast } from './kit'
+import { dialog, expectHittable, freshStart, mallLog, prepare, screen, toast } from './kit'
 import { TEST_PASSWORD, TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 // the stand-in mall runs with --test here, so every SMS it "sends" carries TEST_SMS_CODE
@@ -25,7 +25,7 @@ const LOGIN_PASSWORD = '/pages/user/login/login-password/index'
 const INDIVIDUAL = '13800000001'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
+const confirmDialog = (page: Page) => dialog(page).locator('.van-dialog__confirm').click()
 
 /** From the my tab into account security. */
 async function openSafe(page: Page) {
@@ -80,7 +80,7 @@ test('settings shows the version and cache size; clearing keeps the user signed 
   await expect(s.locator('[data-test=check-update]')).toContainText('检查更新v1.1.0')
   await expect(s.locator('[data-test=clear-cache]')).toContainText(/清除缓存\d+(\.\d\d)?(B|KB|MB|GB)$/)
   await s.locator('[data-test=clear-cache]').click()
-  await expect(page.locator('.van-dialog')).toContainText('确定要清除本地缓存？')
+  await expect(dialog(page)).toContainText('确定要清除本地缓存？')
   await confirmDialog(page)
   // the web build's Cache Storage is empty here
   await expect(toast(page)).toHaveText('已经很干净了，没有需要清理的内容!')
@@ -114,7 +114,7 @@ test('"退出登录" returns to the my tab without the cart badge, and settings 
   await expect(page.locator('.mv-tabbar__badge')).toHaveText(/^\d+$/)
   await screen(page, MY).getByLabel('设置', { exact: true }).click()
   await screen(page, SETTINGS).locator('[data-test=logout]').click()
-  await expect(page.locator('.van-dialog')).toContainText('确定退出当前账号？')
+  await expect(dialog(page)).toContainText('确定退出当前账号？')
   await confirmDialog(page)
   await expectSignedOutOnMyTab(page)
   expect(await stored(page, 'DEFAULT_SERVE')).toBeNull()
@@ -277,7 +277,7 @@ test('cancellation goes notice, reasons, phone check, risks, confirm, submitted;
   const risks = screen(page, RISKS)
   await expect(risks).toContainText('账号注销后将放弃以下权益')
   await risks.locator('[data-test=confirm]').click()
-  await expect(page.locator('.van-dialog')).toContainText('请再次确认，你已了解注销风险，并要继续执行该操作')
+  await expect(dialog(page)).toContainText('请再次确认，你已了解注销风险，并要继续执行该操作')
   await confirmDialog(page)
   await expect(screen(page, SUBMITTED)).toContainText('提交申请成功')
   const sent = await (await page.request.get('/__settings/cancellation?user_id=1')).json()

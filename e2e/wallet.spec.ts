@@ -152,7 +152,7 @@ test('a recharge by package pays through the stand-in service and returns; a can
 
   page.once('dialog', (d) => void d.accept())
   await r.locator('[data-test="pay"]').click()
-  await expect(page.locator('.van-toast')).toContainText('支付成功')
+  await expect(toast(page)).toContainText('支付成功')
   await expect(r).toBeHidden()
   const orders = (await mallLog(page)).filter((e) => e.key === 'postCreateOrder')
   expect(orders).toHaveLength(2)

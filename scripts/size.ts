@@ -2,7 +2,7 @@
  * Prints the gzip size of everything the first screen fetches: the code (what index.html loads
  * and preloads, the entry's static imports, and the home tab's own chunks and styles when they
  * are not part of the entry, read from Vite's build manifest), and the pictures and data the
- * home tab fetches as served by the stand-in mall (a headless start on a free port, bodies as
+ * home tab fetches as served by the stand-in mall (a headless start on `E2E_PORT`, bodies as
  * sent). Fails when the whole first screen is above its budget.
  */
 import { chromium, devices } from '@playwright/test'
@@ -68,29 +68,34 @@ for (const [key, c] of Object.entries(manifest)) {
   console.log(`${(gz / 1024).toFixed(1).padStart(7)} KB  ${c.file} (charts, loaded when the dashboard draws)`)
 }
 
-function freePort(): Promise<number> {
+// the first mall port of the browser tests (E2E_PORT): `npm test` runs this before them, and two
+// checkouts side by side keep their ranges apart. A taken port fails the check rather than measuring a
+// server this run did not start.
+const PORT = Number(process.env.E2E_PORT ?? 4173)
+
+function portFree(port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port
-      srv.close(() => resolve(port))
-    })
+    srv.once('error', () => reject(new Error(`port ${port} is taken: set E2E_PORT to a free range`)))
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve()))
   })
 }
 
 /** The pictures on the first screen and the data calls of the home tab's start, as served. */
 async function served(): Promise<{ pictures: number; data: number; rows: [string, number][] }> {
-  const port = await freePort()
-  const origin = `http://127.0.0.1:${port}`
-  const server = spawn('npx', ['tsx', 'devmall/serve.ts', '--port', String(port)], {
+  await portFree(PORT)
+  const origin = `http://127.0.0.1:${PORT}`
+  const server = spawn('npx', ['tsx', 'devmall/serve.ts', '--port', String(PORT)], {
     cwd: new URL('../', import.meta.url),
     env: { ...process.env, NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })
+  let exited = false
+  server.once('exit', () => (exited = true))
   try {
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; ; i++) {
+      if (exited || i === 100) throw new Error(`the stand-in mall did not start on port ${PORT}`)
       if (
         await fetch(origin + '/').then(
           (r) => r.ok,
@@ -136,7 +141,7 @@ async function served(): Promise<{ pictures: number; data: number; rows: [string
     }
     return { pictures, data, rows: rows.map(([k, name, n]) => [`${name} (${k})`, n]) }
   } finally {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+    if (server.pid && !exited) process.kill(-server.pid, 'SIGTERM')
   }
 }
 

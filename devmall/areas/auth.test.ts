@@ -115,11 +115,11 @@ describe('code guessing', () => {
     const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const answers: string[] = []
     for (let i = 0; i < 25; i++) answers.push((await post(CODE, { mobile: '139000002' + String(i).padStart(2, '0'), type: '1' }, undefined, '10.0.0.9')).msg)
-    quiet.mockRestore()
     expect(answers.filter((m) => m === '验证码已发送')).toHaveLength(20)
     expect(answers[24]).toBe('获取验证码次数过多，请1小时后再试')
     // another caller is not held up by that one
     expect((await post(CODE, { mobile: '13900000300', type: '1' }, undefined, '10.0.0.10')).code).toBe(1)
+    quiet.mockRestore()
   })
 })
 

@@ -59,10 +59,11 @@ function handMade(lines: { id: number; sku_id: number; number: number; price: st
   })
 }
 
+// building the whole mall takes seconds under a full parallel run
 beforeAll(async () => {
   app = await buildMall({ quiet: true, mode: 'test' })
   await app.ready()
-})
+}, 30_000)
 afterAll(() => app.close())
 beforeEach(() => resetState())
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { onUnload } from '@/runtime/lifecycle'
 import { NO_TIME, timeLeft, type TimeLeft } from '@/utils/deadline'
 
@@ -57,7 +57,8 @@ export function useDeadline(o: DeadlineOptions): Deadline {
     }, 1000)
   }
 
-  onUnload(stop)
-  onBeforeUnmount(stop)
+  // ends with its screen, and with the scope it runs in (a component, or a bare effectScope outside a screen)
+  if (getCurrentInstance()) onUnload(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
   return { left, start, stop }
 }

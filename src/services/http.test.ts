@@ -35,7 +35,7 @@ describe('request client', () => {
       expect(seen[1]!.url).toBe('http://mall/api/v1/y?page=2')
       expect(seen[1]!.url).not.toContain('secret')
     } finally {
-      useAppStore().logout()
+      useAppStore().logout({ revoke: false })
     }
   })
 
@@ -68,7 +68,7 @@ describe('request client', () => {
     const off = onTokenRefused((t) => {
       refused.push(t)
       // what the app does: the stored user is signed out
-      useAppStore().logout()
+      useAppStore().logout({ revoke: false })
     })
     try {
       useAppStore().updateUserInfo({ id: 5, user_token: 'dead' } as never)
@@ -84,7 +84,7 @@ describe('request client', () => {
       expect(refused).toEqual(['dead'])
     } finally {
       off()
-      useAppStore().logout()
+      useAppStore().logout({ revoke: false })
     }
   })
 

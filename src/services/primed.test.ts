@@ -11,7 +11,7 @@ const reply = (id: number) => Promise.resolve({ statusCode: 200, data: { code: 1
 afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
-  useAppStore().logout()
+  useAppStore().logout({ revoke: false })
 })
 
 describe('a first GET primed at launch', () => {

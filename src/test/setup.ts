@@ -5,6 +5,26 @@ import { platform, memoryStorage } from '@/platform'
 // every test starts with empty device storage (set before any module reads it) and fresh tap windows
 platform.storage = memoryStorage()
 const { resetTapWindows } = await import('@/services/util')
+
+// A unit test never reaches the network: happy-dom would send a request nothing stubbed to its own
+// default origin (localhost:3000), a port of this machine. It is answered here instead, and the test
+// that sent it fails naming it.
+const strays: string[] = []
+interface HappyRequest {
+  method: string
+  url: string
+}
+const happy = (globalThis as { happyDOM?: { settings: { fetch: { interceptor: unknown } } } }).happyDOM
+if (happy) {
+  const stray = (request: HappyRequest): boolean => !/^(data|blob):/.test(request.url) && strays.push(`${request.method} ${request.url}`) > 0
+  happy.settings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ request }: { request: HappyRequest }) =>
+      stray(request) ? new Response('no network in unit tests', { status: 503 }) : undefined,
+    beforeSyncRequest: ({ request }: { request: HappyRequest }) =>
+      stray(request) ? { status: 503, statusText: 'no network in unit tests', ok: false, url: request.url, redirected: false, headers: new Headers(), body: Buffer.from('') } : undefined,
+  }
+}
+
 // a fresh store per test: the signed-in user starts out as nobody
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -12,4 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   platform.storage = memoryStorage()
   resetTapWindows()
+  const sent = strays.splice(0)
+  if (sent.length) throw new Error(`the test sent requests nothing stubbed: ${sent.join(', ')}`)
 })

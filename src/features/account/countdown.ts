@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { t } from '@/i18n'
 import { onUnload } from '@/runtime/lifecycle'
 
@@ -64,8 +64,9 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     timer = setInterval(tick, 1000)
   }
 
-  onUnload(clear)
-  onScopeDispose(clear)
+  // ends with its screen, and with the scope it runs in (a component, or a bare effectScope outside a screen)
+  if (getCurrentInstance()) onUnload(clear)
+  if (getCurrentScope()) onScopeDispose(clear)
 
   const label = computed(() => {
     if (beginning.value) return counting(time.value)

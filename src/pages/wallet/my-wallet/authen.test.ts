@@ -1,4 +1,5 @@
-// @vitest-environment-options {"settings":{"disableIframePageLoading":true}}
+// @vitest-environment-options {"settings":{"navigation":{"disableChildFrameNavigation":true}}}
+// the frame's page is never loaded: no request leaves the test
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BASE_URL } from '@/config'
 import { mountRuntime, type Runtime } from '@/test/kit'

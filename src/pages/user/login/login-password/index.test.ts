@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
+import storeApi from '@/store/api'
 import LoginPassword from './index.vue'
 import Forget from '../forget/index.vue'
 import { HOME_TAB, ROUTES } from '../shared/accept'
@@ -75,9 +76,12 @@ describe('password sign-in', () => {
   })
 
   it('signs out each time it shows', async () => {
+    serve(() => reply(null))
     useAppStore().updateUserInfo({ id: 1, user_token: 'tok-1', user_type: 0 })
     await open(ROUTES.passwordLogin)
     expect(useAppStore().isLogin).toBe(false)
+    // the held token is revoked at the mall, not only forgotten here
+    expect(posts.map((p) => p.path)).toEqual([storeApi.postUserLogout])
   })
 })
 
