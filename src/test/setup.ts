@@ -21,7 +21,9 @@ if (happy) {
     beforeAsyncRequest: async ({ request }: { request: HappyRequest }) =>
       stray(request) ? new Response('no network in unit tests', { status: 503 }) : undefined,
     beforeSyncRequest: ({ request }: { request: HappyRequest }) =>
-      stray(request) ? { status: 503, statusText: 'no network in unit tests', ok: false, url: request.url, redirected: false, headers: new Headers(), body: Buffer.from('') } : undefined,
+      stray(request)
+        ? { status: 503, statusText: 'no network in unit tests', ok: false, url: request.url, redirected: false, headers: new Headers(), body: Buffer.from('') }
+        : undefined,
   }
 }
 
