@@ -26,7 +26,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['src/**/*.ts', 'src/**/*.vue', 'devmall/**/*.ts'],
     plugins: { morvane },
     rules: { 'morvane/boundaries': 'error' },
   },

@@ -9,6 +9,10 @@
  * from inside another screen's folder (the folder of a route in src/pages.ts); code that several
  * screens share lives in the section's shared folders (components/, shared/) or in features/.
  * Tests and test kits sit above everything: they may drive any screen.
+ *
+ * The stand-in mall (devmall/) runs under Node beside the app: from src/ it imports only the lowest
+ * layers (utils/, validate/, config/, types/) and the endpoint tables (every api.ts,
+ * services/endpoint-path.ts, services/extra-paths.ts), never a screen, a feature or the services.
  */
 import { readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
@@ -30,6 +34,9 @@ const TIERS = [
   ['types'],
 ]
 const TIER_OF = new Map(TIERS.flatMap((names, rank) => names.map((n) => [n, rank])))
+
+const MALL_MAY_IMPORT = new Set(['utils', 'validate', 'config', 'types'])
+const isTable = (p) => /(^|\/)api(\.ts)?$/.test(p) || /^services\/(endpoint-path|extra-paths)(\.ts)?$/.test(p)
 
 const isTest = (p) => /\.test\.ts$|(^|\/)test-kit\.ts$|^test\//.test(p)
 
@@ -55,7 +62,8 @@ const boundaries = {
     docs: { description: 'imports follow the layers and stay out of other screens' },
     schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
     messages: {
-      layer: '{{from}} is above {{to}}: it may not be imported from here (layers: see docs/layout.md)',
+      layer: '{{to}} is above {{from}}: it may not be imported from here (layers: see docs/layout.md)',
+      mall: 'devmall imports from src/ only utils/, validate/, config/, types/ and the endpoint tables, not {{to}}',
       section: 'an import from another section ({{to}}): move what both use to src/features/',
       screen: "an import from inside another screen's folder ({{to}}): move it to a shared folder or src/features/",
     },
@@ -64,7 +72,8 @@ const boundaries = {
     const root = context.options[0]?.root ?? ROOT
     const src = join(root, 'src')
     const file = relative(src, context.filename).split(sep).join('/')
-    if (file.startsWith('..') || isTest(file)) return {}
+    const inMall = relative(root, context.filename).split(sep)[0] === 'devmall'
+    if ((file.startsWith('..') && !inMall) || isTest(file)) return {}
     let folders = null
 
     const check = (node, spec) => {
@@ -80,6 +89,11 @@ const boundaries = {
       // '@/pages' is the page table, src/pages.ts
       if (target === 'pages') target = 'pages.ts'
       if (target.startsWith('..')) return
+      if (inMall) {
+        if (!MALL_MAY_IMPORT.has(target.split('/')[0].replace(/\.ts$/, '')) && !isTable(target))
+          context.report({ node, messageId: 'mall', data: { to: target } })
+        return
+      }
       const fromTop = file.split('/')[0]
       const toTop = target.split('/')[0]
       const fromRank = TIER_OF.get(fromTop)

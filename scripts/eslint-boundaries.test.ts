@@ -65,6 +65,20 @@ describe('morvane/boundaries', () => {
       "import api from '@/pages/address/address-list/api'\nexport default api",
       ['screen'],
     ],
+    // the stand-in mall
+    [
+      'the mall into a screen section',
+      'devmall/areas/x.ts',
+      "import { amountCents } from '../../src/pages/wallet/shared/credit'\nexport default amountCents",
+      ['mall'],
+    ],
+    ['the mall into the services', 'devmall/x.ts', "import { http } from '../src/services/http'\nexport default http", ['mall']],
+    [
+      'the mall into the lower layers and the endpoint tables',
+      'devmall/areas/x.ts',
+      "import { toCents } from '../../src/utils/money'\nimport api from '../../src/pages/tab/cart/cart-page/api'\nimport { EXTRA_PATHS } from '../../src/services/extra-paths'\nimport type { Envelope } from '../../src/types/envelope'\nexport default [toCents, api, EXTRA_PATHS] as Envelope[]",
+      [],
+    ],
     // allowed
     [
       'a screen into its section’s shared folder',
@@ -91,5 +105,14 @@ describe('morvane/boundaries', () => {
     ],
   ])('%s', async (_why, file, code, expected) => {
     expect(await problems(file, code)).toEqual(expected)
+  })
+
+  it('names the higher layer first', async () => {
+    const [result] = await eslint.lintText("export const load = () => import('@/pages/goods/goodsdetail/goods-detail/index.vue')", {
+      filePath: ROOT + 'src/features/goods/x.ts',
+    })
+    expect(result!.messages.map((m) => m.message)).toEqual([
+      'pages/goods/goodsdetail/goods-detail/index.vue is above features: it may not be imported from here (layers: see docs/layout.md)',
+    ])
   })
 })

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import { fromCents, toCents } from '../../src/utils/money'
-import { amountCents } from '../../src/pages/wallet/shared/amount'
+import { amountCents } from '../../src/utils/amount'
 import { areaState } from '../area-state'
 import type { Mall } from '../endpoints'
 import { authSeed } from '../fixtures/auth'

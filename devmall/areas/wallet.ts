@@ -1,5 +1,5 @@
 import { fromCents } from '../../src/utils/money'
-import { amountCents, figureCents } from '../../src/pages/wallet/shared/amount'
+import { amountCents, figureCents } from '../../src/utils/amount'
 import { areaState } from '../area-state'
 import { useCode } from '../codes'
 import type { Mall } from '../endpoints'

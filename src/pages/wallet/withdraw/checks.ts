@@ -1,7 +1,7 @@
 import { t } from '@/i18n'
 import { SERVER_ERROR } from '@/services/http'
 import { failureText, send } from '@/services/request'
-import { amountCents, figureCents } from '../shared/amount'
+import { amountCents, figureCents } from '@/utils/amount'
 import api from '../api'
 import type { AccountType } from '../shared/types'
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { figureCents } from '../shared/amount'
+import { figureCents } from '@/utils/amount'
 import type { AccountType, WithdrawRecord } from '../shared/types'
 
 /** Records filed this long before the first try still count as its own (the two clocks differ). */
