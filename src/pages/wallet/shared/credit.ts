@@ -1,5 +1,5 @@
 import { fromCents, toCents } from '@/utils/money'
-import { amountCents } from './amount'
+import { amountCents } from '@/utils/amount'
 
 /** `data` of `postWalletInfo`: the credit line. */
 export interface CreditWalletInfo {

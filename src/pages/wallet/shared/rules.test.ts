@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountCents } from './amount'
+import { amountCents } from '@/utils/amount'
 import { accountProblem, BIND_KINDS } from './bind-rules'
 import { accountBound } from './accounts'
 import { checkStatusRefused, checkStatusText } from './status'
