@@ -57,6 +57,17 @@ describe('sign-in guard and handleJump', () => {
     expect(top(rt!)).toBe(DETAIL)
   })
 
+  // every way in is guarded, and a query (one naming where to go after sign-in too) neither slips
+  // past the guard nor travels to the sign-in page
+  it.each(['navigateTo', 'redirectTo', 'reLaunch'] as const)('%s opens the sign-in page, bare, for a guarded route with any query', async (way) => {
+    const { router, nav } = setup(false)
+    for (const target of [SETTING, `${SETTING}?redirect=${encodeURIComponent(DETAIL)}`, { url: SETTING, params: { redirect: DETAIL } }]) {
+      await nav.reLaunch(HOME)
+      await router[way](target)
+      expect([top(rt!), nav.top()?.ctx.query]).toEqual([LOGIN_PAGE_URL, {}])
+    }
+  })
+
   it('opens a guarded route for a signed-in user', async () => {
     const { router, nav } = setup(true)
     await nav.reLaunch(HOME)

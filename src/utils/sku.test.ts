@@ -3,6 +3,7 @@ import type { Sku, SpecGroup } from '@/types/goods'
 import {
   buildSkuMap,
   clampQuantity,
+  emptySelection,
   initSelection,
   isChoiceComplete,
   pointsEnough,
@@ -149,6 +150,24 @@ describe('the combination map', () => {
     expect(usable).toHaveLength(2)
     expect(initSelection(usable, skus, 0).picked?.sku_id).toBe(1)
   })
+
+  // the mall writes id 0 for "no value": a choice holding it is incomplete, even where a SKU's key has it
+  it.each([
+    [0, null],
+    [1, 5],
+  ])('a choice holding value id %s completes with SKU %s', (id, completed) => {
+    const specs: SpecGroup[] = [
+      { name: '颜色', spec_value: [{ id, item: '白' }] },
+      { name: '尺寸', spec_value: [{ id: 11, item: 'S' }] },
+    ]
+    const skus = [sku(5, `${id}_11`, 3)]
+    const { map, selection } = initSelection(specs, skus, 0)
+    expect(selection.ids).toEqual([String(id), '11'])
+    expect(selection.sku?.sku_id ?? null).toBe(completed)
+    // cleared and chosen again by taps
+    const cleared = tapValue(specs, map, selection, 0, 0)!
+    expect(tapValue(specs, map, cleared.selection, 0, 0)!.completed?.sku_id ?? null).toBe(completed)
+  })
 })
 
 describe('the quantity bound', () => {
@@ -172,12 +191,15 @@ describe('the quantity bound', () => {
 
 describe('goods without specifications and points', () => {
   it.each([
-    { isSpec: 0, ok: true },
-    { isSpec: '', ok: true },
-    { isSpec: 1, ok: false },
-    { isSpec: '1', ok: false },
-  ])('is_spec $isSpec without a SKU passes: $ok', ({ isSpec, ok }) => {
-    expect(isChoiceComplete(null, isSpec)).toBe(ok)
+    { isSpec: 0, skuId: null, ok: true },
+    { isSpec: '', skuId: null, ok: true },
+    { isSpec: 1, skuId: null, ok: false },
+    { isSpec: '1', skuId: null, ok: false },
+    { isSpec: 1, skuId: 0, ok: false },
+    { isSpec: 1, skuId: 7, ok: true },
+  ])('is_spec $isSpec with SKU $skuId passes: $ok', ({ isSpec, skuId, ok }) => {
+    const sel = skuId === null ? null : { ...emptySelection([]), sku: sku(skuId, '1', 1) }
+    expect(isChoiceComplete(sel, isSpec)).toBe(ok)
   })
 
   it.each([

@@ -114,6 +114,11 @@ const confirmQuery = () => {
 }
 
 describe('group-buying detail', () => {
+  it('shows the group price, and the goods’ own price as "单买价"', async () => {
+    await open(ASSEMBLE, { goods_id: '102', activity_id: '4001' })
+    expect([q(ASSEMBLE, '[data-test=activity-price]')?.textContent, q(ASSEMBLE, '[data-test=alone-price]')?.textContent]).toEqual(['¥59.00', '单买价¥89.90'])
+  })
+
   it('"去拼单" on one’s own group only toasts, also signed out: no pop-up, no sign-in', async () => {
     await open(ASSEMBLE, { goods_id: '102', activity_id: '4001' }, { user: false })
     await click(qa(ASSEMBLE, '[data-test=group-join]')[1])

@@ -231,7 +231,7 @@ describe('history', () => {
 })
 
 describe('the queue belongs to one connection', () => {
-  it("frames of a closed connection are marked unsent and go out on the user's next connection, after its introduction", async () => {
+  it("frames of a closed connection are marked unsent and go out on the user's next connection, after its introduction and before newer ones", async () => {
     const t = setup()
     t.chat.connectSocket()
     t.chat.sendMsg('lost', 'text')
@@ -249,11 +249,14 @@ describe('the queue belongs to one connection', () => {
     t.chat.closeSocket()
     const t2 = setup()
     const s2 = await t2.open()
+    // written while the next connection opens: after the older ones
+    t2.chat.sendMsg('newer', 'text')
     s2.onopen!()
     expect(s2.frames().map((f) => [f.type, f.data?.content])).toEqual([
       ['userInit', undefined],
       ['chatMessage', 'lost'],
       ['chatMessage', 'later'],
+      ['chatMessage', 'newer'],
     ])
     // sent once: a third connection starts clean
     const t3 = setup()
