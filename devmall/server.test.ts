@@ -95,6 +95,21 @@ describe('one socket cannot stop the mall', () => {
   })
 })
 
+describe('nothing one caller sends holds the mall', () => {
+  it("20 parallel pay password checks of one user do not hold another visitor's request", async () => {
+    const { base, api } = await start()
+    const check = base + (await api('postUserUpdate_old_password'))
+    const checks = Promise.all(Array.from({ length: 20 }, () => fetch(check, form({ pay_password: '135790' }, { token: TOKENS.individual })).then((r) => r.json())))
+    await new Promise((r) => setTimeout(r, 50))
+    const started = performance.now()
+    const visitor = await fetch(base + (await api('postSystemConfig')), form({}))
+    const waited = performance.now() - started
+    expect(visitor.status).toBe(200)
+    expect(((await checks) as { code: number }[]).every((a) => a.code === 1)).toBe(true)
+    expect(waited).toBeLessThan(500)
+  })
+})
+
 describe('addresses the mall builds', () => {
   it('start from the configured origin, whatever Host the request names', async () => {
     const { base, api } = await start()
