@@ -273,6 +273,16 @@ describe('tokens', () => {
   })
 })
 
+describe('sessions', () => {
+  it('are kept to the newest 50 per user', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < 51; i++) tokens.push((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token)
+    expect(userIdOfToken(tokens[0]!)).toBeNull()
+    expect(userIdOfToken(tokens[1]!)).toBe(1)
+    expect(userIdOfToken(tokens[50]!)).toBe(1)
+  })
+})
+
 describe('password sign-in and reset', () => {
   it('signs in with the password, resets it by SMS code, and then only the new one works', async () => {
     expect((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).code).toBe(1)
