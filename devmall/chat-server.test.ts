@@ -10,7 +10,10 @@ type Got = { message_type: string; data: Record<string, unknown> }
 let servers: Server[] = []
 afterEach(() => {
   chatHooks.reset()
-  for (const s of servers) (s.closeAllConnections(), s.close())
+  for (const s of servers) {
+    s.closeAllConnections()
+    s.close()
+  }
   servers = []
 })
 

@@ -50,6 +50,11 @@ export function sendPageHeaders(app: FastifyInstance, appPolicy: string): void {
 export function answerClientError(socket: Duplex, body: Envelope): void {
   if (!socket.writable) return void socket.destroy()
   const text = JSON.stringify(body)
-  const headers = Object.entries({ ...EVERY_REPLY, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)), Connection: 'close' })
+  const headers = Object.entries({
+    ...EVERY_REPLY,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    Connection: 'close',
+  })
   socket.end(`HTTP/1.1 400 Bad Request\r\n${headers.map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n${text}`)
 }

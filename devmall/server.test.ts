@@ -99,7 +99,9 @@ describe('nothing one caller sends holds the mall', () => {
   it("20 parallel pay password checks of one user do not hold another visitor's request", async () => {
     const { base, api } = await start()
     const check = base + (await api('postUserUpdate_old_password'))
-    const checks = Promise.all(Array.from({ length: 20 }, () => fetch(check, form({ pay_password: '135790' }, { token: TOKENS.individual })).then((r) => r.json())))
+    const checks = Promise.all(
+      Array.from({ length: 20 }, () => fetch(check, form({ pay_password: '135790' }, { token: TOKENS.individual })).then((r) => r.json())),
+    )
     await new Promise((r) => setTimeout(r, 50))
     const started = performance.now()
     const visitor = await fetch(base + (await api('postSystemConfig')), form({}))

@@ -234,10 +234,14 @@ export default function payment(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('postUserUpdate_old_password', async ({ user, fields }) => (await checkPassword(walletOf(user.id), text(fields, 'pay_password'))) ?? ok(null, '验证成功'), {
-    auth: true,
-    method: 'POST',
-  })
+  mall.endpoint(
+    'postUserUpdate_old_password',
+    async ({ user, fields }) => (await checkPassword(walletOf(user.id), text(fields, 'pay_password'))) ?? ok(null, '验证成功'),
+    {
+      auth: true,
+      method: 'POST',
+    },
+  )
 
   mall.endpoint(
     'postUserUpdate_pay_password',
