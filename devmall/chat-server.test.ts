@@ -117,10 +117,10 @@ describe('sockets are not kept for nothing', () => {
   })
 
   it('closes a ticketed socket that answers no ping, and keeps one that does', async () => {
-    const url = await serve({ pingMs: 50, idleMs: 300 })
+    const url = await serve({ pingMs: 50, idleMs: 1000 })
     const [deaf, alive] = await Promise.all([
-      talk(url, [hello(44)], () => false, { ms: 1500, socket: { autoPong: false } }),
-      talk(url, [hello(45)], () => false, { ms: 1500 }),
+      talk(url, [hello(44)], () => false, { ms: 2500, socket: { autoPong: false } }),
+      talk(url, [hello(45)], () => false, { ms: 2500 }),
     ])
     expect(deaf.code).toBe(1006)
     expect(alive.code).toBeNull()

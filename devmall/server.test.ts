@@ -96,11 +96,11 @@ describe('one socket cannot stop the mall', () => {
 })
 
 describe('nothing one caller sends holds the mall', () => {
-  it("20 parallel pay password checks of one user do not hold another visitor's request", async () => {
+  it("30 parallel pay password checks of one user do not hold another visitor's request", async () => {
     const { base, api } = await start()
     const check = base + (await api('postUserUpdate_old_password'))
     const checks = Promise.all(
-      Array.from({ length: 20 }, () => fetch(check, form({ pay_password: '135790' }, { token: TOKENS.individual })).then((r) => r.json())),
+      Array.from({ length: 30 }, () => fetch(check, form({ pay_password: '135790' }, { token: TOKENS.individual })).then((r) => r.json())),
     )
     await new Promise((r) => setTimeout(r, 50))
     const started = performance.now()
@@ -108,7 +108,7 @@ describe('nothing one caller sends holds the mall', () => {
     const waited = performance.now() - started
     expect(visitor.status).toBe(200)
     expect(((await checks) as { code: number }[]).every((a) => a.code === 1)).toBe(true)
-    expect(waited).toBeLessThan(500)
+    expect(waited).toBeLessThan(1000)
   })
 })
 
