@@ -1,5 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { expectHittable, mallLog, prepare, screen, TOKENS } from './kit'
+import { POINTS_SEEDED } from '../devmall/fixtures/points'
+import { POINTS_ROUTES } from '../src/types/points-order'
 
 const LIST = '/pages/integral/integralgoods/integral-goods-list/index'
 const DETAIL = '/pages/integral/integralgoods/integral-goods-detail/index'
@@ -234,5 +236,18 @@ test('WeChat Pay through the stand-in service pays; a cancelled one leaves the o
   await cashier.locator('[data-test="pay-submit"]').click()
   await expect(screen(page, RESULT).locator('[data-test="exchange-title"]')).toHaveText('兑换成功')
   expect((await orderReply(page, sn, TOKENS.purchaser)).data?.status).toBe(1)
+  expect(errors).toEqual([])
+})
+
+test('the exchange result believes the mall: an unpaid order opens as its record, an address without one the exchange records', async ({ page }) => {
+  const errors = await prepare(page, { as: 'points' })
+  await page.goto(`/#${RESULT}?order_sn=${POINTS_SEEDED.unpaid}`)
+  await expect(screen(page, POINTS_ROUTES.orderDetail)).toBeVisible()
+  await expect(page.getByText('兑换成功')).toHaveCount(0)
+  await page.goto(`/#${RESULT}`)
+  await expect(screen(page, POINTS_ROUTES.record)).toBeVisible()
+  await expect(page.getByText('兑换成功')).toHaveCount(0)
+  await page.goto(`/#${RESULT}?order_sn=${POINTS_SEEDED.paid}`)
+  await expect(screen(page, RESULT).locator('[data-test="exchange-title"]')).toHaveText('兑换成功')
   expect(errors).toEqual([])
 })

@@ -29,7 +29,7 @@ async function open(route: string, answer: () => unknown, query: Record<string, 
 const screenText = (route: string) => document.querySelector(`[data-route="${route}"]`)?.textContent ?? ''
 
 describe('cancellation result', () => {
-  it.each([{ isSuccess: '1' }, { isSuccess: '0' }, {}])(
+  it.each<Record<string, string>>([{ isSuccess: '1' }, { isSuccess: '0' }, {}])(
     'says the request succeeded while the mall has one under review, whatever the address says (%o)',
     async (q) => {
       await open(ROUTE, () => reply(0, 1, ''), q)
