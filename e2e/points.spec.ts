@@ -239,15 +239,17 @@ test('WeChat Pay through the stand-in service pays; a cancelled one leaves the o
   expect(errors).toEqual([])
 })
 
-test('the exchange result believes the mall: an unpaid order opens as its record, an address without one the exchange records', async ({ page }) => {
-  const errors = await prepare(page, { as: 'points' })
-  await page.goto(`/#${RESULT}?order_sn=${POINTS_SEEDED.unpaid}`)
-  await expect(screen(page, POINTS_ROUTES.orderDetail)).toBeVisible()
-  await expect(page.getByText('兑换成功')).toHaveCount(0)
-  await page.goto(`/#${RESULT}`)
-  await expect(screen(page, POINTS_ROUTES.record)).toBeVisible()
-  await expect(page.getByText('兑换成功')).toHaveCount(0)
-  await page.goto(`/#${RESULT}?order_sn=${POINTS_SEEDED.paid}`)
-  await expect(screen(page, RESULT).locator('[data-test="exchange-title"]')).toHaveText('兑换成功')
-  expect(errors).toEqual([])
-})
+for (const [name, query, lands] of [
+  ['an unpaid order opens as its record', `?order_sn=${POINTS_SEEDED.unpaid}`, POINTS_ROUTES.orderDetail],
+  ['an address without an order opens the exchange records', '', POINTS_ROUTES.record],
+  ['a paid order says "兑换成功"', `?order_sn=${POINTS_SEEDED.paid}`, RESULT],
+] as const) {
+  test(`the exchange result believes the mall: ${name}`, async ({ page }) => {
+    const errors = await prepare(page, { as: 'points' })
+    await page.goto(`/#${RESULT}${query}`)
+    await expect(screen(page, lands)).toBeVisible()
+    if (lands === RESULT) await expect(screen(page, RESULT).locator('[data-test="exchange-title"]')).toHaveText('兑换成功')
+    else await expect(page.getByText('兑换成功')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}
