@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ROOT } from './imports'
+import { filesUnder, rel, ROOT } from './imports'
 
 /**
  * A fenced block whose info names a file (```vue src/pages/user/note/index.vue) shows the file of
@@ -10,16 +10,12 @@ import { ROOT } from './imports'
  */
 const SNIPPETS = join(ROOT, 'docs', 'snippets')
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name)
-    if (e.isDirectory()) files(p, out)
-    else out.push(relative(SNIPPETS, p).split('\\').join('/'))
-  }
-  return out
-}
-
-const docs = ['README.md', ...readdirSync(join(ROOT, 'docs')).filter((f) => f.endsWith('.md')).map((f) => 'docs/' + f)]
+const docs = [
+  'README.md',
+  ...readdirSync(join(ROOT, 'docs'))
+    .filter((f) => f.endsWith('.md'))
+    .map((f) => 'docs/' + f),
+]
 const blocks = docs.flatMap((doc) =>
   [...readFileSync(join(ROOT, doc), 'utf8').matchAll(/^```\w+ (\S+)\n([\s\S]*?)^```$/gm)].map((m) => ({ doc, path: m[1]!, text: m[2]! })),
 )
@@ -30,6 +26,10 @@ describe('the docs’ examples', () => {
   })
 
   it('leave no snippet file unshown', () => {
-    expect(files(SNIPPETS).sort()).toEqual([...new Set(blocks.map((b) => b.path))].sort())
+    expect(
+      filesUnder(SNIPPETS, () => true)
+        .map((p) => rel(p, SNIPPETS))
+        .sort(),
+    ).toEqual([...new Set(blocks.map((b) => b.path))].sort())
   })
 })

@@ -24,15 +24,18 @@ export interface Edge {
   typeOnly: boolean
 }
 
-function walk(dir: string, out: string[]): string[] {
+/** Every file under `dir` whose name `keep` takes, outside node_modules and dot folders. */
+export function filesUnder(dir: string, keep: (name: string) => boolean, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     if (name === 'node_modules' || name.startsWith('.')) continue
     const p = join(dir, name)
-    if (statSync(p).isDirectory()) walk(p, out)
-    else if (SOURCE.test(name) && !name.endsWith('.d.ts')) out.push(p)
+    if (statSync(p).isDirectory()) filesUnder(p, keep, out)
+    else if (keep(name)) out.push(p)
   }
   return out
 }
+
+const walk = (dir: string, out: string[]): string[] => filesUnder(dir, (name) => SOURCE.test(name) && !name.endsWith('.d.ts'), out)
 
 /** The file an import names, or null for a package or a file outside the tree. */
 export function resolveImport(fromFile: string, spec: string, root = ROOT): string | null {

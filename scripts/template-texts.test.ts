@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ROOT } from './imports'
+import { filesUnder, ROOT } from './imports'
 import { literalTexts } from './template-texts'
 
 /**
@@ -24,14 +24,7 @@ const ALLOWED = new Set([
   'src/pages/wallet/my-wallet/apply_status.vue: 重新申请',
 ])
 
-function vueFiles(dir: string, out: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, entry.name)
-    if (entry.isDirectory()) vueFiles(p, out)
-    else if (entry.name.endsWith('.vue')) out.push(p)
-  }
-  return out
-}
+const vueFiles = (dir: string) => filesUnder(dir, (name) => name.endsWith('.vue'))
 
 describe('template texts', () => {
   it('every Chinese text in a template goes through the dictionary', () => {
