@@ -44,16 +44,18 @@ function multipart(files: FilePart[], fields: Record<string, string> = {}): { pa
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token: TOKENS.individual } }
 }
 
+// a whole mall is built here (and again by the production-start cases): under a full parallel run that takes seconds
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 })
+
 let app: FastifyInstance
 const created: string[] = []
 
-// building the whole mall takes seconds under a full parallel run
 beforeAll(async () => {
   app = await buildMall({ quiet: true, mode: 'test' })
   // a probe that echoes how a list field arrived
   app.route({ method: ['GET', 'POST'], url: '/api/__probe', handler: async (req) => ok(list(fieldsOf(req), 'cart_ids')) })
   await app.ready()
-}, 30_000)
+})
 
 afterAll(async () => {
   await app.close()
