@@ -1,12 +1,9 @@
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { SHAREURL } from '@/config'
-import { useSubmit } from '@/composables/useSubmit'
-import { message, request } from '@/services'
-import { log } from '@/services/log'
+import { usePosterCode } from '@/features/goods/use-poster-code'
 import { useAppStore } from '@/store'
 import type { ShareInfo } from '@/types/goods'
 import type { ShareExpose } from '@/components/qo-share/index.vue'
-import api from './api'
 import type { DetailState } from './use-detail-load'
 import type { ActivityVariant } from './variant'
 
@@ -14,7 +11,11 @@ import type { ActivityVariant } from './variant'
 export function useDetailShare(variant: ActivityVariant, detail: DetailState, share: Readonly<Ref<ShareExpose | null>>) {
   const store = useAppStore()
   const { goodsId, skuId, activityId, goodsInfo, swipers } = detail
-  const shareCode = ref('')
+  const { code: shareCode, getShareCode } = usePosterCode(
+    () => ({ goods_id: goodsId.value, activity_id: activityId.value, sku_id: skuId.value }),
+    share,
+    'activity-detail',
+  )
 
   const shareInfo = computed<ShareInfo>(() => {
     const q = new URLSearchParams({ goods_id: goodsId.value, sku_id: skuId.value, activity_id: activityId.value, type: 'share' })
@@ -33,24 +34,6 @@ export function useDetailShare(variant: ActivityVariant, detail: DetailState, sh
       code: shareCode.value,
     }
   })
-
-  const fetching = useSubmit({ report: false })
-  async function getShareCode(): Promise<void> {
-    try {
-      await fetching.run(async () => {
-        const code = await request(api.postAppShareCode, { goods_id: goodsId.value, activity_id: activityId.value, sku_id: skuId.value })
-        if (!code?.qrcode_url) throw new Error('no share code')
-        shareCode.value = code.qrcode_url
-        // the poster reads the new code from `info`
-        await nextTick()
-        void share.value?.init()
-      })
-    } catch (e) {
-      // whatever went wrong, the poster cannot be drawn: one plain text
-      log('activity-detail', 'share code', e)
-      message.error('获取分享二维码失败')
-    }
-  }
 
   return { shareInfo, getShareCode }
 }
