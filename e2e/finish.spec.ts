@@ -289,16 +289,19 @@ test('smaller finishes: step lines, the help list as its settings siblings, no r
   const centre = await visit(page, '/pages/service-message/message/message-type/index', 'individual')
   const chat = await box(centre.locator('[data-test="row-chat"]'))
   const edge = await page.screenshot({ clip: { x: right(chat) - 3, y: chat.y + 2, width: 3, height: chat.height - 4 } })
-  const red = await page.evaluate(async (bytes) => {
-    const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
-    const canvas = new OffscreenCanvas(picture.width, picture.height)
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(picture, 0, 0)
-    const px = ctx.getImageData(0, 0, picture.width, picture.height).data
-    let n = 0
-    for (let i = 0; i < px.length; i += 4) if (px[i]! - Math.max(px[i + 1]!, px[i + 2]!) > 60) n++
-    return n
-  }, [...edge])
+  const red = await page.evaluate(
+    async (bytes) => {
+      const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
+      const canvas = new OffscreenCanvas(picture.width, picture.height)
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(picture, 0, 0)
+      const px = ctx.getImageData(0, 0, picture.width, picture.height).data
+      let n = 0
+      for (let i = 0; i < px.length; i += 4) if (px[i]! - Math.max(px[i + 1]!, px[i + 2]!) > 60) n++
+      return n
+    },
+    [...edge],
+  )
   expect(red, 'red pixels at the chat row’s right edge').toBe(0)
 
   const project = await visit(page, '/pages/index/buyer/add_project')
