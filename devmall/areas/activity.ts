@@ -1,5 +1,6 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
+import { hourOfDay } from '../clock'
 import { ok, type Fields } from '../http'
 import type { UserRecord } from '../types'
 import type { Envelope } from '../../src/types/envelope'
@@ -72,12 +73,10 @@ export function flashSaleOf(activityId: number): FlashSale | undefined {
 /** Whole seconds until the activity's slot ends on the mall's clock; 0 when it is not running. */
 export function surplusTime(sale: FlashSale): number {
   const now = nowMs()
-  const from = new Date(now)
-  from.setHours(sale.start, 0, 0, 0)
-  const to = new Date(now)
-  to.setHours(sale.start + 2, 0, 0, 0)
-  if (now < from.getTime() || now >= to.getTime()) return 0
-  return Math.floor((to.getTime() - now) / 1000)
+  const from = hourOfDay(now, sale.start)
+  const to = hourOfDay(now, sale.start + 2)
+  if (now < from || now >= to) return 0
+  return Math.floor((to - now) / 1000)
 }
 
 /** A line of an order as the promotions see it. */
