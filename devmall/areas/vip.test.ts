@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { markOrderPaid } from '../orders-store'
+import { VIP_SEEDED } from '../fixtures/order-statuses'
 import checkout from './checkout'
 import distribution from './distribution'
 import vip from './vip'
@@ -98,5 +99,22 @@ describe('distribution', () => {
   it('promoter orders by keyword, with the count of all', async () => {
     const env = await post(P.orders, { keywords: 'D202503000', page: '1', list_rows: '10' })
     expect([env.data.data.length, env.data.total, env.data.torders]).toEqual([1, 1, 11])
+  })
+})
+
+describe('seeded VIP orders', () => {
+  it("the member's unpaid one waits 2 h 3 min 9 s in the VIP cashier; the paid one answers its pay type and time", async () => {
+    const detail = await app().inject({
+      method: 'GET',
+      url: `/api/v1/5d88ab98cbb1f?order_sn=${VIP_SEEDED.unpaid}&order_type=16`,
+      headers: { token: TOKENS.member },
+    })
+    const d = detail.json().data
+    expect(d).toMatchObject({ order_type: 16, status: 0, payable_money: '199.00' })
+    expect(d.cancel_time - Date.now() / 1000).toBeGreaterThan(2 * 3600 + 3 * 60)
+    expect(d.cancel_time - Date.now() / 1000).toBeLessThanOrEqual(2 * 3600 + 3 * 60 + 9)
+    const info = await post(P.orderInfo, { order_sn: VIP_SEEDED.paid }, TOKENS.member)
+    expect(info.data.pay_type).toBe('balance')
+    expect(Math.abs(info.data.pay_time - (Date.now() / 1000 - 3 * 86_400))).toBeLessThan(60)
   })
 })
