@@ -68,10 +68,11 @@ function productPage(path: string, ref = randomBytes(8).toString('hex')): string
   return `${publicOrigin()}${path}?ref=${ref}`
 }
 
-/** Opens the user's line: the contract is signed. */
+/** Opens the user's line: the contract is signed. A new line has no bills yet. */
 function openLine(userId: number): void {
   const w = walletOf(userId)
   w.credit = { ...w.credit, ...NEW_LINE, is_status: 2 }
+  s.bookings = s.bookings.filter((b) => b.user_id !== userId)
 }
 
 const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
