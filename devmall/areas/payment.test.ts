@@ -7,6 +7,8 @@ import checkout from './checkout'
 import credit from './credit'
 import payment, { MAX_FAILURES, SETTLE_PATH, walletOf } from './payment'
 import { issueTicket } from '../verify-tickets'
+import { seedOrders } from '../fixtures/order-statuses'
+import { pointsOrders } from '../fixtures/points'
 
 const P = {
   money: '/api/v1/5cc45274d6be9',
@@ -46,6 +48,13 @@ const status = (sn: string) => Number(findOrder(sn)!.status)
 
 // the credit line's record and bookings
 const { app } = testMall([payment, credit, checkout])
+
+it('every seeded order waiting for payment is due within hours of a reset, none in days or years', () => {
+  const now = Math.floor(Date.now() / 1000)
+  const waiting = [...seedOrders, ...pointsOrders].filter((o) => Number(o.status) === 0)
+  expect(waiting.length).toBeGreaterThan(3)
+  for (const o of waiting) expect([o.order_sn, Number(o.cancel_time) - now]).toEqual([o.order_sn, expect.toSatisfy((s: number) => s > 0 && s < 86_400)])
+})
 
 describe('balance and credit payments', () => {
   it('orders paid together are read back together: the pay type, the latest pay time, their sum', async () => {
