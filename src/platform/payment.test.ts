@@ -30,7 +30,7 @@ describe('web payment stand-in', () => {
   it.each([
     ['wxpay', '微信支付（模拟）：确认支付该订单？'],
     ['alipay', '支付宝（模拟）：确认支付该订单？'],
-  ] as const)('asks for %s in the app\'s language', async (provider, text) => {
+  ] as const)("asks for %s in the app's language", async (provider, text) => {
     const confirm = vi.fn(() => false)
     const pay = createWebPayment({ baseUrl: '', productHost: false, confirm })
     await pay.requestPayment({ provider, orderInfo: { prepayid: 'wx1', trade_no: 'ali1' } })
