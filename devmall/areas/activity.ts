@@ -1,6 +1,6 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
-import { hourOfDay } from '../clock'
+import { clock, hourOfDay } from '../clock'
 import { ok, type Fields } from '../http'
 import type { UserRecord } from '../types'
 import type { Envelope } from '../../src/types/envelope'
@@ -21,7 +21,8 @@ const s = areaState({
   fixedAt: null as number | null,
 })
 
-const nowMs = (): number => s.fixedAt ?? Date.now()
+// the mall's one clock, unless a test fixed the activities' time
+const nowMs = (): number => s.fixedAt ?? clock.now() * 1000
 
 export interface ActivitySku extends SeedSku {
   activity_price: string
