@@ -40,6 +40,8 @@ interface Application {
   id_card: string
   photos: number[]
   signature: number | null
+  /** the mall refused it: the line stays closed until a new application */
+  refused?: boolean
 }
 
 const s = areaState({
@@ -231,6 +233,17 @@ export default function credit(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
+  // the application's review: -1 none, 0 under review (until its contract opens the line), 1 the line open, 2 refused
+  mall.endpoint(
+    'postCreditApplyStatus',
+    ({ user }) => {
+      const app = s.applications.find((a) => a.user_id === user.id)
+      if (status(user.id) === '2') return ok({ status: 1 })
+      return ok({ status: !app ? -1 : app.refused ? 2 : 0 })
+    },
+    { auth: true, method: 'POST' },
+  )
+
   mall.endpoint(
     'postContractSign',
     ({ user, fields }) => {
@@ -249,7 +262,7 @@ export default function credit(mall: Mall): void {
   const sendPage = (reply: FastifyReply, page: { status: number; html: string }) =>
     reply
       .code(page.status)
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       .type('text/html; charset=utf-8')
@@ -266,6 +279,16 @@ export default function credit(mall: Mall): void {
     delete s.contractRefs[ref]
     openLine(userId)
     return sendPage(reply, contractPage(ref, true))
+  })
+
+  /** The mall refuses a user's application ({ user_id }): no contract is due any more. */
+  mall.testRoute('POST', '/__credit/refuse', async (req) => {
+    const userId = Number(((req.body ?? {}) as { user_id?: number }).user_id ?? 1)
+    const app = s.applications.find((a) => a.user_id === userId)
+    if (!app) return fail('无额度申请')
+    app.refused = true
+    if (status(userId) === '1') walletOf(userId).credit.is_status = 0
+    return ok(null)
   })
 
   /** Sets a user's line for tests: its status, its figures, or `credit: null` for an open line without them. */

@@ -60,7 +60,7 @@ describe('balance and credit payments', () => {
   it('orders paid together are read back together: the pay type, the latest pay time, their sum', async () => {
     const a = unpaid('1.20')
     const b = unpaid('2.30')
-    const read = async (sn: string, token = TOKENS.individual) =>
+    const read = async (sn: string, token: string = TOKENS.individual) =>
       (await app().inject({ method: 'GET', url: `/api/v1/5d88ab98cbb1f?order_sn=${encodeURIComponent(sn)}`, headers: { token } })).json() as Env
     expect(await read(`${a},${b}`)).toMatchObject({ code: 1, data: { pay_status: 0, pay_time: '' } })
     expect(await post(P.balance, { order_sn: `${a},${b}`, pay_password: RIGHT })).toMatchObject({ code: 1 })
@@ -111,6 +111,14 @@ describe('balance and credit payments', () => {
     } finally {
       clock.now = realNow
     }
+  })
+
+  it('pays an order once when two payments of it wait for their password checks together', async () => {
+    const sn = unpaid('10.00')
+    walletOf(1).user_money = '50.00'
+    const answers = await Promise.all(['k1', 'k2'].map((request_key) => post(P.balance, { order_sn: sn, pay_password: RIGHT, request_key })))
+    expect(answers.map((a) => a.code).sort()).toEqual([1, 2])
+    expect(walletOf(1).user_money).toBe('40.00')
   })
 
   it('pays joined order numbers together or not at all', async () => {

@@ -49,15 +49,16 @@ export function roleOf(rec: Pick<UserInfo, 'user_type'> | null | undefined): 0 |
 export type Landing = { tab: typeof HOME_TAB } | { url: string }
 
 /**
- * The page the role and the application status call for; null for a refused role. A status
- * that is missing or unknown counts as not approved: only 1 opens the home tab.
+ * The page the role and the application status call for; null for a refused role. Only -1
+ * (not applied) and 0 or 2 (under review, refused) hold a company user back; any other status,
+ * or none, opens the home tab, whose screens the mall guards by the token anyway.
  */
 export function landingFor(rec: Pick<UserInfo, 'user_type' | 'is_status'>): Landing | null {
   const role = roleOf(rec)
   if (role === null) return null
   if (role === 0) return { tab: HOME_TAB }
   const status = numeric(rec.is_status)
-  if (status === 1) return { tab: HOME_TAB }
+  if (status !== -1 && status !== 0 && status !== 2) return { tab: HOME_TAB }
   if (role === 1) return { url: status === -1 ? `${ROUTES.businessApply}?status=-1` : ROUTES.businessResult }
   return { url: status === -1 ? `${ROUTES.buyerApply}?status=-1&type=${role}` : `${ROUTES.buyerResult}?type=${role}` }
 }
@@ -77,6 +78,18 @@ export async function goTo(landing: Landing, leave: 'top' | 'place'): Promise<bo
 
 export type Acceptance = { ok: true; record: UserInfo; landing: Landing } | { ok: false }
 
+/** The store's session that a sign-in handed to the registration's review road; -1 for none. */
+let reviewRoadSession = -1
+
+/**
+ * The held session was signed in here and sent on to the registration's review road (an
+ * application not yet approved): only such a session ends when a review result screen hides.
+ */
+export function signedInForReview(): boolean {
+  const store = useAppStore()
+  return store.isLogin && store.session === reviewRoadSession
+}
+
 /**
  * Takes a sign-in reply that has code 1 and data: refuses delivery staff, replaces the held
  * user with the record and fetches the cart badge. Routing is the caller's next step.
@@ -93,6 +106,7 @@ export function acceptSignIn(reply: Envelope<SignInData | null>): Acceptance {
   // a sign-in replaces whoever was held: no field of an earlier record may survive it
   if (store.userInfo) store.logout()
   store.updateUserInfo(storableRecord(record))
+  reviewRoadSession = 'tab' in landing ? -1 : store.session
   void store.getCartList()
   return { ok: true, record, landing }
 }
