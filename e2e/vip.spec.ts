@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises'
+import dayjs from 'dayjs'
 import { test, expect } from '@playwright/test'
 import { expectHittable, mallLog, prepare, screen, toast } from './kit'
 import { commissions } from '../devmall/fixtures/distribution'
@@ -124,7 +125,6 @@ test('a wrong pay password in the VIP cashier shows the dialog alone: "重试" a
 })
 
 test('"我的推广" opens the distribution centre: figures, rules, income by range, promoters, orders and the withdrawal', async ({ page }) => {
-  await page.clock.setFixedTime(new Date(2025, 2, 26, 10, 0, 0))
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + MY)
   await screen(page, MY).locator('[data-test=my-entry]', { hasText: '我的推广' }).click()
@@ -148,8 +148,15 @@ test('"我的推广" opens the distribution centre: figures, rules, income by ra
   await expect(income.locator('[data-test=scroll-footer]')).toHaveText('已加载全部数据')
   await income.locator('[data-test=open-calendar]').click()
   const cal = page.locator('.qo-calendar:visible')
-  await cal.locator('[data-date="2025-03-24"]').click()
-  await cal.locator('[data-date="2025-03-20"]').click()
+  // the commissions of 5, 7 and 9 days ago (one every other day from yesterday down)
+  const dayBack = (n: number) => dayjs().subtract(n, 'day').format('YYYY-MM-DD')
+  const pick = async (day: string) => {
+    const cell = cal.locator(`[data-date="${day}"]`)
+    if (!(await cell.count())) await cal.getByRole('button', { name: '上个月' }).click()
+    await cell.click()
+  }
+  await pick(dayBack(5))
+  await pick(dayBack(9))
   await expect(cal).toBeHidden()
   await expect(income.locator('[data-test=row]')).toHaveCount(3)
   const profit = (await mallLog(page)).filter((e) => e.key === 'postDistributionProfit')

@@ -4,6 +4,7 @@ import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { markOrderPaid } from '../orders-store'
 import { VIP_SEEDED } from '../fixtures/order-statuses'
+import { seededDay } from '../clock'
 import checkout from './checkout'
 import distribution from './distribution'
 import vip from './vip'
@@ -82,8 +83,8 @@ describe('distribution', () => {
   it('income by a day range, both ends included, 10 a page', async () => {
     const all = await post(P.profit, { page: '2', list_rows: '10', start_time: '', end_time: '' })
     expect([all.data.list.data.length, all.data.list.total]).toEqual([4, 14])
-    const ranged = await post(P.profit, { page: '1', list_rows: '10', start_time: '2025-03-20', end_time: '2025-03-24' })
-    expect(ranged.data.list.data.map((r: { create_time: string }) => r.create_time.slice(0, 10))).toEqual(['2025-03-24', '2025-03-22', '2025-03-20'])
+    const ranged = await post(P.profit, { page: '1', list_rows: '10', start_time: seededDay(-9), end_time: seededDay(-5) })
+    expect(ranged.data.list.data.map((r: { create_time: string }) => r.create_time.slice(0, 10))).toEqual([seededDay(-5), seededDay(-7), seededDay(-9)])
   })
 
   it.each([
