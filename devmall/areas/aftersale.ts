@@ -30,7 +30,8 @@ const DELETABLE = new Set([3, -1, -2])
 
 const s = areaState({
   records: afterSales,
-  next: 8301,
+  // 83xx are the seeded points orders' after-sales: new applications start above them
+  next: 8401,
   /** finished after-sales the owner deleted: hidden, their refunds still counted */
   hidden: [] as number[],
   /** points each application gives back, by after-sale id */
