@@ -73,7 +73,7 @@ async function expectNoSecretInAddresses(page: Page, secrets: string[]) {
   for (const s of secrets) expect(page.url()).not.toContain(s)
 }
 
-test('settings shows the version and cache size; clearing keeps the user signed in and the consent but drops the language and search history', async ({ page }) => {
+test('settings shows the version and 0B; clearing keeps the user and the consent, drops the language and history', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: { LANGUAGE_TYPE: 'zh', SEARCHHISTORY: ['瓷砖'], DEFAULT_SERVE: ['公司'] } })
   await page.goto('/#' + SETTINGS)
   const s = screen(page, SETTINGS)
