@@ -49,24 +49,25 @@ test('a protected route leads through one-click to SMS sign-in, which lands an i
   expect(errors).toEqual([])
 })
 
-test('password sign-in lands at home signed in', async ({ page }) => {
-  const errors = await prepare(page)
+/** The individual shopper signs in on the password screen. */
+async function passwordSignIn(page: Page) {
   await page.goto('/#' + PASSWORD)
   const s = screen(page, PASSWORD)
   await s.locator('input[name=phone]').fill(INDIVIDUAL)
   await s.locator('input[name=password]').fill(TEST_PASSWORD)
   await s.locator('.login-submit').click()
+}
+
+test('password sign-in lands at home signed in', async ({ page }) => {
+  const errors = await prepare(page)
+  await passwordSignIn(page)
   await expectSignedInAtHome(page)
   expect(errors).toEqual([])
 })
 
 test('a tap through the "登录成功" toast reaches the my tab\'s entry under it', async ({ page }) => {
   const errors = await prepare(page)
-  await page.goto('/#' + PASSWORD)
-  const s = screen(page, PASSWORD)
-  await s.locator('input[name=phone]').fill(INDIVIDUAL)
-  await s.locator('input[name=password]').fill(TEST_PASSWORD)
-  await s.locator('.login-submit').click()
+  await passwordSignIn(page)
   const shown = page.locator('.van-toast:visible', { hasText: '登录成功' })
   await expect(shown).toBeVisible()
   await page.locator('.mv-tabbar').getByText('我的', { exact: true }).click()
