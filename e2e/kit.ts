@@ -111,6 +111,18 @@ export async function hittable(page: Page, selector: string, which: 'first' | 'l
 }
 
 /** One finger through real touch events: down at the first point, moved through the rest, lifted. */
+/** The user leaves for another app and comes back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
 export async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const [first, ...rest] = points

@@ -78,6 +78,18 @@ export async function goTo(landing: Landing, leave: 'top' | 'place'): Promise<bo
 
 export type Acceptance = { ok: true; record: UserInfo; landing: Landing } | { ok: false }
 
+/** The store's session that a sign-in handed to the registration's review road; -1 for none. */
+let reviewRoadSession = -1
+
+/**
+ * The held session was signed in here and sent on to the registration's review road (an
+ * application not yet approved): only such a session ends when a review result screen hides.
+ */
+export function signedInForReview(): boolean {
+  const store = useAppStore()
+  return store.isLogin && store.session === reviewRoadSession
+}
+
 /**
  * Takes a sign-in reply that has code 1 and data: refuses delivery staff, replaces the held
  * user with the record and fetches the cart badge. Routing is the caller's next step.
@@ -94,6 +106,7 @@ export function acceptSignIn(reply: Envelope<SignInData | null>): Acceptance {
   // a sign-in replaces whoever was held: no field of an earlier record may survive it
   if (store.userInfo) store.logout()
   store.updateUserInfo(storableRecord(record))
+  reviewRoadSession = 'tab' in landing ? -1 : store.session
   void store.getCartList()
   return { ok: true, record, landing }
 }
