@@ -181,3 +181,29 @@ export async function tapGridEntry(page: Page, name: string): Promise<void> {
   await expect(entry).toBeInViewport()
   await entry.tap()
 }
+
+/**
+ * Draws Chinese text one em a character, as a phone's Chinese font does. This machine has no
+ * Chinese font: its missing-glyph box is about a third as wide, so a label that wraps or is cut on
+ * a phone fits here. The box is widened through a face the app's own font list names.
+ */
+export async function wideChinese(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const RANGE = 'U+2E80-9FFF, U+FF00-FFEF'
+    const face = (adjust: number) => `@font-face { font-family: 'PingFang SC'; src: local('DejaVu Sans'); unicode-range: ${RANGE}; size-adjust: ${adjust}%; }`
+    const style = document.createElement('style')
+    style.textContent = face(100)
+    document.head.append(style)
+    const probe = document.createElement('span')
+    probe.style.cssText = "position: absolute; visibility: hidden; font: 100px 'PingFang SC'; white-space: nowrap"
+    probe.textContent = '中文字体'
+    document.body.append(probe)
+    await document.fonts.ready
+    const em = probe.getBoundingClientRect().width / 4 / 100
+    style.textContent = face(100 / em)
+    await document.fonts.ready
+    const wide = probe.getBoundingClientRect().width / 4 / 100
+    probe.remove()
+    if (Math.abs(wide - 1) > 0.05) throw new Error(`Chinese glyphs are ${wide} em wide`)
+  })
+}
