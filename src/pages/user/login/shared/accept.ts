@@ -1,10 +1,10 @@
 import type { Submit } from '@/composables/useSubmit'
 import { platform, SYSTEM_CONFIG } from '@/platform'
-import { message, router, send } from '@/services'
+import { message, Refusal, requestEnvelope, router } from '@/services'
 import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
 import { useAppStore } from '@/store'
-import { isOk, type Envelope } from '@/types/envelope'
+import type { Envelope } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
 
 export const HOME_TAB = '/pages/tab/home/shopindex/index'
@@ -158,13 +158,16 @@ export interface SignInRequest {
   onAccepted?: (reply: Envelope<SignInData | null>) => Promise<unknown>
 }
 
+/** The reply of a sign-in or account request with data in it; code 1 with none is refused as well. */
+export async function requestAccepted<T>(path: Endpoint<T>, fields: Fields): Promise<Envelope<T>> {
+  const env = await requestEnvelope(path, fields)
+  if (!hasData(env.data)) throw new Refusal(env)
+  return env
+}
+
 /** Sends a sign-in form's request; the screen stays as it is after a refusal or a failure. */
 export async function sendSignIn({ path, fields, submit, onAccepted = (r) => signInAndRoute(r, 'top') }: SignInRequest): Promise<void> {
-  await submit.run(async () => {
-    const env = await send(path, fields(await deviceFields()))
-    if (isOk(env) && hasData(env.data)) await onAccepted(env)
-    else message.error(env.msg)
-  })
+  await submit.run(async () => onAccepted(await requestAccepted(path, fields(await deviceFields()))))
 }
 
 export function hideKeyboard(): void {
