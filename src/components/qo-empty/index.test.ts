@@ -15,7 +15,8 @@ describe('empty states', () => {
       /\/wechatImage\/empty\/order\.svg$/,
     ],
     ['every row loaded: the end line under the rows', { listDataLength: 12, pagingListLoadedAll: true }, '已加载全部数据', null],
-    ['rows held, more to come: "加载中"', { listDataLength: 10 }, '加载中', null],
+    ['rows held, more to come, nothing asked for: "上拉显示更多"', { listDataLength: 10 }, '上拉显示更多', null],
+    ['rows held, the next page out: "加载中"', { listDataLength: 10, loading: true }, '加载中', null],
   ])('qo-empty, %s', (_, props, text, img) => {
     const w = mount(QoEmpty, { props: { isLoadInit: true, ...props } })
     const s = shown(w)
@@ -42,6 +43,7 @@ describe('empty states', () => {
       pagingListNoListData: ref(true),
       listDataLength: rows,
       isLoadInit: ref(true),
+      status: ref<'idle' | 'loading'>('idle'),
       error,
       pagingListGetLists: vi.fn(() => Promise.resolve()),
     }
