@@ -40,8 +40,6 @@ beforeEach(() => {
     if (path === storeApi.numberOfShoppingCart) return ok(3)
     return ok(null)
   }) as never)
-  // the coupon pop-up's list
-  vi.spyOn(http, 'get').mockImplementation((async () => ok([])) as never)
 })
 afterEach(() => {
   rt?.wrapper.unmount()
@@ -143,7 +141,7 @@ describe('home tab', () => {
   it('pull-down for an enterprise reloads no storefront block', async () => {
     await openHome({ user_type: 1 })
     // the dashboard is a chunk of its own: on a busy machine its first load lands after the screen settled
-    await vi.waitFor(() => expect(calls('/v1/631ae65b866f7')).toHaveLength(2), { timeout: 10_000 })
+    await vi.waitFor(() => expect(calls('/v1/631ae65b866f7')).toHaveLength(2), { timeout: 4000 })
     await rt.settle()
     const n = post.mock.calls.length
     rt.nav.top()!.ctx.emit('pullDownRefresh')
