@@ -40,6 +40,8 @@ beforeEach(() => {
     if (path === storeApi.numberOfShoppingCart) return ok(3)
     return ok(null)
   }) as never)
+  // the coupon pop-up's list
+  vi.spyOn(http, 'get').mockImplementation((async () => ok([])) as never)
 })
 afterEach(() => {
   rt?.wrapper.unmount()
