@@ -241,7 +241,7 @@ test.describe('goods waterfall', () => {
           const s = screen(page, route)
           await expect(s.locator(tiles).nth(1)).toBeVisible()
           // the scrollbar is really there and takes its room
-          expect(await s.locator('.mv-page__body').evaluate((el) => el.offsetWidth - el.clientWidth)).toBe(15)
+          expect(await s.locator('.mv-page__body').evaluate((el: HTMLElement) => el.offsetWidth - el.clientWidth)).toBe(15)
           const [a, b] = await s.locator(tiles).evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
           expect(b!.top).toBe(a!.top)
           expect(b!.left).toBeGreaterThanOrEqual(a!.right)
