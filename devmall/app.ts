@@ -8,7 +8,7 @@ import shell from './areas/shell'
 import { MAX_UPLOAD_BYTES, uploadArea } from './areas/upload'
 import { createMall, loadEndpointPaths, type Mall } from './endpoints'
 import { fail } from './http'
-import { sendPageHeaders } from './page-headers'
+import { frameworkReply, sendPageHeaders, sendReplyHeaders } from './page-headers'
 import { setPublicOrigin } from './public-origin'
 import { withoutSecrets } from './secrets'
 import { setRunMode, testRoutesOn, type RunMode } from './run-mode'
@@ -28,6 +28,12 @@ export interface MallOptions {
   /** the built app's content policy: when given, pages go out with the headers a real host sends */
   pagePolicy?: string
 }
+
+/**
+ * The largest request body but uploads (multipart, limited per file): the longest form the app
+ * sends (an order of many lines, an application) is a few KB.
+ */
+export const BODY_LIMIT = 64 * 1024
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url))
 export const UPLOAD_DIR = here('./.uploads/')
@@ -58,13 +64,19 @@ async function loadAreas(): Promise<((mall: Mall) => void)[]> {
 
 /** The stand-in mall: every endpoint area, the images and the test aids. Does not listen. */
 export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance> {
-  // Fastify's own logger would print URLs with their queries; we print keys only
-  const app = Fastify({ logger: false })
+  const app = Fastify({
+    // Fastify's own logger would print URLs with their queries; we print keys only
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // a malformed address ('/%zz') is answered before any hook runs
+    frameworkErrors: (_err, _req, reply) => frameworkReply(reply, 400, fail('请求无效')),
+  })
   const traffic = new Traffic()
   // the /__ routes are for tests and local runs; a production start leaves them out
   setRunMode(opts.mode ?? (process.env.NODE_ENV === 'production' ? 'production' : 'development'))
   const testRoutes = testRoutesOn()
   if (opts.publicOrigin) setPublicOrigin(opts.publicOrigin)
+  sendReplyHeaders(app)
   if (opts.pagePolicy) sendPageHeaders(app, opts.pagePolicy)
 
   if (testRoutes) installTraffic(app, traffic)
@@ -87,7 +99,7 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     // the code only: messages of parse errors can quote the body
     if (!opts.quiet) console.error(`${req.method} ${keyOf(req)} failed: ${err.code ?? err.name ?? 'error'}`)
-    return reply.code(status).send(fail(status >= 500 ? '服务器错误' : '请求无效'))
+    return reply.code(status).send(fail(status >= 500 ? '服务器错误' : status === 413 ? '请求内容过大' : '请求无效'))
   })
 
   await app.register(fastifyStatic, { root: WECHAT_IMAGE_DIR, prefix: '/wechatImage/', index: false })
@@ -101,7 +113,6 @@ export async function buildMall(opts: MallOptions = {}): Promise<FastifyInstance
     prefix: '/upload/',
     index: false,
     decorateReply: false,
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   })
 
   const mall: Mall = createMall(app, await loadEndpointPaths())

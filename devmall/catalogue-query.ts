@@ -32,8 +32,8 @@ function bound(v: string): Big | null {
   return b.gt(0) ? b : null
 }
 
-/** The goods list of type 7: keyword, category, price bounds, sort and paging. */
-export function searchGoods(fields: Fields) {
+/** The goods a search text, category and price bounds match, in the catalogue's order. */
+function matchingGoods(fields: Fields): (GoodsRow & { cid?: number })[] {
   const keyword = text(fields, 'keyword').trim().toLowerCase()
   const cidText = text(fields, 'goods_cid') || text(fields, 'cid')
   const cid = /^\d{1,9}$/.test(cidText) ? Number(cidText) : null
@@ -41,13 +41,23 @@ export function searchGoods(fields: Fields) {
   const min = bound(text(fields, 'min_price'))
   const max = bound(text(fields, 'max_price'))
   // read at request time: other areas may add rows
-  let rows = (state.goods as (GoodsRow & { cid?: number })[]).filter(
+  return (state.goods as (GoodsRow & { cid?: number })[]).filter(
     (g) =>
       (!keyword || g.name.toLowerCase().includes(keyword)) &&
       (!ids || (g.cid != null && ids.has(g.cid))) &&
       (!min || new Big(g.shop_price).gte(min)) &&
       (!max || new Big(g.shop_price).lte(max)),
   )
+}
+
+/** How many goods the goods lists' filter would show. */
+export function countGoods(fields: Fields): number {
+  return matchingGoods(fields).length
+}
+
+/** The goods list of type 7: keyword, category, price bounds, sort and paging. */
+export function searchGoods(fields: Fields) {
+  let rows = matchingGoods(fields)
   const sort = text(fields, 'sort')
   const sign = text(fields, 'order') === 'desc' ? -1 : 1
   if (sort === '2' || sort === '3') {

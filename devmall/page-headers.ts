@@ -1,11 +1,17 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Duplex } from 'node:stream'
+import type { Envelope } from '../src/types/envelope'
 
 /**
- * The headers a real host sends with the built app. A meta content policy cannot say who may
- * frame the page, so the policy goes out as a header too, with frame-ancestors: the app's page
- * may be framed by nobody (the cashier and the pay keypad must not sit under someone else's
- * page), the mall's own pages (the web chat page the app frames) by the same origin only.
+ * The headers a real host sends. Every reply, the framework's own refusals included, carries
+ * nosniff and no referrer. With the built app, a meta content policy cannot say who may frame
+ * the page, so the policy goes out as a header too, with frame-ancestors: an HTML reply that
+ * brings no policy of its own (the app's page, however its path is spelled) may be framed by
+ * nobody (the cashier and the pay keypad must not sit under someone else's page); the mall's own
+ * pages bring their policy, which names its frame-ancestors (the web chat page, which the app
+ * frames: the same origin only).
  */
+export const EVERY_REPLY: Readonly<Record<string, string>> = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' }
 
 /** The content policy of the meta tag of the built index.html, or null when it has none. */
 export function metaPolicy(html: string): string | null {
@@ -14,22 +20,41 @@ export function metaPolicy(html: string): string | null {
   return content ? content.replace(/\s+/g, ' ').trim().replace(/;\s*$/, '') : null
 }
 
-const APP_PAGE = new Set(['/', '/index.html'])
+/** Every reply gets nosniff and no referrer, set before anything can answer. */
+export function sendReplyHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(EVERY_REPLY)
+  })
+}
 
-/** Every reply gets nosniff and no referrer; HTML replies get their frame rule and policy. */
+/** A reply of the framework's own, sent before any hook (a malformed address). */
+export const frameworkReply = (reply: FastifyReply, status: number, body: Envelope): FastifyReply => reply.code(status).headers(EVERY_REPLY).send(body)
+
+/** HTML replies get their frame rule and policy. */
 export function sendPageHeaders(app: FastifyInstance, appPolicy: string): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer')
+  app.addHook('onSend', async (_req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
     if (!type.startsWith('text/html')) return payload
-    if (APP_PAGE.has(req.url.split('?')[0] ?? '')) {
+    const own = reply.getHeader('content-security-policy')
+    if (own === undefined) {
       reply.header('Content-Security-Policy', `${appPolicy}; frame-ancestors 'none'`)
       reply.header('X-Frame-Options', 'DENY')
     } else {
-      if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', "frame-ancestors 'self'")
-      reply.header('X-Frame-Options', 'SAMEORIGIN')
+      reply.header('X-Frame-Options', /frame-ancestors 'self'/.test(String(own)) ? 'SAMEORIGIN' : 'DENY')
     }
     return payload
   })
+}
+
+/** The answer to a request the HTTP parser refused, with the headers every reply carries. */
+export function answerClientError(socket: Duplex, body: Envelope): void {
+  if (!socket.writable) return void socket.destroy()
+  const text = JSON.stringify(body)
+  const headers = Object.entries({
+    ...EVERY_REPLY,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    Connection: 'close',
+  })
+  socket.end(`HTTP/1.1 400 Bad Request\r\n${headers.map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n${text}`)
 }

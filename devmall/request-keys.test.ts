@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '../src/types/envelope'
 import { fail, ok } from './http'
 import { oncePerKey, requestKeyOf } from './request-keys'
 import { resetState } from './state'
@@ -37,11 +38,29 @@ describe('oncePerKey', () => {
     expect(run).toHaveBeenCalledTimes(2)
   })
 
-  it('forgets its keys on a reset and cuts long keys as it stores them', () => {
+  it('forgets its keys on a reset', () => {
     oncePerKey('order', 1, { request_key: 'k' }, () => ok('first'))
     resetState()
     expect(oncePerKey('order', 1, { request_key: 'k' }, () => ok('after')).data).toBe('after')
-    expect(requestKeyOf({ request_key: 'x'.repeat(100) })).toHaveLength(64)
     expect(requestKeyOf({ request_key: ['a', 'b'] })).toBe('a')
+  })
+
+  it('refuses a key longer than it keeps rather than cutting it: two keys alike in their first 64 characters stay two intents', () => {
+    const run = vi.fn(() => ok('made'))
+    const long = 'x'.repeat(64)
+    expect(oncePerKey('order', 1, { request_key: long }, run).code).toBe(1)
+    expect(oncePerKey('order', 1, { request_key: long + 'y' }, run)).toEqual({ code: 0, msg: '参数错误', data: null })
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers a repeat that comes while the first call still waits with the first answer, running once', async () => {
+    let release = (): void => undefined
+    const run = vi.fn(() => new Promise<Envelope<string>>((done) => (release = () => done(ok('paid')))))
+    const first = oncePerKey('pay', 1, { request_key: 'k' }, run)
+    const again = oncePerKey('pay', 1, { request_key: 'k' }, run)
+    release()
+    expect(await again).toEqual(await first)
+    expect(run).toHaveBeenCalledTimes(1)
+    expect((await oncePerKey('pay', 1, { request_key: 'k' }, run)).data).toBe('paid')
   })
 })

@@ -95,6 +95,60 @@ describe('one socket cannot stop the mall', () => {
   })
 })
 
+describe('nothing one caller sends holds the mall', () => {
+  it("30 parallel pay password checks of one user do not hold another visitor's request", async () => {
+    const { base, api } = await start()
+    const check = base + (await api('postUserUpdate_old_password'))
+    const checks = Promise.all(
+      Array.from({ length: 30 }, () => fetch(check, form({ pay_password: '135790' }, { token: TOKENS.individual })).then((r) => r.json())),
+    )
+    await new Promise((r) => setTimeout(r, 50))
+    const started = performance.now()
+    const visitor = await fetch(base + (await api('postSystemConfig')), form({}))
+    const waited = performance.now() - started
+    expect(visitor.status).toBe(200)
+    expect(((await checks) as { code: number }[]).every((a) => a.code === 1)).toBe(true)
+    expect(waited).toBeLessThan(1000)
+  })
+})
+
+describe('every reply', () => {
+  it("carries nosniff and no referrer, the framework's own refusals included", async () => {
+    const { base, api } = await start()
+    const replies = [
+      await fetch(base + '/%zz'),
+      await fetch(base + '/nope'),
+      await fetch(base + '/api/v1/0000000000000'),
+      await fetch(base + (await api('postloginByAccount')), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{bad' }),
+    ]
+    expect(replies.map((r) => r.status)).toEqual([400, 404, 404, 400])
+    for (const r of replies) {
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(r.headers.get('referrer-policy')).toBe('no-referrer')
+    }
+    // a request the HTTP parser refuses
+    const raw = await new Promise<string>((resolve) => {
+      const sock = connect(Number(new URL(base).port), '127.0.0.1', () => sock.write('NOT HTTP\r\n\r\n'))
+      let got = ''
+      sock.on('data', (d) => (got += String(d)))
+      sock.on('close', () => resolve(got))
+    })
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /)
+    expect(raw).toContain('X-Content-Type-Options: nosniff')
+    expect(raw).toContain('Referrer-Policy: no-referrer')
+    expect(raw).toContain('"code":0')
+  })
+
+  it('has a body limit that fits every form, answered with the envelope', async () => {
+    const { base, api } = await start()
+    const signIn = base + (await api('postloginByAccount'))
+    const big = await fetch(signIn, form({ mobile: '1'.repeat(100_000), password: 'x' }))
+    expect(big.status).toBe(413)
+    expect(await big.json()).toEqual({ code: 0, msg: '请求内容过大', data: null })
+    expect((await (await fetch(signIn, form({ mobile: '13800000001', password: TEST_PASSWORD, filler: 'x'.repeat(20_000) }))).json()).code).toBe(1)
+  })
+})
+
 describe('addresses the mall builds', () => {
   it('start from the configured origin, whatever Host the request names', async () => {
     const { base, api } = await start()
@@ -128,12 +182,19 @@ describe('a production start', () => {
     writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head></html>`)
     try {
       const { base, api } = await start({ mode: 'production', app: 'built', dist: dist + '/' })
-      const page = await fetch(base + '/')
-      expect(page.status).toBe(200)
-      expect(page.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`)
-      expect(page.headers.get('x-frame-options')).toBe('DENY')
-      expect(page.headers.get('x-content-type-options')).toBe('nosniff')
-      expect(page.headers.get('referrer-policy')).toBe('no-referrer')
+      // the app's page however its path is spelled
+      for (const path of ['/', '/index.html', '/%69ndex.html']) {
+        const page = await fetch(base + path)
+        expect(page.status).toBe(200)
+        expect(page.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`)
+        expect(page.headers.get('x-frame-options')).toBe('DENY')
+        expect(page.headers.get('x-content-type-options')).toBe('nosniff')
+        expect(page.headers.get('referrer-policy')).toBe('no-referrer')
+      }
+      // the contract page, which nobody frames
+      const contract = await fetch(base + '/contract/sign?ref=x')
+      expect(contract.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+      expect(contract.headers.get('x-frame-options')).toBe('DENY')
       // the web chat page, which the app itself frames
       const chat = await fetch(base + '/chat/index.html')
       expect(chat.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")

@@ -8,7 +8,8 @@ import { constants as zlib } from 'node:zlib'
 import type { ViteDevServer } from 'vite'
 import { buildMall } from './app'
 import { attachChatServer } from './chat-server'
-import { metaPolicy } from './page-headers'
+import { fail } from './http'
+import { answerClientError, metaPolicy } from './page-headers'
 import type { RunMode } from './run-mode'
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url))
@@ -68,6 +69,8 @@ export async function createAppServer(opts: ServerOptions): Promise<{ server: Se
     if (vite && !MALL_PATH.test(req.url ?? '/')) vite.middlewares(req, res)
     else mall.routing(req, res)
   })
+  // a request the HTTP parser refuses is answered like any other refusal
+  server.on('clientError', (_e, socket) => answerClientError(socket, fail('请求无效')))
 
   if (opts.app === 'dev') {
     const { createServer } = await import('vite')

@@ -27,9 +27,17 @@ export function userIdOfToken(token: string): number | null {
   return s.sessions.find((x) => x.token === token && !(production && x.seeded))?.user_id ?? null
 }
 
+/** Sessions one user holds at most: a sign-in past them ends the oldest. */
+export const MAX_SESSIONS = 50
+
 /** A new session of the user; its token. */
 export function mintToken(userId: number): string {
   const token = 'tok-' + randomBytes(24).toString('hex')
+  const mine = s.sessions.filter((x) => x.user_id === userId)
+  if (mine.length >= MAX_SESSIONS) {
+    const ended = new Set(mine.slice(0, mine.length - MAX_SESSIONS + 1))
+    s.sessions = s.sessions.filter((x) => !ended.has(x))
+  }
   s.sessions.push({ token, user_id: userId })
   return token
 }

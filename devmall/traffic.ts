@@ -48,6 +48,9 @@ export interface LogEntry {
 
 export const UPLOAD_PATH = '/api/v1/5d5fa8984f0c2'
 
+/** requests the log keeps, newest last: a long local run must not fill the memory */
+export const MAX_LOG = 5000
+
 export function pathOf(url: string): string {
   const p = url.split('?')[0] ?? url
   return p.startsWith('/v1/') ? '/api' + p : p
@@ -100,6 +103,7 @@ export class Traffic {
       status: null,
     }
     this.entries.push(entry)
+    if (this.entries.length > MAX_LOG) this.entries.splice(0, this.entries.length - MAX_LOG)
     this.byRequest.set(req, entry)
   }
 

@@ -188,19 +188,20 @@ test.describe('search', () => {
     await fault(page, { path: LIST_PATH, kind: 'delay', ms: 2500, nth: 1 })
     await results.locator('.qo-filter [data-sort="1"]').tap()
     await expect.poll(() => sent.length).toBe(2)
-    // one typed word: one search after the pause
+    // every edit searches at once
     await results.locator('[data-test="list-input"]').fill('PP')
     await results.locator('[data-test="list-input"]').fill('PPR')
     await expect(results.locator('[data-test="goods-block"]')).toHaveCount(1)
     expect(sent.map((f) => [f.keyword, f.sort, f.order])).toEqual([
       ['漆', '1', 'asc'],
       ['漆', '2', 'desc'],
+      ['PP', '1', 'desc'],
       ['PPR', '1', 'desc'],
     ])
     // by now the late reply of the sort tap has come, and is dropped
     await page.waitForTimeout(2800)
     expect(await results.locator('.qo-goods-block__name').allTextContents()).toEqual(['PPR 热水管 20mm 4米'])
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('SEARCHHISTORY')))!)).toEqual(['PPR', '漆'])
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('SEARCHHISTORY')))!)).toEqual(['PPR', 'PP', '漆'])
     expect(errors).toEqual([])
   })
 

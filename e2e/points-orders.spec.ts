@@ -11,6 +11,7 @@ const SIGNIN = '/pages/user/signin/signin-page/index'
 const SIGNIN_LOG = '/pages/user/signin/signin-history/index'
 const SIGNIN_RULE = '/pages/user/signin/signin-rule/index'
 const CHAT = '/pages/service-message/service/service-detail/index'
+const EXPRESS = '/pages/order/orderdetail/express-delivery/index'
 
 const card = (page: Page, sn: string) => screen(page, RECORD).locator(`[data-test=points-card][data-sn="${sn}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -118,6 +119,12 @@ test.describe('points order detail', () => {
     await expect(detail.locator('[data-test=points-facts]')).toContainText('支付方式: 微信支付')
     expect(await hittable(page, '[data-test=points-bar]')).toBe(true)
     await expect(detail.locator('[data-test=points-bar]').getByRole('button')).toHaveText(['查看物流', '确认收货'])
+
+    await detail.locator('[data-test=points-bar]').getByRole('button', { name: '查看物流' }).click()
+    const express = screen(page, EXPRESS)
+    await expect(express.locator('[data-test=tracking-no]')).toHaveText('物流单号: ZT7300022223333')
+    await expect(express.locator('[data-test=trace]').first()).toContainText('派件中')
+    await page.goBack()
 
     await detail.locator('[data-test=points-line]').first().getByRole('button', { name: '联系客服' }).click()
     const chat = screen(page, CHAT)

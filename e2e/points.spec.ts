@@ -76,7 +76,7 @@ test('the points road: list, a points-plus-money goods with SKU and quantity, co
   await detail.locator('[data-test="spec-row"]').click()
   // the SKU preselected in stock, and two of it
   await expect(popup(page).locator('[data-test="specs-price"]')).toHaveText('500积分+¥20.00')
-  await expect(popup(page).locator('[data-test="specs-stock"]')).toHaveText('库存: 5')
+  await expect(popup(page).locator('[data-test="specs-stock"]')).toHaveText('库存 5')
   await popup(page).locator('.van-stepper__plus').click()
   await popup(page).locator('[data-test="specs-redeem"]').click()
 

@@ -31,9 +31,9 @@ async function post(url: string, fields: Record<string, string>, token?: string,
 }
 
 /** Asks for a code and reads it from what the mall prints instead of sending. */
-async function smsCode(mobile: string, type: string, extra: Record<string, string> = {}): Promise<string> {
+async function smsCode(mobile: string, type: string, extra: Record<string, string> = {}, caller = '127.0.0.1'): Promise<string> {
   const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const res = await post(CODE, { is_test: '0', mobile, type, ...extra })
+  const res = await post(CODE, { is_test: '0', mobile, type, ...extra }, undefined, caller)
   const line = spy.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith(`[sms] ${mobile} type ${type}:`))
   spy.mockRestore()
   expect(res.code).toBe(1)
@@ -123,42 +123,131 @@ describe('code guessing', () => {
   })
 })
 
-describe('password guessing is slowed, never a lock-out', () => {
+describe("a stranger's code requests and guesses are his own", () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  const send = (mobile: string, caller: string, type = '3') => post(CODE, { mobile, type }, undefined, caller)
+  const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => undefined)
+
+  it("sends are counted per number and address: a stranger's sends leave the owner's own, and only many addresses reach the number's cap", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    quiet()
+    const msgs: string[] = []
+    for (let i = 0; i < 6; i++) {
+      msgs.push((await send(INDIVIDUAL, '10.5.0.1', String((i % 2) + 2))).msg)
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect(msgs.slice(0, 5).every((m) => m === '验证码已发送')).toBe(true)
+    expect(msgs[5]).toBe('该手机号获取验证码次数过多，请1小时后再试')
+    // the owner asks for each kind at once, although the stranger's last send was a second ago
+    vi.setSystemTime(Date.now() - 60_000)
+    for (const type of ['2', '3']) expect((await send(INDIVIDUAL, '10.5.9.9', type)).code).toBe(1)
+    // 30 sends from six addresses fill a number's hour
+    const member = '13800000002'
+    for (let i = 0; i < 5; i++) {
+      for (let a = 1; a <= 6; a++) expect((await send(member, `10.5.1.${a}`)).code).toBe(1)
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect((await send(member, '10.5.1.7')).msg).toBe('该手机号获取验证码次数过多，请1小时后再试')
+  })
+
+  it("a stranger's send keeps the code the owner holds, and his wrong guesses end it for his address only", async () => {
+    const code = await smsCode(INDIVIDUAL, '3', {}, '10.6.9.9')
+    // the stranger's send sends that same code again
+    expect(await smsCode(INDIVIDUAL, '3', {}, '10.6.0.1')).toBe(code)
+    const other = code === '000000' ? '000001' : '000000'
+    for (let i = 0; i < 5; i++) expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code: other }, undefined, '10.6.0.1')).msg).toBe('验证码错误')
+    expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code }, undefined, '10.6.0.1')).msg).toBe('验证码已失效，请重新获取')
+    const owner = await post(SMS_LOGIN, { mobile: INDIVIDUAL, code }, undefined, '10.6.9.9')
+    expect(owner.code).toBe(1)
+  })
+
+  it('a code dies for everyone only after 30 wrong guesses from several addresses', async () => {
+    const code = await smsCode(INDIVIDUAL, '3', {}, '10.7.9.9')
+    const other = code === '000000' ? '000001' : '000000'
+    for (let a = 1; a <= 6; a++) for (let i = 0; i < 5; i++) await post(SMS_LOGIN, { mobile: INDIVIDUAL, code: other }, undefined, `10.7.0.${a}`)
+    expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code }, undefined, '10.7.9.9')).msg).toBe('验证码已失效，请重新获取')
+  })
+})
+
+describe('password guessing is slowed, never a lock-out, and a stranger slows only himself', () => {
   afterEach(() => vi.useRealTimers())
   const wrong = (mobile: string, caller: string) => post(PASSWORD_LOGIN, { mobile, password: 'wrong1234' }, undefined, caller)
   const right = (mobile: string, caller: string) => post(PASSWORD_LOGIN, { mobile, password: TEST_PASSWORD }, undefined, caller)
+  const WAIT = /^密码错误次数过多，请\d+秒后再试$/
 
-  it('an account waits a growing time after 5 wrong passwords; its owner signs in by code meanwhile and by password after the wait', async () => {
+  it("an address waits a growing time after 5 wrong passwords on an account; the owner's address signs in at once", async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const msgs: string[] = []
-    for (let i = 0; i < 6; i++) msgs.push((await wrong(INDIVIDUAL, `10.1.0.${i}`)).msg)
+    for (let i = 0; i < 6; i++) msgs.push((await wrong(INDIVIDUAL, '10.1.0.1')).msg)
     expect(msgs.slice(0, 4).every((m) => m === '账号或密码错误')).toBe(true)
-    // the fifth starts a wait; a try within it is not even checked, from any caller
+    // the fifth starts a wait; a try within it is not even checked
     expect(msgs.slice(4)).toEqual(['密码错误次数过多，请15秒后再试', '密码错误次数过多，请15秒后再试'])
-    expect((await right(INDIVIDUAL, '10.1.1.1')).msg).toBe('密码错误次数过多，请15秒后再试')
-    // the owner's code sign-in stays open
-    const code = await smsCode(INDIVIDUAL, '3')
-    expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code }, undefined, '10.1.1.1')).code).toBe(1)
-    // the next wrong one doubles the wait
-    vi.setSystemTime(Date.now() + 15_000)
-    expect((await wrong(INDIVIDUAL, '10.1.0.9')).msg).toBe('密码错误次数过多，请30秒后再试')
-    vi.setSystemTime(Date.now() + 30_000)
+    expect((await right(INDIVIDUAL, '10.1.0.1')).msg).toBe('密码错误次数过多，请15秒后再试')
+    // the owner, elsewhere, is not held by the stranger's tries
     expect((await right(INDIVIDUAL, '10.1.1.1')).code).toBe(1)
-    // a right password starts the count again
-    expect((await wrong(INDIVIDUAL, '10.1.0.9')).msg).toBe('账号或密码错误')
+    // the stranger's next wrong one doubles his wait
+    vi.setSystemTime(Date.now() + 15_000)
+    expect((await wrong(INDIVIDUAL, '10.1.0.1')).msg).toBe('密码错误次数过多，请30秒后再试')
+    vi.setSystemTime(Date.now() + 30_000)
+    expect((await right(INDIVIDUAL, '10.1.0.1')).code).toBe(1)
+    // a right password starts that address's count again
+    expect((await wrong(INDIVIDUAL, '10.1.0.1')).msg).toBe('账号或密码错误')
   })
 
-  it('a caller spreading wrong passwords over many accounts waits for those accounts only', async () => {
+  it('the whole account waits only after 20 wrong passwords from several addresses, never for an address it signed in from, and its code road stays open', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await right(INDIVIDUAL, '10.1.1.1')).code).toBe(1)
+    // one address alone, however long it keeps at it, does not make the account wait
+    for (let i = 0; i < 12; i++) {
+      await wrong(INDIVIDUAL, '10.1.0.1')
+      vi.setSystemTime(Date.now() + 11 * 60_000)
+    }
+    expect((await right(INDIVIDUAL, '10.1.2.2')).code).toBe(1)
+    for (const a of ['10.1.0.2', '10.1.0.3', '10.1.0.4']) for (let i = 0; i < 5; i++) await wrong(INDIVIDUAL, a)
+    // 20 from four addresses: a new address waits, the owner's known ones do not
+    expect((await right(INDIVIDUAL, '10.1.9.9')).msg).toMatch(WAIT)
+    expect((await right(INDIVIDUAL, '10.1.1.1')).code).toBe(1)
+    const code = await smsCode(INDIVIDUAL, '3', {}, '10.1.9.9')
+    expect((await post(SMS_LOGIN, { mobile: INDIVIDUAL, code }, undefined, '10.1.9.9')).code).toBe(1)
+  })
+
+  it('an address that sprayed 20 wrong passwords waits on every account it never signed in to, not on those it did', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const sprayer = '10.2.0.1'
+    // an owner behind that address who signed in there before
+    expect((await right('13800000002', sprayer)).code).toBe(1)
     const guessed = Array.from({ length: 20 }, (_, i) => '139000001' + String(i).padStart(2, '0'))
     const msgs: string[] = []
-    for (const m of guessed) msgs.push((await wrong(m, '10.2.0.1')).msg)
+    for (const m of guessed) msgs.push((await wrong(m, sprayer)).msg)
     expect(msgs.slice(0, 19).every((m) => m === '账号或密码错误')).toBe(true)
-    expect(msgs[19]).toBe('密码错误次数过多，请15秒后再试')
-    expect((await wrong(guessed[0]!, '10.2.0.1')).msg).toMatch(/^密码错误次数过多，请\d+秒后再试$/)
-    // another account behind the same address signs in as ever, and the guessed one from elsewhere
-    expect((await right(INDIVIDUAL, '10.2.0.1')).code).toBe(1)
-    expect((await wrong(guessed[0]!, '10.2.0.2')).msg).toBe('账号或密码错误')
+    expect(msgs[19]).toMatch(WAIT)
+    // the one password now reaches no further account, though it is right for them all
+    for (const id of ['01', '11', '12']) expect((await right('138000000' + id, sprayer)).msg).toMatch(WAIT)
+    expect((await right('13800000002', sprayer)).code).toBe(1)
+    // and from another address those accounts sign in as ever
+    expect((await right(INDIVIDUAL, '10.2.0.2')).code).toBe(1)
+  })
+
+  it('counts parallel wrong passwords like sequential ones', async () => {
+    const msgs = (await Promise.all(Array.from({ length: 30 }, () => wrong(INDIVIDUAL, '10.4.0.1')))).map((r) => r.msg)
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(4)
+    expect(msgs.filter((m) => WAIT.test(m))).toHaveLength(26)
+  })
+
+  it('keeps nothing for a number that is not a phone number', async () => {
+    const { setFlagsFromString } = await import('node:v8')
+    const { runInNewContext } = await import('node:vm')
+    setFlagsFromString('--expose-gc')
+    const gc = runInNewContext('gc') as () => void
+    gc()
+    const before = process.memoryUsage().heapUsed
+    const huge = (i: number) => String(i).padStart(300_000, '1')
+    for (let i = 0; i < 60; i++) expect((await wrong(huge(i), '10.3.0.' + (i % 3))).msg).toBe('账号或密码错误')
+    gc()
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(8_000_000)
   })
 })
 
@@ -181,6 +270,16 @@ describe('tokens', () => {
     const code = await smsCode(INDIVIDUAL, '2')
     expect((await post(FORGET, { mobile: INDIVIDUAL, code, password: 'Fresh2025x' })).code).toBe(1)
     for (const t of [b, TOKENS.individual]) expect(await refused(t)).toBe(true)
+  })
+})
+
+describe('sessions', () => {
+  it('are kept to the newest 50 per user', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < 51; i++) tokens.push((await post(PASSWORD_LOGIN, { mobile: INDIVIDUAL, password: TEST_PASSWORD })).data.userinfo!.user_token)
+    expect(userIdOfToken(tokens[0]!)).toBeNull()
+    expect(userIdOfToken(tokens[1]!)).toBe(1)
+    expect(userIdOfToken(tokens[50]!)).toBe(1)
   })
 })
 

@@ -251,7 +251,7 @@ export default function credit(mall: Mall): void {
   const sendPage = (reply: FastifyReply, page: { status: number; html: string }) =>
     reply
       .code(page.status)
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       .type('text/html; charset=utf-8')

@@ -86,6 +86,14 @@ describe('balance and credit payments', () => {
     }
   })
 
+  it('pays an order once when two payments of it wait for their password checks together', async () => {
+    const sn = unpaid('10.00')
+    walletOf(1).user_money = '50.00'
+    const answers = await Promise.all(['k1', 'k2'].map((request_key) => post(P.balance, { order_sn: sn, pay_password: RIGHT, request_key })))
+    expect(answers.map((a) => a.code).sort()).toEqual([1, 2])
+    expect(walletOf(1).user_money).toBe('40.00')
+  })
+
   it('pays joined order numbers together or not at all', async () => {
     walletOf(1).user_money = '15.00'
     const a = unpaid('10.00')

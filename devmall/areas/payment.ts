@@ -70,19 +70,23 @@ function payableOrders(user: UserRecord, orderSn: string): { orders: StoredOrder
 const isEnvelope = (x: unknown): x is Envelope => typeof x === 'object' && x !== null && 'code' in x
 
 function payFromAccount(kind: 'balance' | 'credit') {
-  return ({ user, fields }: { user: UserRecord; fields: Fields }): Envelope =>
+  return ({ user, fields }: { user: UserRecord; fields: Fields }): Promise<Envelope> =>
     oncePerKey('pay-' + kind, user.id, fields, () => accountPayment(kind, user, fields))
 }
 
-function accountPayment(kind: 'balance' | 'credit', user: UserRecord, fields: Fields): Envelope {
+async function accountPayment(kind: 'balance' | 'credit', user: UserRecord, fields: Fields): Promise<Envelope> {
   // "fingerprint verified" is the client's word only: refused until the server can check it
   if (text(fields, 'type') === '1') return fail('暂不支持指纹支付')
   if (!text(fields, 'pay_password')) return fail('请输入支付密码')
+  // an order that cannot be paid costs no password try
+  const payable = payableOrders(user, text(fields, 'order_sn'))
+  if (isEnvelope(payable)) return payable
+  const w = walletOf(user.id)
+  const refused = await checkPassword(w, text(fields, 'pay_password'))
+  if (refused) return refused
+  // the orders again: another payment may have settled them while the password was checked
   const found = payableOrders(user, text(fields, 'order_sn'))
   if (isEnvelope(found)) return found
-  const w = walletOf(user.id)
-  const refused = checkPassword(w, text(fields, 'pay_password'))
-  if (refused) return refused
   if (kind === 'credit') {
     if (Number(w.credit.is_status) !== 2) return fail('授信额度未开通')
     if (cents(w.credit.user_money) < found.cents) return fail('可用额度不足')
@@ -214,14 +218,14 @@ export default function payment(mall: Mall): void {
 
   mall.endpoint(
     'postUserSet_pay_password',
-    ({ user, fields }) => {
+    async ({ user, fields }) => {
       const w = walletOf(user.id)
       const next = text(fields, 'set_pay_password')
       if (!PASSWORD.test(next)) return fail('支付密码为6位数字')
       // replacing a password needs the old one (change) or the ticket of a fresh phone check
       const proved = useTicket(user.id, text(fields, 'ticket'))
       if (w.pay_password && !proved) return fail('已设置支付密码，请验证手机号后重置')
-      w.pay_password = hashPassword(next)
+      w.pay_password = await hashPassword(next)
       w.failures = 0
       w.locked_until = 0
       w.reset_until = 0
@@ -230,20 +234,24 @@ export default function payment(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
-  mall.endpoint('postUserUpdate_old_password', ({ user, fields }) => checkPassword(walletOf(user.id), text(fields, 'pay_password')) ?? ok(null, '验证成功'), {
-    auth: true,
-    method: 'POST',
-  })
+  mall.endpoint(
+    'postUserUpdate_old_password',
+    async ({ user, fields }) => (await checkPassword(walletOf(user.id), text(fields, 'pay_password'))) ?? ok(null, '验证成功'),
+    {
+      auth: true,
+      method: 'POST',
+    },
+  )
 
   mall.endpoint(
     'postUserUpdate_pay_password',
-    ({ user, fields }) => {
+    async ({ user, fields }) => {
       const w = walletOf(user.id)
       const next = text(fields, 'new_pay_password')
       if (!PASSWORD.test(next)) return fail('支付密码为6位数字')
-      const refused = checkPassword(w, text(fields, 'pay_password'))
+      const refused = await checkPassword(w, text(fields, 'pay_password'))
       if (refused) return refused
-      w.pay_password = hashPassword(next)
+      w.pay_password = await hashPassword(next)
       return ok(null, '修改成功')
     },
     { auth: true, method: 'POST' },

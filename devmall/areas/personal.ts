@@ -127,11 +127,11 @@ export default function personal(mall: Mall): void {
   // on: the pay password proves it is the user; off needs nothing more than the session
   mall.endpoint(
     'postUserBiological',
-    ({ fields, user, req }) => {
+    async ({ fields, user, req }) => {
       const type = text(fields, 'type')
       if (type !== '0' && type !== '1') return fail('参数错误')
       if (type === '1') {
-        const refused = verifyPayPassword(user.id, text(fields, 'pay_password'))
+        const refused = await verifyPayPassword(user.id, text(fields, 'pay_password'))
         if (refused) return refused
       }
       user.is_fingerprint = type === '1' ? 1 : 0

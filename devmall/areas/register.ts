@@ -75,7 +75,7 @@ export default function register(mall: Mall): void {
 
   mall.endpoint(
     'postRegisterByMobile',
-    ({ fields }) => {
+    async ({ fields, req }) => {
       const mobile = text(fields, 'mobile')
       const password = text(fields, 'password')
       const role = ROLES[text(fields, 'user_type')]
@@ -86,7 +86,7 @@ export default function register(mall: Mall): void {
       if (!PASSWORD.test(password)) return fail('请输入8-16位数字+字母组合的密码')
       const tagIds = text(fields, 'tags_id').split(',').filter(Boolean)
       if (tagIds.some((id) => !registerTags.some((t) => String(t.aid) === id))) return fail('标签不存在')
-      const bad = useCode(mobile, '1', text(fields, 'code'))
+      const bad = useCode(mobile, '1', text(fields, 'code'), req.ip)
       if (bad) return fail(bad)
       const id = Math.max(...state.users.map((u) => u.id)) + 1
       // the record's own token field is not a session; the reply carries a fresh one
@@ -98,7 +98,7 @@ export default function register(mall: Mall): void {
         phone: mobile,
       })
       state.users.push(user)
-      keepNewPassword(id, password)
+      await keepNewPassword(id, password)
       return ok({ userinfo: userView(user, mintToken(id)) }, '注册成功')
     },
     { method: 'POST' },

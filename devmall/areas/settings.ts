@@ -30,15 +30,15 @@ export default function settings(mall: Mall): void {
 
   mall.endpoint(
     'postUserCheckVerifyCode',
-    ({ user, fields }) => {
+    ({ user, fields, req }) => {
       // a payout-account code is only checked here: the binding itself uses it up
       if (text(fields, 'type') === BIND) {
-        const bad = checkCode(user._mobile, BIND, text(fields, 'code'))
+        const bad = checkCode(user._mobile, BIND, text(fields, 'code'), req.ip)
         return bad ? fail(bad) : ok(null, '验证成功')
       }
       if (text(fields, 'type') !== VERIFY) return fail('验证码类型错误')
       // the code went to the bound phone, whatever number the request names
-      const bad = useCode(user._mobile, VERIFY, text(fields, 'code'))
+      const bad = useCode(user._mobile, VERIFY, text(fields, 'code'), req.ip)
       return bad ? fail(bad) : ok({ ticket: issueTicket(user.id) }, '验证成功')
     },
     { auth: true, method: 'POST' },
@@ -49,7 +49,7 @@ export default function settings(mall: Mall): void {
   // a new login password: after the phone check (ticket) or with the old password
   mall.endpoint(
     'postForgetPasswordCode',
-    ({ user, fields }) => {
+    async ({ user, fields }) => {
       const password = text(fields, 'password')
       const ticket = text(fields, 'ticket')
       const old = text(fields, 'old_password')
@@ -58,9 +58,9 @@ export default function settings(mall: Mall): void {
       if (ticket) {
         if (!useTicket(user.id, ticket)) return fail('验证已失效，请重新验证手机号')
       } else if (!old) return fail('请先验证手机号')
-      else if (!checkPassword(user, old)) return fail('旧密码错误')
+      else if (!(await checkPassword(user, old))) return fail('旧密码错误')
       // the new password ends every session
-      setPassword(user, password)
+      await setPassword(user, password)
       dropTickets(user.id)
       return ok(null, '密码修改成功')
     },
@@ -69,14 +69,14 @@ export default function settings(mall: Mall): void {
 
   mall.endpoint(
     'PostUserUpdateMobile',
-    ({ user, fields }) => {
+    ({ user, fields, req }) => {
       const mobile = text(fields, 'mobile')
       const ticket = text(fields, 'ticket')
       if (!ticketValid(user.id, ticket)) return fail('验证已失效，请重新验证手机号')
       if (!PHONE.test(mobile)) return fail('请填写正确手机号码')
       if (mobile === user._mobile) return fail('新手机号不能与原手机号相同')
       if (state.users.some((u: UserRecord) => u.id !== user.id && (u._mobile === mobile || u.phone === mobile))) return fail('该手机号已被绑定')
-      const bad = useCode(mobile, NEW_PHONE, text(fields, 'code'))
+      const bad = useCode(mobile, NEW_PHONE, text(fields, 'code'), req.ip)
       if (bad) return fail(bad)
       useTicket(user.id, ticket)
       user._mobile = mobile

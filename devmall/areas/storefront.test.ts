@@ -28,6 +28,14 @@ describe('storefront area', () => {
     expect((await post('/v1/5db113922d297', { page: extra, list_rows: 2 })).data.data.map((g: { id: number }) => g.id)).toContain(9999)
   })
 
+  it('counts the goods a search would show, by the same rules', async () => {
+    const form = { keyword: '管', goods_cid: '', min_price: '0.00', max_price: '0.00', brand_id: '', sku_id: '', service_lable_id: '' }
+    const [count, list] = await Promise.all([post('/v1/61c0b5e7a2d94', form), post('/v1/5db113922d297', { ...form, type: 7, page: 1, list_rows: 100 })])
+    expect(count).toMatchObject({ code: 1, data: list.data.total })
+    expect(list.data.total).toBeGreaterThan(0)
+    expect((await post('/v1/61c0b5e7a2d94', { ...form, keyword: '没有这种货' })).data).toBe(0)
+  })
+
   it('answers each advert kind, and the test aid switches the splash and update cases until a reset', async () => {
     const kinds = await Promise.all([12, 5, 2].map((typeid) => post('/v1/5c94aa1a043e7', { typeid })))
     expect(kinds.map((r) => r.data.length)).toEqual([2, 4, 3])

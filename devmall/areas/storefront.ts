@@ -3,7 +3,7 @@ import { fail, ok, text } from '../http'
 import { pageOf, paging } from '../paging'
 import { areaState } from '../area-state'
 import { state } from '../state'
-import { searchGoods } from '../catalogue-query'
+import { countGoods, searchGoods } from '../catalogue-query'
 import { banners, gridEntries, guideSets, splashSets, storefrontSeed, updateReplies, type StorefrontSeed } from '../fixtures/storefront'
 
 const s = areaState<StorefrontSeed>({ ...storefrontSeed })
@@ -41,6 +41,8 @@ export default function storefront(mall: Mall): void {
     },
     { method: 'POST' },
   )
+
+  mall.endpoint('getGoodNumber', ({ fields }) => ok(countGoods(fields)), { method: 'POST' })
 
   mall.endpoint(
     'publicUpdateAPP',

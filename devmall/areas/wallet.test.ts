@@ -142,6 +142,12 @@ describe('withdrawal', () => {
     expect((await post(P.money)).data).toMatchObject({ money: '0.00', withdraw_handling_fee: '0.6', min_withdraw_money: '10' })
   })
 
+  it('takes the balance once when two withdrawals of it wait for their password checks together', async () => {
+    const answers = await Promise.all(['k1', 'k2'].map((request_key) => file({ money: '5000', request_key })))
+    expect(answers.map((a) => a.msg).sort()).toEqual(['可提现余额不足', '提现申请已提交'])
+    expect(walletOf(1).user_money).toBe('0.00')
+  })
+
   it('filters the records by day', async () => {
     const res = await post(P.detail, { page: '1', list_rows: '10', start_data: '2026-12-01', end_data: '2026-12-10' })
     expect((res.data as { data: { check_status: number }[] }).data.map((r) => r.check_status)).toEqual([4, 1])

@@ -1,3 +1,4 @@
+import type { Envelope } from '../../src/types/envelope'
 import { fromCents } from '../../src/utils/money'
 import { amountCents, figureCents } from '../../src/pages/wallet/shared/amount'
 import { areaState } from '../area-state'
@@ -78,8 +79,8 @@ function newRecharge(user: UserRecord, fields: Fields) {
   return ok({ order_sn: o.order_sn }, '下单成功')
 }
 
-/** Files a withdrawal: the amount leaves the balance at once and waits for review. */
-function withdraw(user: UserRecord, fields: Fields) {
+/** Why a withdrawal cannot be filed, or its amount in cents. */
+function withdrawal(user: UserRecord, fields: Fields): Envelope | number {
   const type = Number(text(fields, 'type'))
   if (type !== 1 && type !== 2) return fail('请选择提现方式')
   if (!bound(accountOf(user.id, type))) return fail(type === 1 ? '请先绑定微信' : '请先绑定支付宝')
@@ -89,8 +90,20 @@ function withdraw(user: UserRecord, fields: Fields) {
   if (cents === null) return fail('请输入提现金额')
   if (cents < figureCents(withdrawTerms.min)) return fail(`最小提现金额为${withdrawTerms.min}元`)
   if (cents > figureCents(w.user_money)) return fail('可提现余额不足')
-  const refused = checkPassword(w, text(fields, 'pay_password'))
+  return cents
+}
+
+/** Files a withdrawal: the amount leaves the balance at once and waits for review. */
+async function withdraw(user: UserRecord, fields: Fields): Promise<Envelope> {
+  const early = withdrawal(user, fields)
+  if (typeof early !== 'number') return early
+  const w = walletOf(user.id)
+  const refused = await checkPassword(w, text(fields, 'pay_password'))
   if (refused) return refused
+  // checked again: another withdrawal may have taken the balance while the password was checked
+  const cents = withdrawal(user, fields)
+  if (typeof cents !== 'number') return cents
+  const type = Number(text(fields, 'type'))
   w.user_money = fromCents(figureCents(w.user_money) - cents)
   const row: WithdrawalRow = { id: s.nextId++, user_id: user.id, type, cash_fee: fromCents(cents), check_status: 0, create_time: dateText(clock.now()) }
   s.withdrawals = [...s.withdrawals, row]
@@ -113,7 +126,7 @@ export default function wallet(mall: Mall): void {
 
   mall.endpoint(
     'postBindWithdrawAccount',
-    ({ user, fields }) => {
+    ({ user, fields, req }) => {
       const type = Number(text(fields, 'account_type'))
       if (type !== 1 && type !== 2) return fail('账户类型错误')
       const name = text(fields, 'true_name').trim()
@@ -125,7 +138,7 @@ export default function wallet(mall: Mall): void {
       if (!qrcode || (!uploaded && qrcode !== held?.qrcode)) return fail('收款码未上传')
       // the account is the user's own phone, proved by the binding code sent to it
       if (text(fields, 'account_id') !== user._mobile) return fail('账号须为绑定的手机号')
-      const bad = useCode(user._mobile, BIND_CODE, text(fields, 'code'))
+      const bad = useCode(user._mobile, BIND_CODE, text(fields, 'code'), req.ip)
       if (bad) return fail(bad)
       const next: PayoutAccount = { user_id: user.id, account_type: type, true_name: name, qrcode, account_id: user._mobile, is_default: 0 }
       s.accounts = [...s.accounts.filter((a) => a !== held), next]

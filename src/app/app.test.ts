@@ -27,6 +27,7 @@ describe('deep links', () => {
     ],
     ['x?path=/pages/nowhere/index&goods_id=1', null],
     ['x?path=javascript:alert(1)', null],
+    ['x?path=/pages/tab/cart/cart-page/index&goods_id=1', null],
   ])('%s', (args, target) => {
     expect(deepLinkTarget(parseLaunchArgs(args)!)).toEqual(target)
   })

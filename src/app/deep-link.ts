@@ -25,7 +25,9 @@ export function parseLaunchArgs(args: string): Record<string, string> | null {
 /** The screen a deep link opens: a page-table route with the four link keys it carries. */
 export function deepLinkTarget(params: Record<string, string>): { path: string; query: Query } | null {
   const path = params.path
-  if (!path || !findRoute(path)) return null
+  // a tab page is no link target: it would fail to open and say so over the splash
+  const route = path ? findRoute(path) : undefined
+  if (!path || !route || route.isTabBar) return null
   const query: Query = {}
   for (const key of LINK_KEYS) if (key in params) query[key] = params[key] ?? ''
   return { path: path.startsWith('/') ? path : '/' + path, query }

@@ -35,15 +35,14 @@ export interface GoodsFilter {
 
 export const EMPTY_FILTER: GoodsFilter = { sku_id: '', brand_id: '', goods_cid: '', service_lable_id: '', min_price: '', max_price: '' }
 
+/** The bar's record before any choice: the screen's category only. */
+export function cidFilter(cid: string | number | null | undefined): GoodsFilter {
+  return { ...EMPTY_FILTER, goods_cid: cid != null && cid !== '' ? String(cid) : '' }
+}
+
 /** The record the bar builds when the search text changes: no choices, prices "0.00". */
 export function textEditFilter(cid: string | number | null | undefined): GoodsFilter {
-  return { ...EMPTY_FILTER, goods_cid: cid != null && cid !== '' ? String(cid) : '', min_price: '0.00', max_price: '0.00' }
+  return { ...cidFilter(cid), min_price: '0.00', max_price: '0.00' }
 }
 
 export type GoodsLayout = 'block' | 'inline'
-
-/** What a screen reaches through the bar's reference. */
-export interface FilterDropdownExpose {
-  /** Drops the search the bar would start for the latest edit (the screen searches itself). */
-  cancelFollow(): void
-}

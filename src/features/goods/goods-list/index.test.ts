@@ -5,6 +5,8 @@ import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import SearchList from '@/pages/index/search/search-list/index.vue'
 import GoodsSearch from '@/pages/goods/goodslist/goods-search/index.vue'
 import api from '../../search/api'
+import barApi from '@/components/qo-filter-dropdown/api'
+import { readHistory } from '@/services/search-history'
 
 const RESULTS = '/pages/index/search/search-list/index'
 const GOODS = '/pages/goods/goodslist/goods-search/index'
@@ -21,9 +23,17 @@ afterEach(() => {
   rt = null
 })
 
+let counts: Fields[] = []
+let countReply: () => unknown = () => ok(7)
+
 async function open(route: string, query: Record<string, string>, reply: (f: Fields) => unknown) {
   const sent: Fields[] = []
+  counts = []
   vi.spyOn(http, 'post').mockImplementation((async (path: string, f: Fields) => {
+    if (path === barApi.getGoodNumber) {
+      counts.push(f)
+      return countReply()
+    }
     if (path !== api.getGoodsGetGoodsList) throw new Error(path)
     sent.push(f)
     return reply(f)
@@ -50,24 +60,39 @@ const tap = async (sel: string) => {
 }
 
 describe('goods list screens', () => {
-  it('goods list: no price bounds at first, "0.00" after a typed word (one search), empty after a confirm', async () => {
+  it('goods list: no price bounds at first; every edit counts, searches and records at once; empty bounds after a confirm', async () => {
     const sent = await open(GOODS, { cid: '3' }, () => ok({ total: 2, data: rows(2) }))
     expect(sent[0]).not.toHaveProperty('min_price')
+    // the bar counts once when it is created
+    expect(counts).toEqual([{ sku_id: '', brand_id: '', goods_cid: '3', service_lable_id: '', min_price: '', max_price: '', keyword: '' }])
     await tap('.qo-filter [data-sort="1"]')
     await type('漆')
     await type('漆料')
-    await later(450)
-    await rt!.settle()
-    expect(sent).toHaveLength(3)
-    expect(sent[2]).toMatchObject({ keyword: '漆料', sort: 1, order: 'desc', goods_cid: '3', cid: '3', min_price: '0.00', max_price: '0.00', page: 1 })
+    expect(sent).toHaveLength(4)
+    expect(sent[2]).toMatchObject({ keyword: '漆', page: 1 })
+    expect(sent[3]).toMatchObject({ keyword: '漆料', sort: 1, order: 'desc', goods_cid: '3', cid: '3', min_price: '0.00', max_price: '0.00', page: 1 })
+    expect(counts.slice(1)).toMatchObject([
+      { keyword: '漆', goods_cid: '3', min_price: '0.00', max_price: '0.00' },
+      { keyword: '漆料', goods_cid: '3', min_price: '0.00', max_price: '0.00' },
+    ])
+    expect(readHistory()).toEqual(expect.arrayContaining(['漆', '漆料']))
     expect(document.querySelector('.qo-filter [data-sort="0"]')!.classList).toContain('is-current')
     await submit()
-    expect(sent[3]).toMatchObject({ keyword: '漆料', min_price: '', max_price: '', brand_id: '' })
-    // a clear searches at once, with an empty keyword
+    expect(sent[4]).toMatchObject({ keyword: '漆料', min_price: '', max_price: '', brand_id: '' })
     await tap('.goods-list__clear')
-    expect(sent[4]).toMatchObject({ keyword: '', min_price: '0.00' })
-    await later(450)
-    expect(sent).toHaveLength(5)
+    expect(sent[5]).toMatchObject({ keyword: '', min_price: '0.00' })
+    expect(sent).toHaveLength(6)
+  })
+
+  it('a refused count shows its msg; a failed one changes nothing', async () => {
+    const error = vi.spyOn(message, 'error')
+    countReply = () => ({ statusCode: 200, data: { code: 0, msg: '统计失败', data: null } })
+    await open(RESULTS, { keyWords: 'A' }, () => ok({ total: 1, data: rows(1) }))
+    expect(error).toHaveBeenCalledWith('统计失败')
+    countReply = () => Promise.reject({ msg: '网络不给力' })
+    await type('B')
+    expect(error).toHaveBeenCalledTimes(1)
+    countReply = () => ok(7)
   })
 
   it('search results: a blank box is refused by the magnifier and the confirm key', async () => {
@@ -77,8 +102,7 @@ describe('goods list screens', () => {
     await tap('.goods-list__go')
     await submit()
     expect(info.mock.calls.map((c) => c[0])).toEqual(['请输入要搜索的内容', '请输入要搜索的内容'])
-    // the pending follow of the edit still runs; the refusals sent nothing
-    await later(450)
+    // the edit searched at once; the refusals sent nothing
     expect(sent.map((f) => f.keyword)).toEqual(['A', '  '])
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/services/http'
+import { message } from '@/services/message'
 import { emitEvent, events } from '@/services/events'
 import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
@@ -74,7 +75,8 @@ const text = (sel: string) => q(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?
 const submitDisabled = () => (q('submit') as HTMLButtonElement).disabled
 
 describe('pricing', () => {
-  it('a refused pricing goes back after 800 ms, but never past a back the user took first', async () => {
+  it('a refused pricing is toasted and goes back after 800 ms, but never past a back the user took first', async () => {
+    const info = vi.spyOn(message, 'info')
     vi.spyOn(http, 'post').mockResolvedValue(env(null, 0, '商品库存不足'))
     const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
     rt = mountRuntime({ [ROUTE]: Screen, [DETAIL]: recordingScreen('detail', log), [CASHIER]: recordingScreen('cashier', log) })
@@ -82,7 +84,9 @@ describe('pricing', () => {
     await rt.nav.reLaunch(DETAIL)
     await rt.nav.navigateTo(ROUTE, { type: 'buy', goods_id: '101', number: '1' })
     await rt.settle()
-    expect(document.querySelector('[data-load="error"]')?.textContent).toContain('商品库存不足')
+    // a toast, not the error view: the words outlast the screen
+    expect(info).toHaveBeenCalledWith('商品库存不足')
+    expect(document.querySelector('[data-load="error"]')).toBeNull()
     await rt.nav.backPress()
     await later(900)
     await rt.settle()

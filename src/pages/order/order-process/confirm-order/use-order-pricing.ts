@@ -2,7 +2,7 @@ import { reactive, ref, type Ref } from 'vue'
 import type { IntegralReduce } from '@/pages/order/components/confirm/integral-deduction/index.vue'
 import { useLoadState } from '@/composables/useLoadState'
 import { usePage } from '@/runtime/lifecycle'
-import { Refusal, send } from '@/services'
+import { Refusal, reportFailure, send } from '@/services'
 import type { UserAddress } from '@/types/address'
 import api from '@/features/order/api'
 import { asRecord, idOf, type OrderPreview, type PreviewGoodsLine, type Variant } from '@/features/order/checkout'
@@ -99,20 +99,25 @@ export function useOrderPricing({ query, variant, delivery }: OrderPricingOption
   function price(): Promise<boolean> {
     const req = pricingRequest()
     return load.run(
-      () => send(req.ep, req.fields),
-      (env) => {
+      async () => {
+        const env = await send(req.ep, req.fields)
         const code = String(env.code)
-        if (code === '1') {
+        if (code === '1' || (code === '-1' && variant.value === 'buy' && asRecord(env.data))) return env
+        // nothing can be ordered this way: its words as a toast, then back to the opener; the
+        // screen stays as it was meanwhile, so the words are not drawn on a page about to go
+        reportFailure(new Refusal(env))
+        page.stopPullDownRefresh()
+        page.later(800, () => void page.back())
+        return new Promise<never>(() => {})
+      },
+      (env) => {
+        if (String(env.code) === '1') {
           if (variant.value === 'buy') applyBuy(env.data, true)
           else applyList(env.data)
-        } else if (code === '-1' && variant.value === 'buy' && asRecord(env.data)) {
+        } else {
           applyBuy(env.data, false)
           failList.value = goods.value
           failPopup.value = true
-        } else {
-          // nothing can be ordered this way: its words, then back to the opener
-          page.later(800, () => void page.back())
-          throw new Refusal(env)
         }
       },
     )

@@ -56,10 +56,17 @@ describe('messenger authorisation', () => {
     expect(useAppStore().isLogin).toBe(false)
   })
 
-  it('a user record is accepted and routed', async () => {
-    vi.spyOn(http, 'post').mockResolvedValue(reply({ userinfo: { id: 3, user_token: 'tok-3', user_type: 0, is_status: 1 } }) as never)
+  it('a user record signs in and returns to the page below, whatever the role', async () => {
+    const GOODS = '/pages/goods/goodsdetail/goods-detail/index'
+    rt.wrapper.unmount()
+    rt = mountRuntime({ [HOME_TAB]: recordingScreen('home', []), [GOODS]: recordingScreen('goods', []), [AUTH]: AuthLogin })
+    await rt.nav.reLaunch(HOME_TAB)
+    await rt.nav.navigateTo(GOODS)
+    await rt.nav.navigateTo(AUTH)
+    await rt.settle()
+    vi.spyOn(http, 'post').mockResolvedValue(reply({ userinfo: { id: 3, user_token: 'tok-3', user_type: 1, is_status: 0 } }) as never)
     await tap()
-    expect(rt.nav.top()!.ctx.route.path).toBe(HOME_TAB)
+    expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([GOODS])
     expect(useAppStore().isLogin).toBe(true)
   })
 

@@ -12,7 +12,7 @@ import { CART, onTop, reply, serve as serveAll, type Posted } from '@/features/a
 
 type Row = [user_type: unknown, is_status: unknown, landing: string | null]
 
-// every role against every status, as numbers and as texts; '' is 0, a missing or unknown status is not approved
+// every role against every status, as numbers and as texts; '' is 0, a missing or unknown status opens the home tab
 const table: Row[] = [
   [0, -1, HOME_TAB],
   [0, 0, HOME_TAB],
@@ -25,9 +25,9 @@ const table: Row[] = [
   [1, '2', ROUTES.businessResult],
   [1, 1, HOME_TAB],
   ['1', '1', HOME_TAB],
-  [1, undefined, ROUTES.businessResult],
-  [1, null, ROUTES.businessResult],
-  [1, 7, ROUTES.businessResult],
+  [1, undefined, HOME_TAB],
+  [1, null, HOME_TAB],
+  [1, 7, HOME_TAB],
   [2, -1, `${ROUTES.buyerApply}?status=-1&type=2`],
   [3, '-1', `${ROUTES.buyerApply}?status=-1&type=3`],
   [2, 0, `${ROUTES.buyerResult}?type=2`],
@@ -35,7 +35,7 @@ const table: Row[] = [
   [3, 2, `${ROUTES.buyerResult}?type=3`],
   [2, 1, HOME_TAB],
   [3, '1', HOME_TAB],
-  [2, undefined, `${ROUTES.buyerResult}?type=2`],
+  [2, undefined, HOME_TAB],
   [4, 1, null],
   ['4', -1, null],
   [undefined, 1, null],
@@ -102,7 +102,8 @@ describe('sign-in screens', () => {
     [record('1', '-1'), ROUTES.businessApply, { status: '-1' }],
     [record(2, -1), ROUTES.buyerApply, { status: '-1', type: '2' }],
     [record(3, 0), ROUTES.buyerResult, { type: '3' }],
-    [record(1, undefined), ROUTES.businessResult, {}],
+    [record(1, 2), ROUTES.businessResult, {}],
+    [record(1, undefined), HOME_TAB, {}],
   ])('SMS sign-in of %j opens %s on top and keeps the user signed in', async (rec, route, query) => {
     serve(() => reply({ userinfo: rec }))
     await rt.nav.navigateTo(ROUTES.codeLogin)

@@ -49,15 +49,16 @@ export function roleOf(rec: Pick<UserInfo, 'user_type'> | null | undefined): 0 |
 export type Landing = { tab: typeof HOME_TAB } | { url: string }
 
 /**
- * The page the role and the application status call for; null for a refused role. A status
- * that is missing or unknown counts as not approved: only 1 opens the home tab.
+ * The page the role and the application status call for; null for a refused role. Only -1
+ * (not applied) and 0 or 2 (under review, refused) hold a company user back; any other status,
+ * or none, opens the home tab, whose screens the mall guards by the token anyway.
  */
 export function landingFor(rec: Pick<UserInfo, 'user_type' | 'is_status'>): Landing | null {
   const role = roleOf(rec)
   if (role === null) return null
   if (role === 0) return { tab: HOME_TAB }
   const status = numeric(rec.is_status)
-  if (status === 1) return { tab: HOME_TAB }
+  if (status !== -1 && status !== 0 && status !== 2) return { tab: HOME_TAB }
   if (role === 1) return { url: status === -1 ? `${ROUTES.businessApply}?status=-1` : ROUTES.businessResult }
   return { url: status === -1 ? `${ROUTES.buyerApply}?status=-1&type=${role}` : `${ROUTES.buyerResult}?type=${role}` }
 }
