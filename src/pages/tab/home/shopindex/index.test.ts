@@ -107,7 +107,8 @@ describe('home tab', () => {
     expect(calls(GRID).map((c) => c[1])).toEqual([{ typeid: 1 }])
     expect(calls(GOODS).length).toBeGreaterThan(0)
     expect(calls(GOODS).every((c) => (c[1] as { page: number }).page === 1)).toBe(true)
-    expect(rt.wrapper.findAll('.qo-swiper .van-swipe-item')).toHaveLength(1)
+    // one banner, alone in its place until the swipe has come
+    expect(rt.wrapper.findAll('.qo-swiper .qo-image')).toHaveLength(1)
     await rt.wrapper.find('.shopindex__search').trigger('click')
     await rt.settle()
     expect(rt.nav.top()?.ctx.route.path).toBe(SEARCH)
