@@ -114,19 +114,20 @@ async function serve(): Promise<ChildProcess> {
  * frame that drew the element: found in a frame's callback, it is noted in the task after that
  * frame's paint.
  */
+/** What the probe gathers in the page. */
+interface Probed {
+  visible: number
+  picture: number
+  lcp: number
+  shifts: { t: number; v: number }[]
+  long: { t: number; d: number }[]
+  frames: number[]
+  replies: { t: number; d: number; layout: number }[]
+}
+
 function probe({ storage, selector }: { storage: Record<string, unknown>; selector: string }): void {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
-  const w = window as unknown as {
-    __bench: {
-      visible: number
-      picture: number
-      lcp: number
-      shifts: { t: number; v: number }[]
-      long: { t: number; d: number }[]
-      frames: number[]
-      replies: { t: number; d: number; layout: number }[]
-    }
-  }
+  const w = window as unknown as { __bench: Probed }
   const b = (w.__bench = {
     visible: 0,
     picture: 0,
@@ -245,18 +246,7 @@ async function startRun(
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
   await page.waitForTimeout(1000)
   const raw = await page.evaluate(() => {
-    const b = (
-      window as unknown as {
-        __bench: {
-          visible: number
-          picture: number
-          lcp: number
-          shifts: { t: number; v: number }[]
-          long: { t: number; d: number }[]
-          replies: { t: number; d: number; layout: number }[]
-        }
-      }
-    ).__bench
+    const b = (window as unknown as { __bench: Probed }).__bench
     const paints = performance.getEntriesByType('paint')
     const fp = paints.find((e) => e.name === 'first-paint')?.startTime ?? 0
     const fcp = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? fp
