@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./src/components/app-update/index.vue')['default']
+    QoAvatar: typeof import('./src/components/qo-avatar/index.vue')['default']
     QoBottomSheet: typeof import('./src/components/qo-bottom-sheet/index.vue')['default']
     QoCalendar: typeof import('./src/components/qo-calendar/index.vue')['default']
     QoCountdown: typeof import('./src/components/qo-countdown/index.vue')['default']

@@ -29,8 +29,13 @@ function unixOf(t: string | undefined): number {
   return Math.floor(new Date(t.replace(' ', 'T')).getTime() / 1000)
 }
 
+/** The coupon covers the line: its goods, and not a promotion's. */
+export function coversLine(c: SeedCoupon, l: Pick<CouponLine, 'goods_id' | 'activity_id'>): boolean {
+  return !l.activity_id && (c.goods_ids.length === 0 || c.goods_ids.includes(l.goods_id))
+}
+
 function eligibleCents(c: SeedCoupon, lines: readonly CouponLine[]): number {
-  return lines.filter((l) => !l.activity_id && (c.goods_ids.length === 0 || c.goods_ids.includes(l.goods_id))).reduce((sum, l) => sum + l.cents, 0)
+  return lines.filter((l) => coversLine(c, l)).reduce((sum, l) => sum + l.cents, 0)
 }
 
 /**
@@ -59,9 +64,15 @@ export function spendCoupon(userId: number, couponId: number, orderSn: string): 
   return true
 }
 
+/** The coupon the order was made with, if any. */
+export function couponOfOrder(orderSn: string): SeedCoupon | undefined {
+  const k = Object.keys(s.spent).find((key) => s.spent[key] === orderSn)
+  return k ? coupons.find((c) => c.id === Number(k.split('#')[1])) : undefined
+}
+
 // an order that ends unpaid gives its coupon back
-onOrderEnded((orderSn) => {
-  for (const [k, sn] of Object.entries(s.spent)) if (sn === orderSn) delete s.spent[k]
+onOrderEnded((o) => {
+  for (const [k, sn] of Object.entries(s.spent)) if (sn === o.order_sn) delete s.spent[k]
 })
 
 /** The user's own coupons these lines could take now. */

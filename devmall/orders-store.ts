@@ -55,8 +55,8 @@ const s = areaState({
   holds: {} as Record<string, Hold>,
 })
 
-/** Unpaid orders whose deadline passed are closed, and what they held goes back. */
-function closeOverdue(): void {
+/** Unpaid orders whose deadline passed are closed, and what they held goes back (read before counting what is left). */
+export function closeOverdue(): void {
   const now = clock.now()
   for (const sn of Object.keys(s.holds)) {
     const o = s.orders.find((x) => x.order_sn === sn)
@@ -64,16 +64,16 @@ function closeOverdue(): void {
   }
 }
 
-const endedHooks: ((orderSn: string) => void)[] = []
+const endedHooks: ((order: StoredOrder) => void)[] = []
 
 /** Runs `hook` whenever an unpaid order is cancelled or closed (what it held goes back). */
-export function onOrderEnded(hook: (orderSn: string) => void): void {
+export function onOrderEnded(hook: (order: StoredOrder) => void): void {
   if (!endedHooks.includes(hook)) endedHooks.push(hook)
 }
 
 function endOrder(o: StoredOrder, status: number): void {
   setStatus(o, status)
-  for (const hook of endedHooks) hook(o.order_sn)
+  for (const hook of endedHooks) hook(o)
   const hold = s.holds[o.order_sn]
   if (!hold) return
   delete s.holds[o.order_sn]

@@ -1,4 +1,5 @@
 import { areaState } from './area-state'
+import { closeOverdue } from './orders-store'
 import { state } from './state'
 import type { UserRecord } from './types'
 import { fromCents } from '../src/utils/money'
@@ -45,6 +46,7 @@ export function skusOf(g: CatalogueGoods): SeedSku[] {
 }
 
 export function unitsLeft(sale: Sale, skuId: number, own: number): number {
+  closeOverdue()
   return Math.max(0, Math.min(own, sale.units) - (sold.units[sale.activity_id + '#' + skuId] ?? 0))
 }
 
@@ -80,9 +82,10 @@ export function salePrice(sale: Sale | undefined, goodsId: number, skuId: number
   return { cents: sale.cents + i * 1000, stock: unitsLeft(sale, k.sku_id, k.stock) }
 }
 
+/** An order took `num` units of the sale (a negative `num` gives them back). */
 export function take(activityId: number, skuId: number, num: number): void {
   const key = activityId + '#' + skuId
-  sold.units[key] = (sold.units[key] ?? 0) + num
+  sold.units[key] = Math.max(0, (sold.units[key] ?? 0) + num)
 }
 
 export function skuFields(sale: Sale, g: CatalogueGoods, skus: SaleSku[], stock: number): Record<string, unknown> {

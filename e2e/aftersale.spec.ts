@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { expectHittable, fault, mallLog, prepare, screen, TOKENS } from './kit'
+import { expectHittable, expectToast, fault, mallLog, prepare, screen, TOKENS } from './kit'
 import { AFTERSALE_IDS, AFTERSALE_SEEDED } from '../devmall/fixtures/aftersale'
 
 const DETAIL = '/pages/order/orderdetail/order-detail/index'
@@ -252,7 +252,10 @@ test('logistics by order number shows the trace latest first; by after-sale numb
   await expect(exp.getByText('暂无物流信息')).toBeVisible()
   await fault(page, { path: '/v1/5dd890cc4f3c6', kind: 'code0' })
   await page.reload()
-  await expect(exp.locator('[data-load=error]')).toContainText('模拟失败')
-  await expect(exp.getByText('暂无物流信息')).toHaveCount(0)
+  // a refusal is a toast over the empty head and trace
+  await expectToast(page, '模拟失败')
+  await expect(exp.locator('[data-test=tracking-no]')).toHaveText('物流单号:')
+  await expect(exp.getByText('暂无物流信息')).toBeVisible()
+  await expect(exp.locator('[data-load=error]')).toHaveCount(0)
   expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectHittable, fault, mallLog, picture, prepare, screen, toast, TOKENS } from './kit'
+import { expectHittable, fault, leaveAndReturn, mallLog, picture, prepare, screen, toast, TOKENS } from './kit'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -35,18 +35,6 @@ async function recordBrowser(page: Page) {
     window.open = (url?: string | URL) => (w.__opened.push(String(url)), null)
   })
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-}
-
-/** The user leaves for another app and comes back. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    const set = (v: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
 }
 
 async function choosePicture(page: Page, tap: () => Promise<void>) {
@@ -272,5 +260,15 @@ test('"申请开通" leads through the application and the contract page to an o
   await leaveAndReturn(page)
   await expect(wallet.locator('[data-test="card"]')).toBeVisible()
   await expect(wallet.locator('[data-test="total"]')).toContainText('10000.00')
+  expect(errors).toEqual([])
+})
+
+test('the application status page shows the mall’s review, not its address’s', async ({ page }) => {
+  const errors = await prepare(page, { as: 'individual' })
+  await page.goto('/#/pages/wallet/my-wallet/apply_status?status=0')
+  const status = screen(page, '/pages/wallet/my-wallet/apply_status')
+  await expect(status.locator('[data-test="submit"]')).toHaveText('重新申请')
+  await expect(status.locator('[data-test="banner"]')).toHaveCount(0)
+  expect((await mallLog(page)).filter((e) => e.key === 'postCreditApplyStatus')).toHaveLength(1)
   expect(errors).toEqual([])
 })

@@ -111,6 +111,18 @@ export async function hittable(page: Page, selector: string, which: 'first' | 'l
 }
 
 /** One finger through real touch events: down at the first point, moved through the rest, lifted. */
+/** The user leaves for another app and comes back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
 export async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const [first, ...rest] = points
@@ -168,4 +180,30 @@ export async function tapGridEntry(page: Page, name: string): Promise<void> {
   const entry = home.locator('.qo-grid__item', { hasText: name })
   await expect(entry).toBeInViewport()
   await entry.tap()
+}
+
+/**
+ * Draws Chinese text one em a character, as a phone's Chinese font does. This machine has no
+ * Chinese font: its missing-glyph box is about a third as wide, so a label that wraps or is cut on
+ * a phone fits here. The box is widened through a face the app's own font list names.
+ */
+export async function wideChinese(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const RANGE = 'U+2E80-9FFF, U+FF00-FFEF'
+    const face = (adjust: number) => `@font-face { font-family: 'PingFang SC'; src: local('DejaVu Sans'); unicode-range: ${RANGE}; size-adjust: ${adjust}%; }`
+    const style = document.createElement('style')
+    style.textContent = face(100)
+    document.head.append(style)
+    const probe = document.createElement('span')
+    probe.style.cssText = "position: absolute; visibility: hidden; font: 100px 'PingFang SC'; white-space: nowrap"
+    probe.textContent = '中文字体'
+    document.body.append(probe)
+    await document.fonts.ready
+    const em = probe.getBoundingClientRect().width / 4 / 100
+    style.textContent = face(100 / em)
+    await document.fonts.ready
+    const wide = probe.getBoundingClientRect().width / 4 / 100
+    probe.remove()
+    if (Math.abs(wide - 1) > 0.05) throw new Error(`Chinese glyphs are ${wide} em wide`)
+  })
 }

@@ -1,5 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { expectHittable, mallLog, prepare, screen, TOKENS } from './kit'
+import { POINTS_SEEDED } from '../devmall/fixtures/points'
+import { POINTS_ROUTES } from '../src/types/points-order'
 
 const LIST = '/pages/integral/integralgoods/integral-goods-list/index'
 const DETAIL = '/pages/integral/integralgoods/integral-goods-detail/index'
@@ -236,3 +238,18 @@ test('WeChat Pay through the stand-in service pays; a cancelled one leaves the o
   expect((await orderReply(page, sn, TOKENS.purchaser)).data?.status).toBe(1)
   expect(errors).toEqual([])
 })
+
+for (const [name, query, lands] of [
+  ['an unpaid order opens as its record', `?order_sn=${POINTS_SEEDED.unpaid}`, POINTS_ROUTES.orderDetail],
+  ['an address without an order opens the exchange records', '', POINTS_ROUTES.record],
+  ['a paid order says "兑换成功"', `?order_sn=${POINTS_SEEDED.paid}`, RESULT],
+] as const) {
+  test(`the exchange result believes the mall: ${name}`, async ({ page }) => {
+    const errors = await prepare(page, { as: 'points' })
+    await page.goto(`/#${RESULT}${query}`)
+    await expect(screen(page, lands)).toBeVisible()
+    if (lands === RESULT) await expect(screen(page, RESULT).locator('[data-test="exchange-title"]')).toHaveText('兑换成功')
+    else await expect(page.getByText('兑换成功')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}

@@ -290,3 +290,17 @@ test('cancellation goes notice, reasons, phone check, risks, confirm, submitted;
   await expect(screen(page, PENDING).locator('[data-test=pending]')).toHaveText('处理中')
   expect(errors).toEqual([])
 })
+
+for (const [name, route, lands] of [
+  ['"提交申请成功" opens the form', SUBMITTED, NOTICE],
+  ['the result claiming a refusal opens account security', '/pages/index/setting/result/index?isSuccess=0', SAFE],
+] as const) {
+  test(`the cancellation's outcome is the mall's word: without a request, ${name}`, async ({ page }) => {
+    const errors = await prepare(page, { as: 'individual' })
+    await page.goto(`/#${route}`)
+    await expect(screen(page, lands)).toBeVisible()
+    await expect(page.getByText('提交申请成功')).toHaveCount(0)
+    await expect(page.getByText('账号注销失败')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { freshStart, mallLog, prepare, screen } from './kit'
+import { freshStart, leaveAndReturn, mallLog, prepare, screen } from './kit'
 import { TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 const BIND = '/pages/user/login/bind-phone/index'
@@ -25,11 +25,7 @@ test('"绑定手机号并登录" tapped twice against a quick refusal sends one 
   expect(errors).toEqual([])
 })
 
-for (const [name, as, route, ready] of [
-  ['the binding form', 'foremanNew', `${BUYER_FORM}?type=3`, '[data-test=company-row]'],
-  ['the binding result', 'foremanReview', `${BUYER_RESULT}?type=3`, '[data-test=status]'],
-  ['the enterprise result', 'enterpriseReview', BUSINESS_RESULT, '[data-test=status]'],
-] as const) {
+for (const [name, as, route, ready] of [['the binding form', 'foremanNew', `${BUYER_FORM}?type=3`, '[data-test=company-row]']] as const) {
   test(`a reload on ${name} signs out and then leads to sign-in, never to a dead retry`, async ({ page }) => {
     const errors = await prepare(page, { as })
     await page.goto('/#' + route)
@@ -39,6 +35,24 @@ for (const [name, as, route, ready] of [
     await expect(screen(page, CODE_LOGIN)).toBeVisible()
     await expect(page.getByText('重新加载')).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
+    expect(errors).toEqual([])
+  })
+}
+
+for (const [name, as, route] of [
+  ['the binding result', 'foremanReview', `${BUYER_RESULT}?type=3`],
+  ['the enterprise result', 'enterpriseReview', BUSINESS_RESULT],
+] as const) {
+  test(`${name} opened by a link signs nobody out: not on a trip to the background, not on a reload`, async ({ page }) => {
+    const errors = await prepare(page, { as })
+    await page.goto('/#' + route)
+    const path = route.split('?')[0]!
+    await expect(screen(page, path).locator('[data-test=status]')).toHaveText('审核中')
+    await leaveAndReturn(page)
+    await page.reload()
+    await expect(screen(page, path).locator('[data-test=status]')).toHaveText('审核中')
+    expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).not.toBeNull()
+    expect((await mallLog(page)).filter((e) => e.key === 'postUserLogout')).toEqual([])
     expect(errors).toEqual([])
   })
 }

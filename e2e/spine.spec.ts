@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test'
-import { buyNow, fault, openGoods, prepare, screen } from './kit'
+import { buyNow, expectToast, fault, openGoods, prepare, screen } from './kit'
 import { SEEDED } from '../devmall/fixtures/order-statuses'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -132,9 +132,11 @@ test('a refused pricing followed by a back within 800 ms leaves the goods detail
   const errors = await prepare(page, { as: 'individual', storage: SEEN })
   await fault(page, { path: '/v1/5db1769fb26fd', kind: 'code0' })
   const detail = await openGoods(page, 105)
+  const refused = page.waitForResponse((r) => r.url().endsWith('/v1/5db1769fb26fd'))
   await buyNow(page)
-  await expect(screen(page, CONFIRM).locator('[data-load="error"]')).toBeVisible()
+  await refused
   await page.evaluate(() => history.back())
+  await expectToast(page, '模拟失败')
   await expect(detail).toBeVisible()
   // past the refusal's own back
   await page.waitForTimeout(1200)

@@ -135,7 +135,8 @@ test('"我的推广" opens the distribution centre: figures, rules, income by ra
   await expect(cal).toBeHidden()
   await expect(income.locator('[data-test=row]')).toHaveCount(3)
   const profit = (await mallLog(page)).filter((e) => e.key === 'postDistributionProfit')
-  expect(profit.at(-1)?.fields).toEqual(['user_id', 'page', 'list_rows', 'start_time', 'end_time'])
+  // the fields asked, in whatever order the paging loader writes them
+  expect(profit.at(-1)?.fields.slice().sort()).toEqual(['end_time', 'list_rows', 'page', 'start_time', 'user_id'])
   await income.locator('[data-test=back]').click()
 
   // promoters: sort by join time, then a keyword

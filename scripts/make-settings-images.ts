@@ -1,7 +1,8 @@
 /**
  * Draws the account pages' pictures: the verification keypad's delete key and the cancellation
- * pictures (devmall/assets/wechatImage/index/), the submitted mark (src/pages/user/static/) and
- * the agreement tick (src/pages/index/static/). Run `npx tsx scripts/make-settings-images.ts`
+ * pictures (devmall/assets/wechatImage/index/), the submitted mark (src/pages/user/static/), the
+ * agreement tick (src/pages/index/static/) and, with the same tick, the success marks of the order
+ * and VIP payment results (devmall/assets/wechatImage/order/, member/). Run `npx tsx scripts/make-settings-images.ts`
  * after changing a drawing; output is deterministic.
  */
 import { circle, encodePng, hex, polygon, render, roundRect, union, writeAll, type Layer, type Shape } from './png'
@@ -9,6 +10,7 @@ import { circle, encodePng, hex, polygon, render, roundRect, union, writeAll, ty
 const WHITE = hex('#FFFFFF')
 const RED = hex('#FF4848')
 const GREEN = hex('#2DA55A')
+const THEME = hex('#FA2033')
 const GREY = hex('#BBBBBB')
 const DARK = hex('#333333')
 
@@ -90,6 +92,8 @@ function main(): void {
     ['src/pages/index/setting/cancel-success/succ.png', badge(160, GREEN, tick(160))],
     ['src/pages/index/static/select.png', badge(40, RED, tick(40))],
     ['src/pages/index/static/unselect.png', ring(40)],
+    ['devmall/assets/wechatImage/order/success.png', badge(200, THEME, tick(200))],
+    ['devmall/assets/wechatImage/member/success.png', badge(200, THEME, tick(200))],
   ]
   writeAll(out)
   for (const [file, png] of out) console.log(`${file} ${png.length} B`)

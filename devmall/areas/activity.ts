@@ -1,6 +1,7 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
 import { ok, type Fields } from '../http'
+import { closeOverdue, onOrderEnded } from '../orders-store'
 import type { UserRecord } from '../types'
 import type { Envelope } from '../../src/types/envelope'
 import { state } from '../state'
@@ -56,6 +57,7 @@ export function flashSaleOf(activityId: number): FlashSale | undefined {
   const goods = row && catalogueGoods(row.goods_id)
   if (!row || !goods || row.activity_id !== activityId) return undefined
   const soldOut = row.rate >= 100
+  closeOverdue()
   const units = (skuId: number, own: number): number => (soldOut ? 0 : Math.max(0, Math.min(own, ACTIVITY_UNITS) - (left.sold[activityId + '#' + skuId] ?? 0)))
   const base = toCents(row.activity_price)
   const skus: ActivitySku[] =
@@ -180,13 +182,22 @@ export function activityPrice(activityId: number, goodsId: number, skuId: number
   return { cents, stock }
 }
 
-/** An order took `num` units of the activity. */
+/** An order took `num` units of the activity (a negative `num` gives them back). */
 export function takeActivityUnits(activityId: number, skuId: number, num: number): void {
   const other = promotionOf(activityId)
   if (other) return other.take?.(activityId, skuId, num)
+  if (!flashSaleOf(activityId)) return
   const key = activityId + '#' + skuId
-  left.sold[key] = (left.sold[key] ?? 0) + num
+  left.sold[key] = Math.max(0, (left.sold[key] ?? 0) + num)
 }
+
+// an order that ends unpaid gives its activity units back, as it gives its stock
+onOrderEnded((o) => {
+  for (const l of o.order_goods_list) {
+    const id = Number(l.activity_id)
+    if (id > 0) takeActivityUnits(id, Number(l.sku_id) || 0, -Number(l.num))
+  }
+})
 
 export default function activity(mall: Mall): void {
   // test aid: fix the mall's time for the flash sales ({ at: ms } or { at: null })

@@ -3,11 +3,17 @@ import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { AFTERSALE_IDS, AFTERSALE_SEEDED } from '../fixtures/aftersale'
 import { TOKENS } from '../fixtures/users'
-import { findOrder, markOrderPaid } from '../orders-store'
+import { createOrder, findOrder, markOrderPaid, newLine } from '../orders-store'
+import { spendCoupon } from '../coupons'
+import { POINTS_SEEDED } from '../fixtures/points'
 import { resetState, state } from '../state'
+import activity from './activity'
 import address from './address'
 import aftersale from './aftersale'
+import bargain from './bargain'
+import cart from './cart'
 import checkout from './checkout'
+import presale from './presale'
 
 const P = {
   quote: '/api/v1/6112139286f7b',
@@ -33,7 +39,7 @@ async function post(path: string, fields: Record<string, string | number> = {}, 
   return res.json() as Env
 }
 
-const { app } = testMall([address, checkout, aftersale])
+const { app } = testMall([activity, address, aftersale, bargain, cart, checkout, presale])
 
 const line = { order_sn: AFTERSALE_SEEDED.received, goods_id: '105', sku_id: '0' }
 
@@ -98,6 +104,122 @@ describe('the refund of an order paid with a points deduction', () => {
     const fields = { ...one, refund_type: 1, refund_reason: '', refund_content: '不要了', goods_money: '299.00', num: 2 }
     expect((await post(P.apply, { ...fields, refund_money: '598.00' }, TOKENS.individual)).msg).toBe('退款金额有误，请重新申请')
     expect((await post(P.apply, { ...fields, refund_money: '578.00' }, TOKENS.individual)).code).toBe(1)
+  })
+})
+
+/** Creates an order of user 1 from a pricing (buy-now or cart) as the confirmation does. */
+async function orderFrom(preview: Record<string, unknown>, over: Record<string, string | number> = {}): Promise<string> {
+  const c = await post(
+    '/api/v1/5d784b976769e',
+    {
+      order_info: JSON.stringify({ ...preview, remark: '' }),
+      order_money: String(preview.goods_price ?? preview.order_money),
+      payable_money: String(preview.payable_money),
+      isSelect_integral_reduce: 0,
+      order_type: String(preview.order_type ?? 3),
+      coupon_id: 0,
+      ...over,
+    },
+    TOKENS.individual,
+  )
+  expect(c.msg).toBe('下单成功')
+  return c.data.order_sn as string
+}
+
+const quote = async (order_sn: string, goods_id: string, sku_id = '0') => (await post(P.quote, { order_sn, goods_id, sku_id }, TOKENS.individual)).data
+
+describe('the refund is bounded by what the line really paid', () => {
+  it('a presale paid by its deposit gives back the deposit; a bargain settled at nothing gives back nothing', async () => {
+    const p = await post('/api/v1/5db1769fb26fd', { goods_id: '103', number: '1', activity_id: '5002', address_id: '0' }, TOKENS.individual)
+    const sn = await orderFrom(p.data)
+    markOrderPaid(sn, '1')
+    expect(await quote(sn, '103')).toMatchObject({ refund_money: '100.00' })
+
+    const b = await post('/api/v1/5db1769fb26fd', { goods_id: '101', number: '1', activity_id: '6002', address_id: '0' }, TOKENS.individual)
+    const bsn = await orderFrom(
+      { address: b.data.address, goods: b.data.goods, activity_id: 6002 },
+      { order_type: 14, order_money: '299.00', payable_money: '299.00' },
+    )
+    const started = (await app().inject({ method: 'GET', url: '/__bargain/latest?user_id=1' })).json() as Env
+    await app().inject({ method: 'POST', url: '/__bargain/complete', payload: { bargain_id: started.data.bargain_id } })
+    expect(findOrder(bsn)).toMatchObject({ status: 1, real_money: '0.00' })
+    expect(await quote(bsn, '101')).toMatchObject({ refund_money: '0.00' })
+    const apply = { order_sn: bsn, goods_id: '101', sku_id: '0', refund_type: 1, refund_content: '不要了', goods_money: '299.00', num: 1 }
+    expect((await post(P.apply, { ...apply, refund_money: '0.00' }, TOKENS.individual)).msg).toBe('该商品已无可退款项')
+    expect((await post(P.apply, { ...apply, refund_money: '299.00' }, TOKENS.individual)).msg).toBe('退款金额有误，请重新申请')
+  })
+
+  it('a coupon comes off only the lines it covers', async () => {
+    // user 1's coupon 2 covers the lamp (159.00) alone, not the paint beside it
+    state.cart.push({ id: 5990, user_id: 1, goods_id: 105, sku_id: 10501, num: 1 })
+    const p = await post('/api/v1/5db1800146ded', { cart_ids: '5001,5990', coupon_id: '2', address_id: '0' }, TOKENS.individual)
+    expect(p.data).toMatchObject({ coupon_money: '20.00' })
+    const sn = await orderFrom(p.data, { coupon_id: 2, order_money: '458.00' })
+    markOrderPaid(sn, '1')
+    expect(await quote(sn, '105', '10501')).toMatchObject({ refund_money: '139.00' })
+    expect(await quote(sn, '101')).toMatchObject({ refund_money: '299.00' })
+  })
+
+  it('a coupon worth more than its lines leaves them nothing, and the rest no more than was paid', async () => {
+    const lines = [
+      newLine({
+        goods_id: 105,
+        sku_id: 10501,
+        goods_thumb: '',
+        goods_name: '灯',
+        sku_name: '',
+        shop_price: '12.00',
+        goods_money: '12.00',
+        num: 1,
+        activity_id: 0,
+      }),
+      newLine({
+        goods_id: 101,
+        sku_id: 0,
+        goods_thumb: '',
+        goods_name: '漆',
+        sku_name: '',
+        shop_price: '299.00',
+        goods_money: '299.00',
+        num: 1,
+        activity_id: 0,
+      }),
+    ]
+    const o = createOrder({
+      user_id: 1,
+      order_type: 3,
+      goods: lines,
+      goods_money: '311.00',
+      order_money: '291.00',
+      payable_money: '291.00',
+      coupon_money: '20.00',
+      order_info: findOrder(AFTERSALE_SEEDED.received)!.order_info,
+    })
+    spendCoupon(1, 2, o.order_sn)
+    markOrderPaid(o.order_sn, '1')
+    expect(await quote(o.order_sn, '105', '10501')).toMatchObject({ refund_money: '0.00' })
+    expect(await quote(o.order_sn, '101')).toMatchObject({ refund_money: '291.00' })
+  })
+
+  it('a deleted finished refund stays counted: no second quote, no second application', async () => {
+    const tape = { order_sn: AFTERSALE_SEEDED.withAfterSale, goods_id: '105', sku_id: '0' }
+    const apply = { ...tape, refund_type: 1, refund_content: '再退一次', goods_money: '0.25', num: 4 }
+    expect((await post(P.quote, tape)).data).toMatchObject({ refund_money: '0.00' })
+    expect((await post(P.apply, { ...apply, refund_money: '0.00' })).msg).toBe('该商品已无可退款项')
+    expect((await post(P.del, { id: AFTERSALE_IDS.refundDone })).code).toBe(1)
+    expect((await post(P.detail, { id: AFTERSALE_IDS.refundDone })).code).toBe(0)
+    expect((await post(P.quote, tape)).data).toMatchObject({ refund_money: '0.00' })
+    expect((await post(P.apply, { ...apply, refund_money: '1.00' })).msg).toBe('退款金额有误，请重新申请')
+    expect((await post(P.apply, { ...apply, refund_money: '0.00' })).msg).toBe('该商品已无可退款项')
+  })
+
+  it('a points order gives back its points and its money part', async () => {
+    const shipped = { order_sn: POINTS_SEEDED.shipped, sku_id: '0' }
+    const points = async (goods_id: string) => (await post(P.quote, { ...shipped, goods_id }, TOKENS.points)).data
+    expect(await points('106')).toMatchObject({ refund_money: '15.00', sales_integral: 300, is_pure_integral: 0 })
+    expect(await points('104')).toMatchObject({ refund_money: '0.00', sales_integral: 240, is_pure_integral: 1 })
+    const gloves = { ...shipped, goods_id: '104', refund_type: 1, refund_content: '不要了', goods_money: '0.00', num: 2, refund_money: '0.00' }
+    expect((await post(P.apply, gloves, TOKENS.points)).code).toBe(1)
   })
 })
 

@@ -6,6 +6,8 @@ import type { Mall } from '../endpoints'
 import { afterSales, couriers, traces, type StoredAfterSale } from '../fixtures/aftersale'
 import { fail, ok, text, type Fields } from '../http'
 import { clock, findOrder, setOrderStatus, type StoredOrder } from '../orders-store'
+import { couponOfOrder, coversLine } from '../coupons'
+import { POINTS_ORDER_TYPE } from './points-orders'
 import { oncePerKey } from '../request-keys'
 import { state } from '../state'
 import type { UserRecord } from '../types'
@@ -28,7 +30,12 @@ const DELETABLE = new Set([3, -1, -2])
 
 const s = areaState({
   records: afterSales,
-  next: 8301,
+  // 83xx are the seeded points orders' after-sales: new applications start above them
+  next: 8401,
+  /** finished after-sales the owner deleted: hidden, their refunds still counted */
+  hidden: [] as number[],
+  /** points each application gives back, by after-sale id */
+  points: {} as Record<number, number>,
   /** order numbers the user evaluated */
   evaluated: [] as string[],
   comments: [] as { user_id: number; order_sn: string; goods_id: string; star: number; content: string; thumb: string; type: number }[],
@@ -46,7 +53,7 @@ function ownOrder(user: UserRecord, orderSn: string): StoredOrder | undefined {
 }
 
 function ownRecord(user: UserRecord, id: string): StoredAfterSale | undefined {
-  return s.records.find((r) => String(r.id) === id && r.user_id === user.id)
+  return s.records.find((r) => String(r.id) === id && r.user_id === user.id && !s.hidden.includes(Number(r.id)))
 }
 
 const skuOf = (v: unknown): string => String(v == null || v === '' ? 0 : v)
@@ -62,30 +69,55 @@ function hasOpenAfterSale(o: StoredOrder, g: OrderGoodsLine): boolean {
 }
 
 /**
- * What the order's payment covered of a line: its goods money less its share of the order's
- * coupon and points deduction, shared in proportion to the lines' goods money (the last line
- * takes the rounding), and the points of that share. Freight is not a line's.
+ * `amount` shared over `weights` in proportion, the last line with a weight taking the rounding.
  */
-function paidShare(o: StoredOrder, g: OrderGoodsLine): { cents: number; points: number } {
-  const lines = o.order_goods_list
-  const goods = lines.map((l) => toCents(l.goods_money))
-  const total = goods.reduce((a, b) => a + b, 0)
-  const points = Number(o.is_integral_reduce) === 1 ? toCents(o.reduce_money) : 0
-  const off = Math.min(total, toCents(o.coupon_money) + points)
-  const i = lines.indexOf(g)
-  if (i < 0 || total <= 0) return { cents: 0, points: 0 }
-  const shareOf = (amount: number, k: number): number => {
-    if (k < lines.length - 1) return Math.floor((amount * goods[k]!) / total)
-    return amount - goods.slice(0, -1).reduce((sum, c) => sum + Math.floor((amount * c) / total), 0)
-  }
-  return { cents: goods[i]! - shareOf(off, i), points: shareOf(points, i) }
+function spread(amount: number, weights: readonly number[]): number[] {
+  const total = weights.reduce((a, b) => a + b, 0)
+  if (total <= 0) return weights.map(() => 0)
+  const last = weights.reduce((at, w, k) => (w > 0 ? k : at), -1)
+  const out = weights.map((w, k) => (k === last ? 0 : Math.floor((amount * w) / total)))
+  out[last] = amount - out.reduce((a, b) => a + b, 0)
+  return out
 }
 
-/** Money already refunded on a line (its finished after-sales), in cents. */
-function refundedOf(o: StoredOrder, g: OrderGoodsLine): number {
-  return s.records
-    .filter((r) => r.order_sn === o.order_sn && String(r.goods_id) === String(g.goods_id) && skuOf(r.sku_id) === skuOf(g.sku_id) && Number(r.status) === 3)
-    .reduce((sum, r) => sum + toCents(r.refund_money), 0)
+/**
+ * What the order's payment covered of each line, and the points it took for it. The coupon comes
+ * off only the lines it covers (never more than they cost), the points deduction off what is left
+ * of every line, in proportion; and no line gets back more than the order really paid: a presale
+ * paid by its deposit, or a bargain the mall settled at nothing, paid that much. Freight is not a
+ * line's. A points order's lines took their own points.
+ */
+function paidShares(o: StoredOrder): { cents: number; points: number }[] {
+  const lines = o.order_goods_list
+  const goods = lines.map((l) => toCents(l.goods_money))
+  const coupon = couponOfOrder(o.order_sn)
+  const inScope = lines.map((l) => !coupon || coversLine(coupon, { goods_id: Number(l.goods_id), activity_id: Number(l.activity_id) || 0 }))
+  const scoped = goods.map((c, k) => (inScope[k] ? c : 0))
+  const couponOff = spread(
+    Math.min(
+      toCents(o.coupon_money),
+      scoped.reduce((a, b) => a + b, 0),
+    ),
+    scoped,
+  )
+  const afterCoupon = goods.map((c, k) => c - couponOff[k]!)
+  const left = afterCoupon.reduce((a, b) => a + b, 0)
+  const deduction = Number(o.is_integral_reduce) === 1 ? Math.min(left, toCents(o.reduce_money)) : 0
+  const pointsOff = spread(deduction, afterCoupon)
+  const due = afterCoupon.map((c, k) => c - pointsOff[k]!)
+  const dueTotal = due.reduce((a, b) => a + b, 0)
+  const paid = Math.min(dueTotal, toCents(o.real_money ?? '0'))
+  const cents = paid < dueTotal ? spread(paid, due) : due
+  const ownPoints = Number(o.order_type) === POINTS_ORDER_TYPE
+  return lines.map((l, k) => ({ cents: cents[k]!, points: ownPoints ? Number(l.sales_integral ?? 0) * Number(l.num) : pointsOff[k]! }))
+}
+
+/** Money (in cents) and points already refunded on a line: its finished after-sales, deleted or not. */
+function refundedOf(o: StoredOrder, g: OrderGoodsLine): { cents: number; points: number } {
+  const done = s.records.filter(
+    (r) => r.order_sn === o.order_sn && String(r.goods_id) === String(g.goods_id) && skuOf(r.sku_id) === skuOf(g.sku_id) && Number(r.status) === 3,
+  )
+  return { cents: done.reduce((sum, r) => sum + toCents(r.refund_money), 0), points: done.reduce((sum, r) => sum + (s.points[Number(r.id)] ?? 0), 0) }
 }
 
 /**
@@ -97,11 +129,14 @@ function quoteOf(o: StoredOrder, g: OrderGoodsLine, numText: string): { num: num
   const bought = Number(g.num)
   const num = numText === '' ? bought : Number(numText)
   if (!Number.isInteger(num) || num < 1 || num > bought) return null
-  const share = paidShare(o, g)
+  const share = paidShares(o)[o.order_goods_list.indexOf(g)]
+  if (!share) return null
+  const refunded = refundedOf(o, g)
   const cents = num === bought ? share.cents : Math.floor((share.cents * num) / bought)
-  const left = Math.max(0, share.cents - refundedOf(o, g))
+  const left = Math.max(0, share.cents - refunded.cents)
   const points = num === bought ? share.points : Math.floor((share.points * num) / bought)
-  return { num, refund_money: fromCents(Math.min(cents, left)), points }
+  const pointsLeft = Math.max(0, share.points - refunded.points)
+  return { num, refund_money: fromCents(Math.min(cents, left)), points: Math.min(points, pointsLeft) }
 }
 
 /** Ids of the user's own uploads, or null when one is not. */
@@ -146,7 +181,7 @@ export default function aftersale(mall: Mall): void {
         num: q.num,
         refund_money: q.refund_money,
         express_price: '0.00',
-        is_pure_integral: 0,
+        is_pure_integral: Number(o.order_type) === POINTS_ORDER_TYPE && toCents(g.goods_money) === 0 ? 1 : 0,
         sales_integral: q.points,
       })
     },
@@ -184,7 +219,9 @@ export default function aftersale(mall: Mall): void {
       const r = ownRecord(user, text(fields, 'id'))
       if (!r) return fail('售后记录不存在')
       if (!DELETABLE.has(Number(r.status))) return fail('该售后不可删除')
-      s.records.splice(s.records.indexOf(r), 1)
+      // a finished refund stays counted: hidden from its owner, not forgotten
+      if (Number(r.status) === 3) s.hidden.push(Number(r.id))
+      else s.records.splice(s.records.indexOf(r), 1)
       linkLine(r, { nonrefundable: 0, refund_id: 0, order_refund_status: '' })
       return ok(null, '删除成功')
     },
@@ -201,7 +238,7 @@ export default function aftersale(mall: Mall): void {
         if (!ownOrder(user, orderSn)) return fail('订单不存在')
         key = orderSn
       } else if (serverNo) {
-        if (!s.records.some((r) => r.server_no === serverNo && r.user_id === user.id)) return fail('售后记录不存在')
+        if (!s.records.some((r) => r.server_no === serverNo && r.user_id === user.id && !s.hidden.includes(Number(r.id)))) return fail('售后记录不存在')
         key = serverNo
       } else return fail('参数错误')
       const t = traces[key]
@@ -241,6 +278,7 @@ function apply(user: UserRecord, fields: Fields) {
   if (!q || compareMoney(text(fields, 'goods_money'), g.shop_price) !== 0 || compareMoney(text(fields, 'refund_money'), q.refund_money) !== 0) {
     return fail('退款金额有误，请重新申请')
   }
+  if (toCents(q.refund_money) === 0 && q.points === 0) return fail('该商品已无可退款项')
   const pictures = ownPictures(user, text(fields, 'refund_picture'))
   if (!pictures || pictures.ids.length > 3) return fail('退款凭证有误')
   const id = s.next++
@@ -275,6 +313,7 @@ function apply(user: UserRecord, fields: Fields) {
     rider_id: 0,
     rider_info: null,
   })
+  s.points[id] = q.points
   Object.assign(g, { nonrefundable: 1, refund_id: id, order_refund_status: 0 })
   return ok({ id }, '申请成功')
 }

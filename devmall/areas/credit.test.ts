@@ -17,6 +17,7 @@ const P = {
   repay: '/api/v1/6336672b06be6',
   apply: '/api/v1/6a1f3d4000001',
   contract: '/api/v1/6a1f3d4000002',
+  applyStatus: '/api/v1/6a1f3d4000003',
   article: '/api/v1/5d63befcb25d9',
 }
 
@@ -195,5 +196,20 @@ describe('application and contract signature', () => {
     expect((await post(P.contract, { picture: '5' })).code).toBe(0)
     expect((await post(P.contract, { picture: '4' })).code).toBe(1)
     expect((await post(P.info)).data).toMatchObject({ is_status: 2, credit: { credit_line: '10000.00' } })
+  })
+
+  it('tells the application’s review: none, under review, refused until applied again, the line open', async () => {
+    ;[1, 2, 3, 4].forEach((id) => upload(1, id))
+    const review = async () => ((await post(P.applyStatus)).data as { status: number }).status
+    expect(await review()).toBe(-1)
+    await post(P.apply, apply())
+    expect(await review()).toBe(0)
+    await app().inject({ method: 'POST', url: '/__credit/refuse', payload: { user_id: 1 } })
+    expect(await review()).toBe(2)
+    expect((await post(P.contract, { picture: '4' })).code).toBe(0)
+    await post(P.apply, apply())
+    expect(await review()).toBe(0)
+    await post(P.contract, { picture: '4' })
+    expect(await review()).toBe(1)
   })
 })

@@ -39,6 +39,8 @@ interface Application {
   id_card: string
   photos: number[]
   signature: number | null
+  /** the mall refused it: the line stays closed until a new application */
+  refused?: boolean
 }
 
 const s = areaState({
@@ -233,6 +235,17 @@ export default function credit(mall: Mall): void {
     { auth: true, method: 'POST' },
   )
 
+  // the application's review: -1 none, 0 under review (until its contract opens the line), 1 the line open, 2 refused
+  mall.endpoint(
+    'postCreditApplyStatus',
+    ({ user }) => {
+      const app = s.applications.find((a) => a.user_id === user.id)
+      if (status(user.id) === '2') return ok({ status: 1 })
+      return ok({ status: !app ? -1 : app.refused ? 2 : 0 })
+    },
+    { auth: true, method: 'POST' },
+  )
+
   mall.endpoint(
     'postContractSign',
     ({ user, fields }) => {
@@ -268,6 +281,16 @@ export default function credit(mall: Mall): void {
     delete s.contractRefs[ref]
     openLine(userId)
     return sendPage(reply, contractPage(ref, true))
+  })
+
+  /** The mall refuses a user's application ({ user_id }): no contract is due any more. */
+  mall.testRoute('POST', '/__credit/refuse', async (req) => {
+    const userId = Number(((req.body ?? {}) as { user_id?: number }).user_id ?? 1)
+    const app = s.applications.find((a) => a.user_id === userId)
+    if (!app) return fail('无额度申请')
+    app.refused = true
+    if (status(userId) === '1') walletOf(userId).credit.is_status = 0
+    return ok(null)
   })
 
   /** Sets a user's line for tests: its status, its figures, or `credit: null` for an open line without them. */

@@ -190,3 +190,32 @@ describe('bargains', () => {
     expect((await detail(104, 6003, TOKENS.member)).data.count_down).toBe(0)
   })
 })
+
+describe('the units an order took', () => {
+  const stockOf = async (goodsId: number, activityId: number) => Number((await detail(goodsId, activityId)).data.activity_stock)
+
+  it.each([
+    ['a group buy', 102, 4001],
+    ['a presale', 103, 5002],
+    ['a flash sale', 101, 3101],
+  ])('of %s come back when the order is cancelled or closed unpaid', async (_n, goodsId, activityId) => {
+    const d = new Date()
+    d.setHours(10, 30, 0, 0)
+    await app().inject({ method: 'POST', url: '/__activity/clock', payload: { at: d.getTime() } })
+    const full = await stockOf(goodsId, activityId)
+    const f = { goods_id: String(goodsId), number: '1', activity_id: String(activityId) }
+    const made = await order(f)
+    expect(made.code).toBe(1)
+    expect(await stockOf(goodsId, activityId)).toBe(full - 1)
+    cancelOrder(made.data.order_sn as string)
+    expect(await stockOf(goodsId, activityId)).toBe(full)
+    await order(f)
+    const real = clock.now
+    try {
+      clock.now = () => real() + 31 * 60
+      expect(await stockOf(goodsId, activityId)).toBe(full)
+    } finally {
+      clock.now = real
+    }
+  })
+})

@@ -89,6 +89,16 @@ describe('useSubmit', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message: '库存不足' }))
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ message: '请求超时，请稍后重试' }))
   })
+
+  it("a screen's own words replace the failure text when no answer came, never the mall's refusal", async () => {
+    const toast = vi.spyOn(vant, 'showToast')
+    const fail = vi.spyOn(vant, 'showFailToast')
+    const submit = useSubmit({ fallback: '服务器错误，请稍后重试' })
+    await submit.run(() => Promise.reject({ msg: '网络连接失败，请检查网络' }))
+    await submit.run(() => Promise.reject(new Refusal({ code: 0, msg: '已审核', data: null })))
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ message: '服务器错误，请稍后重试' }))
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message: '已审核' }))
+  })
 })
 
 describe('load state with its view', () => {

@@ -4,6 +4,8 @@ import { reportFailure } from '@/services/request'
 export interface SubmitOptions {
   /** Show a failure through the one failure toast. @default true */
   report?: boolean
+  /** What a failure without an answer shows, for a screen with its own words for it. @default the failure text */
+  fallback?: string
 }
 
 export interface Submit {
@@ -25,7 +27,7 @@ export function useSubmit(o: SubmitOptions = {}): Submit {
     try {
       return await action()
     } catch (e) {
-      if (o.report ?? true) reportFailure(e)
+      if (o.report ?? true) reportFailure(e, o.fallback)
       else throw e
       return undefined
     } finally {

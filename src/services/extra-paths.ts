@@ -36,6 +36,7 @@ export const EXTRA_PATHS = {
   postChatTicket: '/v1/6a1f24c000001',
   postCreditApply: '/v1/6a1f3d4000001',
   postContractSign: '/v1/6a1f3d4000002',
+  postCreditApplyStatus: '/v1/6a1f3d4000003',
   postUserSet_client_id: '/v1/6a1f3d5000001',
   getOperationGetSystemMsgType: '/v1/6a1f3d5000002',
   postClearMessageNum: '/v1/6a1f3d5000003',

@@ -1,7 +1,7 @@
 import type { GoodsDetail, Sku, SpecGroup } from '@/types/goods'
 import { inStock, skuListOf, usableSpecGroups } from '@/utils/sku'
 import { downTime } from '@/services/util'
-import type { SpecsInfo } from '@/components/qo-specs-popup/index.vue'
+import { emptyGoodsRecord, goodsRecord, type GoodsRecord } from '@/features/goods/goods-record'
 import type { UserAddress } from '@/features/goods/qo-goods-address/address'
 
 /** The activity extras of a goods record asked with an activity. */
@@ -30,22 +30,7 @@ export interface ActivityDetail extends GoodsDetail {
 }
 
 /** The goods as an activity detail shows it and hands it to the SKU pop-up. */
-export interface ActivityGoodsInfo extends SpecsInfo {
-  name: string
-  price: string
-  market_price: string
-  discounts: number | string
-  thumb: string
-  description: string
-  is_collect: number | string
-  share_award_money: number | string
-  number: number
-  stock: number | string
-  totalStock: number | string
-  sales_sum: number | string
-  is_spec: number | string
-  member_price: string
-  shop_price: string
+export interface ActivityGoodsInfo extends GoodsRecord {
   activity_type: number
   activity_price: string
   member_activity_price: string
@@ -56,51 +41,14 @@ export interface ActivityGoodsInfo extends SpecsInfo {
 }
 
 export function emptyGoodsInfo(): ActivityGoodsInfo {
-  return {
-    name: '',
-    price: '',
-    market_price: '',
-    discounts: 0,
-    thumb: '',
-    description: '',
-    is_collect: 0,
-    share_award_money: 0,
-    number: 1,
-    stock: 0,
-    totalStock: 0,
-    sales_sum: 0,
-    is_spec: 0,
-    member_price: '',
-    shop_price: '',
-    activity_type: 0,
-    activity_price: '',
-    member_activity_price: '',
-  }
+  return { ...emptyGoodsRecord(), activity_type: 0, activity_price: '', member_activity_price: '' }
 }
 
 /** The record of a fresh load: the goods' own prices and the quantity back at 1. */
 export function baseGoodsInfo(d: ActivityDetail): ActivityGoodsInfo {
   return {
-    name: d.name ?? '',
-    price: d.shop_price ?? '',
-    market_price: d.market_price ?? '',
-    discounts: d.discounts ?? 0,
-    thumb: d.thumb ?? '',
-    description: d.description ?? '',
-    is_collect: d.is_collect ?? 0,
-    share_award_money: d.share_award_money ?? 0,
-    number: 1,
-    stock: d.stock ?? 0,
-    totalStock: d.stock ?? 0,
-    sales_sum: d.sales_sum ?? 0,
-    is_spec: d.is_spec ?? 0,
-    goods_label: d.goods_label,
-    goods_label_activity: d.goods_label_activity,
-    goods_label_service: d.goods_label_service,
-    praise_rate: d.praise_rate,
+    ...goodsRecord(d),
     freight_price: d.freight_price,
-    member_price: d.member_price ?? '',
-    shop_price: d.shop_price ?? '',
     activity_type: Number(d.activity_info?.activity_type) || 0,
     activity_price: d.activity_price ?? '',
     member_activity_price: d.member_activity_price ?? '',

@@ -203,3 +203,19 @@ describe('activity detail: address and buy-now', () => {
     expect(log.some((l) => l.startsWith('confirm'))).toBe(false)
   })
 })
+
+describe('activity detail: favourite', () => {
+  it.each([
+    ['accepted', () => env(null, 1, '收藏成功'), '收藏成功', '已收藏'],
+    ['refused', () => env(null, 0, '该商品已下架'), '该商品已下架', '收藏'],
+    ['unanswered', () => Promise.reject({ msg: '网络连接失败' }), '网络连接失败', '收藏'],
+  ])('%s: the toast says so and the mark follows', async (_n, answer, toast, mark) => {
+    await open()
+    await reply(0, env(goods()))
+    const post = http.post as unknown as { mockImplementation(f: (path: string) => unknown): void }
+    post.mockImplementation(async (path: string) => (path === api.postGoodsCollection ? answer() : env(null)))
+    await tap('[data-test="goods-collect"]')
+    expect(toasts).toEqual([toast])
+    expect(q('[data-test="goods-collect"]')!.textContent!.trim()).toBe(mark)
+  })
+})

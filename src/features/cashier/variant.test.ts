@@ -80,9 +80,9 @@ describe('a refused balance payment by code and text', () => {
 
 describe('after payment', () => {
   const paid = { orderSn: 'P1', orderType: '12', payType: 'balance' as PayType, openerType: '' }
-  it('the points cashier ends on the exchange result with the order number; the order cashier sends a points order there bare', () => {
+  it('both cashiers end a points order on the exchange result with its order number', () => {
     expect(pointsCashier.success(paid)).toEqual({ url: '/pages/integral/integralgoods/exchange-success/index', params: { order_sn: 'P1' } })
-    expect(orderCashier.success(paid)).toBe('/pages/integral/integralgoods/exchange-success/index')
+    expect(orderCashier.success(paid)).toEqual({ url: '/pages/integral/integralgoods/exchange-success/index', params: { order_sn: 'P1' } })
     expect(orderCashier.success({ ...paid, orderType: '3', openerType: 'buy' })).toEqual({
       url: '/pages/order/order-process/pay-success/index',
       params: { order_sn: 'P1', order_type: 3, pay_type: 'balance', type: 'buy' },

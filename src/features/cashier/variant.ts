@@ -134,7 +134,9 @@ export const orderCashier: CashierVariant = {
   events: true,
   requestKey: false,
   success: (p) =>
-    Number(p.orderType) === 12 ? EXCHANGE_RESULT : { url: PAY_RESULT, params: { order_sn: p.orderSn, order_type: 3, pay_type: p.payType, type: p.openerType } },
+    Number(p.orderType) === 12
+      ? { url: EXCHANGE_RESULT, params: { order_sn: p.orderSn } }
+      : { url: PAY_RESULT, params: { order_sn: p.orderSn, order_type: 3, pay_type: p.payType, type: p.openerType } },
 }
 
 /** The points mall's cashier: the money part of a points order. */

@@ -20,18 +20,25 @@ let toasts: string[]
 let posts: [string, unknown][]
 let uploadBody: string
 let nextId: number
+/** the mall's answer to the application's review; an Error: no answer */
+let applyStatus: unknown
 
 beforeEach(() => {
   toasts = []
   posts = []
   nextId = 1
   uploadBody = ''
+  applyStatus = env(1, { status: -1 })
   vi.spyOn(message, 'info').mockImplementation((t) => void toasts.push(String(t)))
   vi.spyOn(message, 'error').mockImplementation((t) => void toasts.push(String(t)))
   vi.spyOn(message, 'success').mockImplementation((t) => void toasts.push(String(t)))
   vi.spyOn(http, 'post').mockImplementation(async (path, fields) => {
     posts.push([path, fields])
     if (path === api.postDistributionRuler) return env(1, { content: '<p>授信额度合同</p>' }) as never
+    if (path === api.postCreditApplyStatus) {
+      if (applyStatus instanceof Error) throw { msg: applyStatus.message }
+      return applyStatus as never
+    }
     return env(1) as never
   })
   vi.spyOn(platform.media, 'chooseImage').mockImplementation(async () => [new File([new Uint8Array([1])], 'p.png', { type: 'image/png' })])
@@ -94,17 +101,30 @@ describe('credit application', () => {
     expect(el(FORM, '[data-test="pic-0"]').getAttribute('src')).not.toContain('/upload/')
   })
 
-  it('the status page: 0 under review, 2 refused, none without banner; the form beneath, sent by "重新申请"', async () => {
-    await open(STATUS, { status: '0' })
-    expect(el(STATUS, '[data-test="banner"]').textContent).toContain('审核中')
-    await rt!.nav.redirectTo(STATUS, { status: '2' })
-    await rt!.settle()
-    expect(el(STATUS, '[data-test="banner"]').textContent).toContain('额度申请失败')
-    await rt!.nav.redirectTo(STATUS)
-    await rt!.settle()
-    expect(el(STATUS, '[data-test="banner"]')).toBeNull()
+  it.each([
+    [0, { status: '2' }, '审核中'],
+    [2, { status: '0' }, '额度申请失败'],
+    [-1, { status: '0' }, null],
+    [1, {}, null],
+  ])('the status page takes its banner from the mall (%i), not from the address (%o)', async (status, query, banner) => {
+    applyStatus = env(1, { status })
+    await open(STATUS, query)
+    expect(posts.map(([path]) => path)).toEqual([api.postCreditApplyStatus])
+    expect(el(STATUS, '[data-test="banner"]')?.textContent ?? null).toEqual(banner === null ? null : expect.stringContaining(banner))
     expect(el(STATUS, '[data-test="name"]')).not.toBeNull()
     expect(el(STATUS, '[data-test="submit"]').textContent?.trim()).toBe('重新申请')
+  })
+
+  it('the status page: a failed load shows the error view and its retry; "重新申请" checks the form', async () => {
+    applyStatus = new Error('网络异常')
+    await open(STATUS, { status: '0' })
+    expect(el(STATUS, '[data-test="banner"]')).toBeNull()
+    expect(document.querySelector(`[data-route="${STATUS}"]`)!.textContent).toContain('重新加载')
+    applyStatus = env(1, { status: 0 })
+    ;([...document.querySelectorAll(`[data-route="${STATUS}"] button`)].find((b) => b.textContent?.includes('重新加载')) as HTMLElement).click()
+    await rt!.settle()
+    expect(el(STATUS, '[data-test="banner"]').textContent).toContain('审核中')
+    posts = []
     el(STATUS, '[data-test="submit"]').click()
     await rt!.settle()
     expect(toasts).toHaveLength(1)

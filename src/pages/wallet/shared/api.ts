@@ -13,4 +13,6 @@ export default {
   postDistributionRuler: endpoint<{ content?: string } | null>('/v1/5d63befcb25d9'),
   postCreditApply: endpoint<null>(EXTRA_PATHS.postCreditApply),
   postContractSign: endpoint<null>(EXTRA_PATHS.postContractSign),
+  /** the application's review: -1 none, 0 under review, 1 the line open, 2 refused */
+  postCreditApplyStatus: endpoint<{ status?: number | string } | null>(EXTRA_PATHS.postCreditApplyStatus),
 } as const

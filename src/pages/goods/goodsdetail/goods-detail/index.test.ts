@@ -131,7 +131,8 @@ describe('specification and buy now', () => {
       ]),
     })
     await open({ goods_id: '105', sku_id: '2' })
-    expect(q('spec-row')?.textContent).toContain('60cm，1件')
+    // the pop-up's code may still be on its way on a busy machine
+    await vi.waitFor(() => expect(q('spec-row')?.textContent).toContain('60cm，1件'))
     // the page price stays the goods' own
     expect(q('page-price')?.textContent).toContain('159')
     expect(q('address-row')?.textContent).toContain('江苏省南京市')

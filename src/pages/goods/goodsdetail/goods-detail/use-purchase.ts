@@ -1,7 +1,8 @@
 import type { Ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePage } from '@/runtime/lifecycle'
-import { emitEvent, message, request, requestEnvelope, util } from '@/services'
+import { emitEvent, message, request, util } from '@/services'
+import { useFavourite } from '@/features/goods/use-favourite'
 import { useAppStore } from '@/store'
 import type { UserAddress } from '@/features/goods/qo-goods-address/address'
 import api from './api'
@@ -16,7 +17,7 @@ export function usePurchase(goods: GoodsState, curAddr: Ref<UserAddress | null>)
   const page = usePage()
   const { goodsId, goodsInfo, sentSkuId } = goods
   const adding = useSubmit()
-  const collecting = useSubmit()
+  const favourite = useFavourite({ goodsId, skuId: sentSkuId, record: goodsInfo })
 
   function addCart(): void {
     util.actionAuth(() => void postAddCart())
@@ -49,22 +50,5 @@ export function usePurchase(goods: GoodsState, curAddr: Ref<UserAddress | null>)
     void page.navigateTo({ url: CONFIRM, params })
   }
 
-  function collect(): void {
-    util.actionAuth(() => void postCollect())
-  }
-
-  function postCollect(): Promise<void> {
-    return collecting.run(async () => {
-      const env = await requestEnvelope(api.postGoodsCollection, {
-        collect_id: goodsId.value,
-        sku_id: sentSkuId.value,
-        collect_title: goodsInfo.value.name,
-        type: 1,
-      })
-      goodsInfo.value.is_collect = Number(goodsInfo.value.is_collect) ? 0 : 1
-      message.info(env.msg)
-    })
-  }
-
-  return { addCart, buyNow, collect }
+  return { addCart, buyNow, collect: favourite.toggle }
 }

@@ -1,11 +1,8 @@
-import { computed, nextTick, ref, type Ref } from 'vue'
-import { useSubmit } from '@/composables/useSubmit'
-import { message, request } from '@/services'
-import { log } from '@/services/log'
+import { computed, type Ref } from 'vue'
+import { usePosterCode } from '@/features/goods/use-poster-code'
 import { useAppStore } from '@/store'
 import type { ShareInfo } from '@/types/goods'
 import type { ShareExpose } from '@/components/qo-share/index.vue'
-import api from './api'
 import { goodsShareHref } from '@/features/goods/links'
 import type { GoodsState } from './use-goods'
 import type { Formatter } from '@/features/goods/plain-text'
@@ -17,9 +14,7 @@ import type { Formatter } from '@/features/goods/plain-text'
 export function useShareCode(goods: GoodsState, share: Readonly<Ref<ShareExpose | null>>, formatter: Readonly<Ref<Formatter | null>>) {
   const store = useAppStore()
   const { goodsId, skuId, goodsInfo, images, sentSkuId } = goods
-  const shareCode = ref('')
-  // kept as the server sends it; nothing reads it
-  const shareUrl = ref('')
+  const { code: shareCode, getShareCode } = usePosterCode(() => ({ goods_id: goodsId.value, activity_id: 0, sku_id: sentSkuId.value }), share, 'goods-detail')
 
   const shareInfo = computed<ShareInfo>(() => ({
     goods_id: goodsId.value,
@@ -35,25 +30,6 @@ export function useShareCode(goods: GoodsState, share: Readonly<Ref<ShareExpose 
     href: goodsShareHref(goodsId.value, skuId.value),
     code: shareCode.value,
   }))
-
-  const fetching = useSubmit({ report: false })
-  async function getShareCode(): Promise<void> {
-    try {
-      await fetching.run(async () => {
-        const code = await request(api.postAppShareCode, { goods_id: goodsId.value, activity_id: 0, sku_id: sentSkuId.value })
-        if (!code?.qrcode_url) throw new Error('no share code')
-        shareCode.value = code.qrcode_url
-        shareUrl.value = code.url ?? ''
-        // the poster reads the new code from `info`
-        await nextTick()
-        void share.value?.init()
-      })
-    } catch (e) {
-      // whatever went wrong, the poster cannot be drawn: one plain text
-      log('goods-detail', 'share code', e)
-      message.error('获取分享二维码失败')
-    }
-  }
 
   return { shareInfo, getShareCode }
 }

@@ -1,9 +1,8 @@
 import { computed, ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad, usePage } from '@/runtime/lifecycle'
-import { message, request, send } from '@/services'
+import { isRefusal, message, request } from '@/services'
 import { log } from '@/services/log'
-import { isOk } from '@/types/envelope'
 import type { DigitKey } from '@/composables/useDigitEntry'
 import { handTicket } from '../shared/ticket'
 import { useVerifyCode } from '@/features/account/use-verify-code'
@@ -65,11 +64,17 @@ export function usePhoneCheck() {
     checking.run(async () => {
       if (link.codeId.value === 0) return message.info('请先获取验证码')
       if (!password.value) return message.info('请输入验证码')
-      const reply = await send(api.postUserCheckVerifyCode, { mobile: mobile.value, code: password.value, type: 4 })
-      if (!isOk(reply)) return message.info('验证码错误')
+      let proof
+      try {
+        proof = await request(api.postUserCheckVerifyCode, { mobile: mobile.value, code: password.value, type: 4 })
+      } catch (e) {
+        // whatever the mall says, a refused code reads the same
+        if (isRefusal(e)) return message.info('验证码错误')
+        throw e
+      }
       const next = step.value.next
       if (!next) return
-      handTicket(next.kind, reply.data?.ticket ?? '')
+      handTicket(next.kind, proof?.ticket ?? '')
       await page.redirect(next.url)
     })
 

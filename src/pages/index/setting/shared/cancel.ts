@@ -31,3 +31,8 @@ export type AgreementReply = number | string | { rule?: string } | null
 export function agreementRule(reply: AgreementReply): string | null {
   return reply !== null && typeof reply === 'object' && typeof reply.rule === 'string' ? reply.rule : null
 }
+
+/** The mall holds the user's cancellation request under review (status 0); a record or no status is not. */
+export function underReview(reply: AgreementReply): boolean {
+  return (typeof reply === 'number' || (typeof reply === 'string' && reply.trim() !== '')) && Number(reply) === 0
+}

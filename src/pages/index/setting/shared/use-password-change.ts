@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { onUnload, usePage } from '@/runtime/lifecycle'
-import { message, send } from '@/services'
+import { message, requestEnvelope } from '@/services'
 import type { Fields } from '@/services/http'
 import { useAppStore } from '@/store'
-import { isOk } from '@/types/envelope'
 import { dropTickets } from './ticket'
 
 export const MY_TAB = '/pages/tab/my/my/index'
@@ -40,7 +39,7 @@ export function useSignOutChange(path: string) {
     }
   })
 
-  /** Sends the change when `problem` is ''; otherwise shows it. True when changed. */
+  /** Sends the change when `problem` is ''; otherwise shows it. True when changed; a refusal shows the mall's msg. */
   const run = (problem: string, fields: () => Fields) =>
     submit.run(async () => {
       if (done.value) return false
@@ -48,9 +47,7 @@ export function useSignOutChange(path: string) {
         message.info(problem)
         return false
       }
-      const reply = await send(path, fields())
-      message.info(reply.msg)
-      if (!isOk(reply)) return false
+      message.info((await requestEnvelope(path, fields())).msg)
       done.value = true
       page.later(800, signOut)
       return true

@@ -256,6 +256,7 @@ describe('points order confirmation: submitting', () => {
     expect(toasts).toContain('积分兑换中，请稍等…')
     await wait(500)
     expect(top().route.path).toBe(RESULT)
+    expect(top().query).toMatchObject({ order_sn: 'P1' })
     expect(log).not.toContain('cashier:load')
   })
 

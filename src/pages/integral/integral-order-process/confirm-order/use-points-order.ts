@@ -126,7 +126,7 @@ export function usePointsOrder() {
       log('points-confirm', 'new order not read', e)
     }
     await new Promise<void>((done) => page.later(500, done))
-    await page.redirect(paid ? EXCHANGE_RESULT : { url: POINTS_CASHIER, params: { order_sn: orderSn.value, order_type: orderType.value } })
+    await page.redirect({ url: paid ? EXCHANGE_RESULT : POINTS_CASHIER, params: { order_sn: orderSn.value, order_type: orderType.value } })
   }
 
   const canSubmit = computed(() => load.state.value === 'ready' && !load.pending.value && goods.value.length > 0)

@@ -177,12 +177,12 @@ describe('paying by balance', () => {
     expect(rt.nav.state.stack.map((e) => e.ctx.route.path)).toEqual([PREV, RESULT])
   })
 
-  it('a points order ends on the exchange result without query', async () => {
+  it('a points order ends on the exchange result with its order number', async () => {
     await open({ order_type: '12' })
     await tapPay()
     await typePassword('135790')
     expect(top().route.path).toBe(POINTS_RESULT)
-    expect(top().query).toEqual({})
+    expect(top().query).toEqual({ order_sn: '202612200001' })
   })
 
   it('a points order whose result screen cannot open says so, and "确认离开" still leaves', async () => {

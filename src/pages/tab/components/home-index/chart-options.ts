@@ -53,13 +53,18 @@ function option(rows: readonly ChartPoint[], field: 'order_price' | 'order_num',
 
 export type ChartOption = ReturnType<typeof option>
 
+/** The amount chart (1) or the order-count chart (2) from its rows and period. */
+export function chartOption(kind: 1 | 2, rows: readonly ChartPoint[], period: unknown): ChartOption {
+  return kind === 1 ? option(rows, 'order_price', period, AMOUNT) : option(rows, 'order_num', period, COUNT)
+}
+
 /** Both chart records from the reply rows as held and each chart's period. */
 export function buildChartOptions(c: { amountRows: readonly ChartPoint[]; countRows: readonly ChartPoint[]; amountPeriod: unknown; countPeriod: unknown }): {
   option: ChartOption
   option1: ChartOption
 } {
   return {
-    option: option(c.amountRows, 'order_price', c.amountPeriod, AMOUNT),
-    option1: option(c.countRows, 'order_num', c.countPeriod, COUNT),
+    option: chartOption(1, c.amountRows, c.amountPeriod),
+    option1: chartOption(2, c.countRows, c.countPeriod),
   }
 }

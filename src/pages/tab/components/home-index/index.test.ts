@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import * as vant from 'vant'
 import { platform } from '@/platform'
 import { emitEvent } from '@/services'
 import { http } from '@/services/http'
@@ -17,6 +18,9 @@ let post: MockInstance<typeof http.post>
 let held: Map<string, ((v: unknown) => void)[]>
 let holding: Set<string>
 
+/** paths whose next request fails as if no answer came */
+let failing: Set<string>
+
 function reply(path: string, fields: Record<string, unknown>): unknown {
   if (path === api.postGetUserInfo) return ok({ id: 11, user_token: 'tok', user_type: 1, is_status: 1, compang_info: { company_name: '晨川' } })
   if (path === api.postIndexHome) return ok({ order_num: fields.start_time === '2026-01-01' ? 11 : 5, order_money_total: '9.00' })
@@ -31,8 +35,10 @@ function reply(path: string, fields: Record<string, unknown>): unknown {
 beforeEach(() => {
   held = new Map()
   holding = new Set()
+  failing = new Set()
   platform.update = { ...realUpdate, check: vi.fn(async () => ({ code: 1, data: { is_take: 0 } })) }
   post = vi.spyOn(http, 'post').mockImplementation((async (path: string, fields: Record<string, unknown> = {}) => {
+    if (failing.delete(path)) throw { msg: '网络连接失败' }
     const answer = reply(path, fields)
     if (!holding.has(path)) return answer
     return new Promise((resolve) => held.set(path, [...(held.get(path) ?? []), () => resolve(answer)]))
@@ -105,5 +111,29 @@ describe('dashboard loads', () => {
     expect(text('[data-test=count-card]')).toContain('近七天')
     // the enterprise's review counters are absent from this reply
     expect(text('[data-test=review-0] [data-test=waiting]')).toBe('0')
+  })
+
+  it('a failed chart in the first load is the error view; its retry draws the dashboard, and a failed period keeps the chart', async () => {
+    failing.add(api.postCompanyChartData)
+    await openDashboard()
+    expect(text('[data-load=error]')).toContain('网络连接失败')
+    expect(rt.wrapper.find('[data-test=order-num]').exists()).toBe(false)
+    await rt.wrapper.find('[data-test=load-retry]').trigger('click')
+    for (let i = 0; i < 2; i++) await rt.settle()
+    expect(text('[data-test=order-num]')).toBe('5')
+    expect(text('[data-test=amount-card]')).toContain('订单总额(元) 7')
+
+    const toast = vi.spyOn(vant, 'showFailToast')
+    failing.add(api.postCompanyChartData)
+    rt.wrapper.find('[data-test=count-period]').trigger('click')
+    await rt.settle()
+    rt.wrapper
+      .findAllComponents({ name: 'van-picker' })
+      .at(-1)!
+      .vm.$emit('confirm', { selectedOptions: [{ text: '近30天', value: '3' }] })
+    await later(0)
+    await rt.settle()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接失败' }))
+    expect(text('[data-test=count-card]')).toContain('订单数(笔) 7')
   })
 })

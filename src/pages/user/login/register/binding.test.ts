@@ -4,13 +4,14 @@ import { splitUrl } from '@/runtime/query'
 import { useAppStore } from '@/store'
 import BuyerApply from './buyer_foreman_apply.vue'
 import BuyerResult from './buyer_foreman_result.vue'
-import { HOME_TAB, ROUTES } from '../shared/accept'
+import { acceptSignIn, HOME_TAB, ROUTES } from '../shared/accept'
 import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 const COMPANIES = '/v1/63185b4715b87'
 const PROJECTS = '/v1/63186060b0694'
 const APPLY = '/v1/63171f9aa7ad9'
 const INFO = '/v1/634668f6b6611'
+const LOGOUT = '/v1/6a1f0c2e7b3c1'
 const PROJECT = { aid: 101, name: '滨江花园二期', province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道 1888 号' }
 const STORED = {
   comid: 1,
@@ -197,12 +198,18 @@ describe('binding result', () => {
     expect(useAppStore().isLogin).toBe(true)
   })
 
-  it('covered by another screen, it signs the user out', async () => {
+  it.each([
+    ['a sign-in sent it there', true],
+    ['a link opened it', false],
+  ])('covered by another screen when %s, it signs the user out: %s', async (_n, signedHere) => {
     serve((path) => (path === INFO ? reply({ ...STORED, status: 0 }) : undefined))
+    if (signedHere) acceptSignIn({ code: 1, msg: '', data: { userinfo: { id: 32, user_token: 'tok-buyer-new', user_type: 2, is_status: 0 } } } as never)
+    posts.length = 0
     await open(`${ROUTES.buyerResult}?type=2`)
     expect(top().title.value).toBe('采购员信息')
     expect(find('[data-test=result-button]').exists()).toBe(false)
     await open(`${ROUTES.agreement}?id=1`)
-    expect(useAppStore().isLogin).toBe(false)
+    expect(useAppStore().isLogin).toBe(!signedHere)
+    expect(sent(LOGOUT).length).toBe(signedHere ? 1 : 0)
   })
 })

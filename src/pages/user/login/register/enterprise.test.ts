@@ -5,11 +5,12 @@ import { splitUrl } from '@/runtime/query'
 import { useAppStore } from '@/store'
 import BusinessApply from './business_apply.vue'
 import BusinessResult from './business_result.vue'
-import { HOME_TAB, ROUTES } from '../shared/accept'
+import { acceptSignIn, HOME_TAB, ROUTES } from '../shared/accept'
 import { onTop, reply, serve as serveAll, type Posted } from '@/features/account/test-kit'
 
 const APPLY = '/v1/6316fc5232115'
 const INFO = '/v1/63170c224caf6'
+const LOGOUT = '/v1/6a1f0c2e7b3c1'
 const STORED = {
   name: '北辰五金商行',
   concat: '周立新',
@@ -238,15 +239,28 @@ describe('enterprise result', () => {
     expect(ctx.refreshing.value).toBe(false)
   })
 
-  it.each([
+  const leaves: [string, () => Promise<unknown>][] = [
     ['covered by another screen', () => rt.nav.navigateTo(ROUTES.agreement, { id: '1' })],
     ['the app sent to the background', async () => rt.nav.setAppVisible(false)],
-  ])('%s signs the user out', async (_n, leave) => {
+  ]
+  it.each(leaves)('%s, it signs out the session the sign-in sent here', async (_n, leave) => {
     serveAll(posts, () => reply({ ...STORED, status: 0 }))
+    expect(acceptSignIn({ code: 1, msg: '', data: { userinfo: { id: 14, user_token: 'tok-enterprise-new', user_type: 1, is_status: 0 } } } as never).ok).toBe(
+      true,
+    )
     await open(ROUTES.businessResult)
     expect(useAppStore().isLogin).toBe(true)
     await leave()
     await rt.settle()
     expect(useAppStore().isLogin).toBe(false)
+  })
+
+  it.each(leaves)('opened by a link and %s, it signs nobody out', async (_n, leave) => {
+    serveAll(posts, () => reply({ ...STORED, status: 0 }))
+    await open(ROUTES.businessResult)
+    await leave()
+    await rt.settle()
+    expect(useAppStore().isLogin).toBe(true)
+    expect(sent(LOGOUT)).toEqual([])
   })
 })

@@ -2,9 +2,8 @@ import { ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { onLoad, onShow, usePage } from '@/runtime/lifecycle'
 import { message } from '@/services'
-import { Refusal, send } from '@/services/endpoint'
+import { Refusal, requestEnvelope } from '@/services/endpoint'
 import { useAppStore } from '@/store'
-import { isOk } from '@/types/envelope'
 import { acceptSignIn, deviceFields, hideKeyboard, ROUTES } from '../shared/accept'
 import { useSmsCode } from '../shared/use-sms-code'
 import { codeButtonProblem, landingForRole, registerProblem, roleQuery, type RoleText } from '@/pages/user/login/components/register/rules'
@@ -49,7 +48,7 @@ export function useRegister() {
     if (bad) return message.info(bad)
     const accepted = await submit.run(async () => {
       const device = await deviceFields()
-      const env = await send(api.postRegisterByMobile, {
+      const env = await requestEnvelope(api.postRegisterByMobile, {
         mobile: sms.phone.value,
         code: sms.vercode.value,
         type: 1,
@@ -61,7 +60,7 @@ export function useRegister() {
         clientId: device.clientId,
         appSystem: device.appSystem,
       })
-      if (!isOk(env) || !env.data?.userinfo) throw new Refusal(env)
+      if (!env.data?.userinfo) throw new Refusal(env)
       if (!acceptSignIn(env).ok) return false
       // busy holds through the wait, so neither button starts anything meanwhile
       await new Promise<void>((done) => page.later(800, done))

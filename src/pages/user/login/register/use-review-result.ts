@@ -4,13 +4,14 @@ import { onHide, onLoad, onPullDownRefresh, usePage } from '@/runtime/lifecycle'
 import { LOGIN_PAGE_URL } from '@/config'
 import { useAppStore } from '@/store'
 import type { NumText } from '@/types/user'
-import { HOME_TAB } from '../shared/accept'
+import { HOME_TAB, signedInForReview } from '../shared/accept'
 
 /**
  * A result screen that follows a review: loads on load and on pull-down, leaves for the home
- * tab (signed in) once the record is approved, and signs out when it is covered or the app
- * goes to the background. Opened without a user (a reload after that sign-out) it goes to
- * sign-in: nobody's record can be shown.
+ * tab (signed in) once the record is approved, and, for a session the sign-in sent onto the
+ * review road, signs out when it is covered or the app goes to the background; opened by a link
+ * it signs nobody out. Opened without a user (a reload after that sign-out) it goes to sign-in:
+ * nobody's record can be shown.
  */
 export function useReviewResult<T extends { status?: NumText; content?: string }>(fetch: () => Promise<T>, show: (record: T) => void) {
   const page = usePage()
@@ -34,7 +35,9 @@ export function useReviewResult<T extends { status?: NumText; content?: string }
   })
   onPullDownRefresh(() => void getDetail())
   // only a real hide signs out: switching to the home tab unloads this screen without one
-  onHide(() => store.logout())
+  onHide(() => {
+    if (signedInForReview()) store.logout()
+  })
 
   return { load, status, reason, getDetail, page }
 }

@@ -1,10 +1,10 @@
 import type { Submit } from '@/composables/useSubmit'
 import { platform, SYSTEM_CONFIG } from '@/platform'
-import { message, router, send } from '@/services'
+import { message, Refusal, requestEnvelope, router } from '@/services'
 import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
 import { useAppStore } from '@/store'
-import { isOk, type Envelope } from '@/types/envelope'
+import type { Envelope } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
 
 export const HOME_TAB = '/pages/tab/home/shopindex/index'
@@ -78,6 +78,18 @@ export async function goTo(landing: Landing, leave: 'top' | 'place'): Promise<bo
 
 export type Acceptance = { ok: true; record: UserInfo; landing: Landing } | { ok: false }
 
+/** The store's session that a sign-in handed to the registration's review road; -1 for none. */
+let reviewRoadSession = -1
+
+/**
+ * The held session was signed in here and sent on to the registration's review road (an
+ * application not yet approved): only such a session ends when a review result screen hides.
+ */
+export function signedInForReview(): boolean {
+  const store = useAppStore()
+  return store.isLogin && store.session === reviewRoadSession
+}
+
 /**
  * Takes a sign-in reply that has code 1 and data: refuses delivery staff, replaces the held
  * user with the record and fetches the cart badge. Routing is the caller's next step.
@@ -94,6 +106,7 @@ export function acceptSignIn(reply: Envelope<SignInData | null>): Acceptance {
   // a sign-in replaces whoever was held: no field of an earlier record may survive it
   if (store.userInfo) store.logout()
   store.updateUserInfo(storableRecord(record))
+  reviewRoadSession = 'tab' in landing ? -1 : store.session
   void store.getCartList()
   return { ok: true, record, landing }
 }
@@ -145,13 +158,16 @@ export interface SignInRequest {
   onAccepted?: (reply: Envelope<SignInData | null>) => Promise<unknown>
 }
 
+/** The reply of a sign-in or account request with data in it; code 1 with none is refused as well. */
+export async function requestAccepted<T>(path: Endpoint<T>, fields: Fields): Promise<Envelope<T>> {
+  const env = await requestEnvelope(path, fields)
+  if (!hasData(env.data)) throw new Refusal(env)
+  return env
+}
+
 /** Sends a sign-in form's request; the screen stays as it is after a refusal or a failure. */
 export async function sendSignIn({ path, fields, submit, onAccepted = (r) => signInAndRoute(r, 'top') }: SignInRequest): Promise<void> {
-  await submit.run(async () => {
-    const env = await send(path, fields(await deviceFields()))
-    if (isOk(env) && hasData(env.data)) await onAccepted(env)
-    else message.error(env.msg)
-  })
+  await submit.run(async () => onAccepted(await requestAccepted(path, fields(await deviceFields()))))
 }
 
 export function hideKeyboard(): void {

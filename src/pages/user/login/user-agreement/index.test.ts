@@ -43,12 +43,16 @@ describe('agreement page', () => {
   })
 
   it.each([
-    ['a refusal', article('', 0)],
-    ['no answer', async () => Promise.reject({ msg: '网络连接失败' })],
-  ])('%s leaves a blank page and ends the loading state', async (_n, answer) => {
+    ['a refusal', article('', 0), ''],
+    ['no answer', async () => Promise.reject({ msg: '网络连接失败' }), '网络连接失败'],
+  ])('%s shows the error view, and its retry loads the article', async (_n, answer, text) => {
     const r = await open({ id: '1' }, answer)
-    expect(r.page.find('.qo-loading').exists()).toBe(false)
-    expect(r.page.find('.qo-rich-text').text()).toBe('')
-    expect(document.body.textContent).not.toContain('网络连接失败')
+    expect(r.page.find('[data-load=error]').text()).toContain(text)
+    expect(r.page.find('.qo-rich-text').exists()).toBe(false)
+    r.post.mockImplementation(article('<p>条款</p>') as never)
+    await r.page.find('[data-test=load-retry]').trigger('click')
+    await rt.settle()
+    expect(r.post).toHaveBeenCalledTimes(2)
+    expect(r.page.find('.qo-rich-text').text()).toBe('条款')
   })
 })

@@ -2,10 +2,9 @@ import { computed, reactive, ref } from 'vue'
 import { t } from '@/i18n'
 import { platform } from '@/platform'
 import { usePage } from '@/runtime/lifecycle'
-import { message, Refusal, send, util } from '@/services'
+import { message, Refusal, requestEnvelope, util } from '@/services'
 import { useSubmit } from '@/composables/useSubmit'
 import { storeUserRecord } from '@/store'
-import { isOk } from '@/types/envelope'
 import type { UserInfo } from '@/types/user'
 import api from './api'
 import { draftOf, isChanged, profileSave, SEX_OPTIONS, type ProfileDraft } from './profile'
@@ -40,8 +39,8 @@ export function useProfile() {
       'profile:save',
       () =>
         void save.run(async () => {
-          const env = await send(api.editUserinfo, { ...c.body })
-          if (!isOk(env) || !env.data?.userinfo) throw new Refusal(env)
+          const env = await requestEnvelope(api.editUserinfo, { ...c.body })
+          if (!env.data?.userinfo) throw new Refusal(env)
           userInfo.value = { ...storeUserRecord(env.data.userinfo) }
           message.info(env.msg)
           form.value = { ...draft, defaultVal: [...draft.defaultVal] }
