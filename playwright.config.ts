@@ -5,6 +5,11 @@ import { chromiumPath, CHROME_ARGS } from './scripts/chromium'
 // E2E_PORT lets several checkouts run their browser tests side by side: the first worker's mall
 // listens on it, the runtime fixture server on the next port, the other workers' malls after that
 const BASE_PORT = Number(process.env.E2E_PORT ?? 4173)
+// the phone, the stand-in mall and the specs' own dates (new Date(y, m, d, h)) all keep the shop's
+// time zone, whatever the machine's
+const TIME_ZONE = 'Asia/Shanghai'
+process.env.TZ = TIME_ZONE
+process.env.MALL_TIME_ZONE = TIME_ZONE
 const FIXTURE_PORT = BASE_PORT + 1
 // each worker has a stand-in mall of its own (its state, clock and fault switches)
 const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(6, Math.floor(availableParallelism() / 2)))
@@ -29,6 +34,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    timezoneId: TIME_ZONE,
     baseURL: `http://127.0.0.1:${workerMallPort()}`,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,5 +1,5 @@
 import { areaState } from './area-state'
-import { clock } from './orders-store'
+import { clock, dayText } from './clock'
 import { favouriteSeed, footprintSeed, type SeedFootprint, type SeedMark } from './fixtures/personal'
 
 /**
@@ -40,10 +40,7 @@ export function footprintsOf(userId: number, start: string, end: string): readon
   return s.footprints.filter((f) => f.user_id === userId && f.day >= start && f.day <= end).sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0))
 }
 
-function today(): string {
-  const d = new Date(clock.now() * 1000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const today = (): string => dayText(clock.now())
 
 /** A goods view: one footprint per goods and day, the latest first within its day. */
 export function noteFootprint(userId: number, goodsId: number, skuId: number): void {

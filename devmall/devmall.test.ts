@@ -82,7 +82,10 @@ describe('envelope and sign-in', () => {
   it("answers the cart count of the token's user inside the envelope", async () => {
     const res = await post(CART, TOKENS.individual)
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 1, msg: expect.any(String), data: 3 })
+    expect(res.json()).toEqual({ code: 1, msg: expect.any(String), data: 5 })
+    // the badge counts the cart the list shows, before and after its first read
+    expect((await post('/api/v1/5dd4fc3b61d33', TOKENS.individual)).json().data).toHaveLength(5)
+    expect((await post(CART, TOKENS.individual)).json().data).toBe(5)
     expect((await post(CART, TOKENS.purchaser)).json().data).toBe(1)
     expect((await post(CART, TOKENS.foreman)).json().data).toBe(0)
   })
@@ -209,7 +212,7 @@ describe('faults', () => {
     check(await post(CART, TOKENS.individual))
     expect((await post(SHELVES)).json().code).toBe(1)
     await app.inject({ method: 'DELETE', url: '/__faults' })
-    expect((await post(CART, TOKENS.individual)).json()).toMatchObject({ code: 1, data: 3 })
+    expect((await post(CART, TOKENS.individual)).json()).toMatchObject({ code: 1, data: 5 })
   })
 
   it("takes the table's /v1/ path as well, and hits only the nth..nth+times-1 requests", async () => {
@@ -224,7 +227,7 @@ describe('faults', () => {
     const t0 = Date.now()
     const res = await post(CART, TOKENS.individual)
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
-    expect(res.json()).toMatchObject({ code: 1, data: 3 })
+    expect(res.json()).toMatchObject({ code: 1, data: 5 })
   })
 
   it('failUpload fails only the nth upload', async () => {
@@ -253,7 +256,7 @@ describe('reset', () => {
     await post(CART, TOKENS.individual)
 
     await app.inject({ method: 'POST', url: '/__reset' })
-    expect((await post(CART, TOKENS.individual)).json().data).toBe(3)
+    expect((await post(CART, TOKENS.individual)).json().data).toBe(5)
     expect((await post(SHELVES)).json().data).toEqual({ app_type: 'audit' })
     expect(state.users[0]!.user_nickname).toBe('林小满')
     const log = (await app.inject({ method: 'GET', url: '/__log' })).json().data
@@ -265,7 +268,7 @@ describe('reset', () => {
     await app.inject({ method: 'POST', url: '/__reset' })
     state.cart.length = 0
     await app.inject({ method: 'POST', url: '/__reset' })
-    expect(state.cart).toHaveLength(4)
+    expect(state.cart).toHaveLength(6)
     expect(state.users.filter((u) => u.apply?.company_name === 'x')).toEqual([])
   })
 })

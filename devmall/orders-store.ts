@@ -1,5 +1,6 @@
 import type { OrderDeliveryInfo, OrderDetail, OrderGoodsLine } from '../src/types/order'
 import { areaState } from './area-state'
+import { clock, dateTimeText } from './clock'
 import { afterSaleOrders } from './fixtures/aftersale'
 import { seedOrders, storedOrder, type StoredOrder } from './fixtures/order-statuses'
 import { pointsOrders } from './fixtures/points'
@@ -30,17 +31,10 @@ export function newLine(l: Omit<OrderGoodsLine, 'order_refund_status' | 'nonrefu
   return { ...l, order_refund_status: '', nonrefundable: 0, refund_id: 0 }
 }
 
-/** Unix seconds of "now"; a test may pin it. */
-export const clock = { now: (): number => Math.floor(Date.now() / 1000) }
+export { clock }
 
 /** Minutes an unpaid order waits for payment. */
 export const PAY_MINUTES = 30
-
-function dateText(unix: number): string {
-  const d = new Date(unix * 1000)
-  const p = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /** What an order made through checkout holds until it is paid: stock and points to give back. */
 interface Hold {
@@ -82,9 +76,8 @@ function endOrder(o: StoredOrder, status: number): void {
 }
 
 function newSn(): string {
-  const d = new Date(clock.now() * 1000)
   const p = (n: number, w = 2): string => String(n).padStart(w, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(s.next++, 4)}`
+  return dateTimeText(clock.now()).replace(/\D/g, '').slice(0, 12) + p(s.next++, 4)
 }
 
 export function createOrder(input: NewOrder): StoredOrder {
@@ -101,9 +94,9 @@ export function createOrder(input: NewOrder): StoredOrder {
     coupon_money: input.coupon_money ?? '0.00',
     is_integral_reduce: input.is_integral_reduce ?? 0,
     reduce_money: input.reduce_money ?? '0.00',
-    create_time: dateText(now),
+    create_time: dateTimeText(now),
     cancel_time: now + PAY_MINUTES * 60,
-    pay_time: paid ? dateText(now) : '',
+    pay_time: paid ? dateTimeText(now) : '',
     order_info: { ...input.order_info },
   })
   s.orders.unshift(order)
@@ -194,7 +187,7 @@ export function markOrderPaid(orderSn: string, payType: string): StoredOrder | u
   delete s.holds[orderSn]
   order.pay_status = 1
   order.pay_type = payType
-  order.pay_time = dateText(clock.now())
+  order.pay_time = dateTimeText(clock.now())
   order.real_money = order.payable_money
   return order
 }

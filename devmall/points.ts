@@ -2,6 +2,7 @@ import type { PointsLogRecord } from '../src/types/points-order'
 import { areaState } from './area-state'
 import { userPoints } from './fixtures/checkout'
 import { pointsLog, POINTS_BALANCE, POINTS_USER } from './fixtures/points'
+import { clock, dateTimeText } from './clock'
 
 /** Users' points balances: spent when an order is made with the deduction, given back on cancel. */
 const s = areaState({
@@ -10,11 +11,7 @@ const s = areaState({
   log: { ...pointsLog } as Record<number, PointsLogRecord[]>,
 })
 
-function nowText(): string {
-  const d = new Date()
-  const p = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const nowText = (): string => dateTimeText(clock.now())
 
 function logChange(userId: number, change: number, remark: string): void {
   s.log[userId] = [{ remark, create_time: nowText(), change_score: change }, ...(s.log[userId] ?? [])]

@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { users } from '../devmall/fixtures/users'
-import { picture, prepare, TOKENS, type Role } from './kit'
-import { VISITS, chunks, type RouteVisit } from './routes'
+import { picture, prepare } from './kit'
+import { VISITS, chunks, openRoute, type RouteVisit } from './routes'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
@@ -32,26 +31,6 @@ function allowed(data: ContrastData | null | undefined): boolean {
   return NAMED_COLOURS.some((c) => c.fg === fg && c.bg === bg)
 }
 
-/** The stored user record of a seeded role, as the app keeps it after a sign-in. */
-function userRecord(role: Role): Record<string, unknown> {
-  const user = users.find((u) => u.user_token === TOKENS[role])
-  if (!user) throw new Error('no seeded user for ' + role)
-  const { hand_password: _secret, ...record } = user
-  return record
-}
-
-let opened = 0
-
-/** A fresh start on `path` (a new document: a hash change alone does not reach a running app), settled. */
-async function open(page: Page, path: string, query: string, as: Role): Promise<void> {
-  // a screen before may have signed out, spent or changed what this one shows
-  expect((await page.request.post('/__reset')).ok()).toBe(true)
-  await page.evaluate((rec) => localStorage.setItem('USER_INFO', JSON.stringify(rec)), userRecord(as))
-  await page.goto(`/?open=${++opened}#${path}${query ? '?' + query : ''}`)
-  await page.locator('section.mv-page:visible').first().waitFor()
-  await page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => undefined)
-}
-
 async function scan(page: Page): Promise<string[]> {
   const res = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze()
   const found: string[] = []
@@ -73,7 +52,7 @@ async function sweep(page: Page, rows: RouteVisit[]): Promise<void> {
     const seen: string[] = []
     for (const query of r.query ? [r.query, ''] : ['']) {
       errors.length = 0
-      await open(page, r.path, query, r.as)
+      await openRoute(page, r.path, query, r.as)
       if (query === r.query) seen.push(...(await scan(page)))
       seen.push(...errors.map((e) => `${query ? 'with' : 'without'} query: ${e.split('\n')[0]}`))
     }

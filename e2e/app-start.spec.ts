@@ -9,12 +9,16 @@ test('start-up with a stored user: cart badge, shelf status and the four tab tex
   // a reload onto the home tab runs the same start-up as a cold start, without the splash
   await page.goto('/#' + HOME)
   await expect(screen(page, HOME)).toBeVisible()
-  // user 1 holds three cart lines
-  await expect(page.locator('.mv-tabbar__item[data-tab="2"] .mv-tabbar__badge')).toHaveText('3')
+  // user 1 holds five cart lines (two of retired goods), from the first read on
+  await expect(page.locator('.mv-tabbar__item[data-tab="2"] .mv-tabbar__badge')).toHaveText('5')
   await expect(page.locator('.mv-tabbar__text')).toHaveText(['首页', '分类', '购物车', '我的'])
   const keys = (await mallLog(page)).map((e) => e.key)
   expect(keys).toContain('numberOfShoppingCart')
   expect(keys).toContain('postIosShelves')
+  // the cart tab lists what the badge counted, and the badge stays
+  await page.locator('.mv-tabbar__item[data-tab="2"]').click()
+  await expect(screen(page, '/pages/tab/cart/cart-page/index').locator('[data-test=line]')).toHaveCount(5)
+  await expect(page.locator('.mv-tabbar__item[data-tab="2"] .mv-tabbar__badge')).toHaveText('5')
   expect(errors).toEqual([])
 })
 

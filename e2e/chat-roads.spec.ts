@@ -50,7 +50,7 @@ test('a message written after the server closed the socket goes out on the next 
   expect(errors).toEqual([])
 })
 
-test('a picture opens in the preview with its count "1 / 1"', async ({ page }) => {
+test('a picture opens in the preview alone, without a page indicator', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + CHAT)
   await expect(bubbles(page).first()).toContainText('您好')
@@ -61,7 +61,8 @@ test('a picture opens in the preview with its count "1 / 1"', async ({ page }) =
   const pic = page.locator('.chat__row--mine:visible img.chat__pic')
   await expect(pic).toHaveAttribute('src', /\/upload\//)
   await pic.tap()
-  await expect(page.locator('.van-image-preview__index:visible')).toHaveText('1 / 1')
+  await expect(page.locator('.van-image-preview:visible img')).toHaveAttribute('src', /\/upload\//)
+  await expect(page.locator('.van-image-preview__index')).toHaveCount(0)
   expect(errors).toEqual([])
 })
 

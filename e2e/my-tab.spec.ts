@@ -38,11 +38,13 @@ test('on the default data the my tab, reached through the tab bar, keeps the mem
   await w.locator('[data-test="rules"]').click()
   const box = page.locator('[data-test="rules-popup"]:visible')
   await expect(box).toContainText('提现规则')
-  const close = box.locator('[data-test="rules-close"]')
+  const close = page.locator('[data-test="rules-close"]:visible')
   await expectHittable(page, close)
+  // a round button under the box, on screen
   const [b, c] = [(await box.boundingBox())!, (await close.boundingBox())!]
-  expect(c.y + c.height).toBeLessThanOrEqual(b.y + b.height)
-  expect(c.x + c.width).toBeLessThanOrEqual(b.x + b.width)
+  expect(c.y).toBeGreaterThanOrEqual(b.y + b.height)
+  expect(c.y + c.height).toBeLessThanOrEqual(page.viewportSize()!.height)
+  expect(Math.abs(c.x + c.width / 2 - (b.x + b.width / 2))).toBeLessThan(2)
   await close.click()
   await expect(box).toBeHidden()
   expect(errors).toEqual([])

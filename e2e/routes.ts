@@ -2,7 +2,9 @@ import { ROUTES } from '../src/pages'
 import { SEEDED } from '../devmall/fixtures/order-statuses'
 import { AFTERSALE_IDS, AFTERSALE_SEEDED } from '../devmall/fixtures/aftersale'
 import { POINTS_SEEDED } from '../devmall/fixtures/points'
-import type { Role } from './kit'
+import { expect, type Page } from '@playwright/test'
+import { users } from '../devmall/fixtures/users'
+import { TOKENS, type Role } from './kit'
 
 /** A route opened by its address: the query that shows its content, and who is signed in. */
 export interface RouteVisit {
@@ -82,4 +84,27 @@ export const VISITS: readonly RouteVisit[] = ROUTES.map((r) => ({ path: r.path, 
 export function chunks<T>(rows: readonly T[], n: number): T[][] {
   const size = Math.ceil(rows.length / n)
   return Array.from({ length: n }, (_, i) => rows.slice(i * size, (i + 1) * size)).filter((c) => c.length > 0)
+}
+
+/** The stored user record of a seeded role, as the app keeps it after a sign-in. */
+export function userRecord(role: Role): Record<string, unknown> {
+  const user = users.find((u) => u.user_token === TOKENS[role])
+  if (!user) throw new Error('no seeded user for ' + role)
+  const { hand_password: _secret, ...record } = user
+  return record
+}
+
+let opened = 0
+
+/**
+ * A fresh start on `path` (a new document: a hash change alone does not reach a running app) as
+ * `as`, on a freshly seeded mall, settled. The page was prepared (`prepare`) and has loaded once.
+ */
+export async function openRoute(page: Page, path: string, query: string, as: Role): Promise<void> {
+  // a screen before may have signed out, spent or changed what this one shows
+  expect((await page.request.post('/__reset')).ok()).toBe(true)
+  await page.evaluate((rec) => localStorage.setItem('USER_INFO', JSON.stringify(rec)), userRecord(as))
+  await page.goto(`/?open=${++opened}#${path}${query ? '?' + query : ''}`)
+  await page.locator('section.mv-page:visible').first().waitFor()
+  await page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => undefined)
 }

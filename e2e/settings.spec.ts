@@ -73,38 +73,44 @@ async function expectNoSecretInAddresses(page: Page, secrets: string[]) {
   for (const s of secrets) expect(page.url()).not.toContain(s)
 }
 
-test('settings shows the version and cache size; clearing keeps the user signed in but drops the language and search history', async ({ page }) => {
+test('settings shows the version and 0B; clearing keeps the user and the consent, drops the language and history', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual', storage: { LANGUAGE_TYPE: 'zh', SEARCHHISTORY: ['瓷砖'], DEFAULT_SERVE: ['公司'] } })
   await page.goto('/#' + SETTINGS)
   const s = screen(page, SETTINGS)
   await expect(s.locator('[data-test=check-update]')).toContainText('检查更新v1.1.0')
-  await expect(s.locator('[data-test=clear-cache]')).toContainText(/清除缓存\d+(\.\d\d)?(B|KB|MB|GB)$/)
+  // the web build's Cache Storage is empty here: nothing to clear, whatever else the origin stores
+  await expect(s.locator('[data-test=clear-cache]')).toHaveText('清除缓存0B')
   await s.locator('[data-test=clear-cache]').click()
   await expect(page.locator('.van-dialog')).toContainText('确定要清除本地缓存？')
   await confirmDialog(page)
-  // the web build's Cache Storage is empty here
   await expect(toast(page)).toHaveText('已经很干净了，没有需要清理的内容!')
+  await expect(s.locator('[data-test=clear-cache]')).toHaveText('清除缓存0B')
   expect(await stored(page, 'LANGUAGE_TYPE')).toBeNull()
   expect(await stored(page, 'SEARCHHISTORY')).toBeNull()
   expect(await stored(page, 'USER_INFO')).toContain('tok-individual')
-  // the consent and guide flags went too: the next start asks for consent again, still signed in
+  // the next start asks for no consent again, and is still signed in
   await page.reload()
-  await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(screen(page, SETTINGS).locator('[data-test=logout]')).toBeVisible()
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toHaveCount(0)
   expect(errors).toEqual([])
 })
 
-test('a cache entry is removed and reported once, then measured again', async ({ page }) => {
+test('the size is what Cache Storage holds; its entry is removed and reported once, and the size then reads 0B', async ({ page }) => {
   const errors = await prepare(page, { as: 'individual' })
-  await page.goto('/#' + SETTINGS)
+  await page.goto('/')
   await page.evaluate(async () => {
     const c = await caches.open('pictures')
     await c.put('/static/logo.png', new Response('x'.repeat(2048)))
   })
-  await screen(page, SETTINGS).locator('[data-test=clear-cache]').click()
+  // a new document: the size is measured as settings opens
+  await page.goto('/?measured#' + SETTINGS)
+  const row = screen(page, SETTINGS).locator('[data-test=clear-cache]')
+  await expect(row).toHaveText('清除缓存2.00KB')
+  await row.click()
   await confirmDialog(page)
   await expect(toast(page)).toHaveText('缓存清理完成!')
   expect(await page.evaluate(() => caches.keys())).toEqual([])
+  await expect(row).toHaveText('清除缓存0B')
   expect(errors).toEqual([])
 })
 

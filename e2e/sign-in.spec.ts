@@ -4,6 +4,7 @@ import { TEST_PASSWORD, TEST_SMS_CODE } from '../devmall/fixtures/auth'
 
 // the stand-in mall runs with --test here, so every SMS it "sends" carries TEST_SMS_CODE
 const HOME = '/pages/tab/home/shopindex/index'
+const MY = '/pages/tab/my/my/index'
 const CODE = '/pages/user/login/login-code/index'
 const PASSWORD = '/pages/user/login/login-password/index'
 const FORGET = '/pages/user/login/forget/index'
@@ -48,14 +49,46 @@ test('a protected route leads through one-click to SMS sign-in, which lands an i
   expect(errors).toEqual([])
 })
 
-test('password sign-in lands at home signed in', async ({ page }) => {
-  const errors = await prepare(page)
+/** The individual shopper signs in on the password screen. */
+async function passwordSignIn(page: Page) {
   await page.goto('/#' + PASSWORD)
   const s = screen(page, PASSWORD)
   await s.locator('input[name=phone]').fill(INDIVIDUAL)
   await s.locator('input[name=password]').fill(TEST_PASSWORD)
   await s.locator('.login-submit').click()
+}
+
+test('password sign-in lands at home signed in', async ({ page }) => {
+  const errors = await prepare(page)
+  await passwordSignIn(page)
   await expectSignedInAtHome(page)
+  expect(errors).toEqual([])
+})
+
+test('a tap through the "登录成功" toast reaches the my tab\'s entry under it', async ({ page }) => {
+  const errors = await prepare(page)
+  await passwordSignIn(page)
+  const shown = page.locator('.van-toast:visible', { hasText: '登录成功' })
+  await expect(shown).toBeVisible()
+  await page.locator('.mv-tabbar').getByText('我的', { exact: true }).click()
+  const my = screen(page, MY)
+  await expect(my.locator('[data-test="my-entry"]').first()).toBeVisible()
+  // the entry the toast lies over, while it still shows
+  const under = await page.evaluate(() => {
+    const t = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => e.offsetParent !== null || getComputedStyle(e).display !== 'none')
+    if (!t) return null
+    const r = t.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    const entry = [...document.querySelectorAll<HTMLElement>('[data-test="my-entry"]')].find((e) => {
+      const b = e.getBoundingClientRect()
+      return b.left <= x && x <= b.right && b.top <= y && y <= b.bottom
+    })
+    return entry ? { x, y, name: entry.textContent?.trim() } : null
+  })
+  expect(under).not.toBeNull()
+  await page.mouse.click(under!.x, under!.y)
+  await expect(my).toBeHidden()
   expect(errors).toEqual([])
 })
 

@@ -217,22 +217,21 @@ const firstLoads: FirstLoad[] = [
   { name: 'message centre', path: '/v1/6a1f3d5000002', route: MESSAGES, open: MESSAGES, loaded: '[data-test="row-category"]' },
 ]
 
-test('a server 500 on a first load shows the error view, and "重新加载" loads the screen', async ({ browser, baseURL }) => {
-  for (const c of firstLoads) {
-    await test.step(c.name, () =>
-      phone(browser, baseURL, async (page) => {
-        await prepare(page, { as: 'individual', storage: SEEN })
-        await fault(page, { path: c.path, kind: 'html500', times: 1 })
-        await page.goto('/#' + c.open)
-        const s = screen(page, c.route)
-        const error = s.locator('[data-load="error"]')
-        await expect(error, c.name).toBeVisible()
-        await expect(error).toContainText('服务器错误，请稍后重试')
-        await expect(s.locator(c.loaded).first()).toHaveCount(0)
-        await error.getByRole('button', { name: '重新加载' }).click()
-        await expect(s.locator(c.loaded).first(), c.name).toBeVisible()
-        await expect(error).toHaveCount(0)
-      }),
-    )
-  }
-})
+// one test a screen: thirteen app starts in one test outlast its time on a busy machine
+for (const c of firstLoads) {
+  test(`a server 500 on the first load of ${c.name} shows the error view, and "重新加载" loads the screen`, async ({ browser, baseURL }) => {
+    await phone(browser, baseURL, async (page) => {
+      await prepare(page, { as: 'individual', storage: SEEN })
+      await fault(page, { path: c.path, kind: 'html500', times: 1 })
+      await page.goto('/#' + c.open)
+      const s = screen(page, c.route)
+      const error = s.locator('[data-load="error"]')
+      await expect(error, c.name).toBeVisible()
+      await expect(error).toContainText('服务器错误，请稍后重试')
+      await expect(s.locator(c.loaded).first()).toHaveCount(0)
+      await error.getByRole('button', { name: '重新加载' }).click()
+      await expect(s.locator(c.loaded).first(), c.name).toBeVisible()
+      await expect(error).toHaveCount(0)
+    })
+  })
+}

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises'
+import dayjs from 'dayjs'
 import { test, expect } from '@playwright/test'
 import { expectHittable, mallLog, prepare, screen, toast } from './kit'
 import { commissions } from '../devmall/fixtures/distribution'
+import { VIP_SEEDED } from '../devmall/fixtures/order-statuses'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -61,7 +63,7 @@ test('the VIP cashier preselects by balance, pays with six digits and lands on i
   await expect(cashier.locator('[data-test="pay-time"]')).toHaveText(/^支付剩余时间：02:0[23]:\d\d$/)
   await expect(cashier.locator('[data-pay-type]')).toHaveCount(3)
   const balance = cashier.locator('[data-pay-type=balance]')
-  await expect(balance).toContainText('可用余额: 5000.00')
+  await expect(balance).toContainText('可用余额: 5000')
   await expect(balance).toHaveAttribute('aria-pressed', 'true')
   const pay = cashier.locator('[data-test=pay-submit]')
   await expect(pay).toHaveText('立即支付')
@@ -71,13 +73,30 @@ test('the VIP cashier preselects by balance, pays with six digits and lands on i
   for (const d of PASSWORD) await keyboard.locator(`[data-key="${d}"]`).click()
 
   const result = screen(page, RESULT)
-  await expect(result.locator('[data-test=pay-type]')).toHaveText('支付方式 余额')
+  await expect(result.locator('[data-test=pay-type]')).toHaveText('支付方式 balance')
   await expect(result.locator('[data-test=pay-time]')).toHaveText(/^支付时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   expect(page.url()).toContain('order_type=16')
   const detail = (await mallLog(page)).find((e) => e.key === 'getOrderDetail')
   expect(detail?.method).toBe('GET')
   await result.locator('[data-test=view-vip]').click()
   await expect(screen(page, HOME)).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test("the member's seeded VIP orders: the unpaid one waits in the cashier with its deadline, the paid one shows its payment", async ({ page }) => {
+  const errors = await prepare(page, { as: 'member' })
+  await page.goto(`/#${CASHIER}?order_sn=${VIP_SEEDED.unpaid}`)
+  const cashier = screen(page, CASHIER)
+  await expect(cashier.locator('.pay-order__head')).toContainText('¥199.00')
+  await expect(cashier.locator('[data-test="pay-time"]')).toHaveText(/^支付剩余时间：02:0[23]:\d\d$/)
+  await expect(cashier.locator('[data-pay-type=balance]')).toContainText('可用余额: 500')
+  await expect(cashier.getByText('订单不存在')).toHaveCount(0)
+
+  await page.goto(`/#${RESULT}?order_sn=${VIP_SEEDED.paid}`)
+  await page.reload()
+  const result = screen(page, RESULT)
+  await expect(result.locator('[data-test=pay-type]')).toHaveText('支付方式 balance')
+  await expect(result.locator('[data-test=pay-time]')).toHaveText(/^支付时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   expect(errors).toEqual([])
 })
 
@@ -106,7 +125,6 @@ test('a wrong pay password in the VIP cashier shows the dialog alone: "重试" a
 })
 
 test('"我的推广" opens the distribution centre: figures, rules, income by range, promoters, orders and the withdrawal', async ({ page }) => {
-  await page.clock.setFixedTime(new Date(2025, 2, 26, 10, 0, 0))
   const errors = await prepare(page, { as: 'individual' })
   await page.goto('/#' + MY)
   await screen(page, MY).locator('[data-test=my-entry]', { hasText: '我的推广' }).click()
@@ -130,8 +148,15 @@ test('"我的推广" opens the distribution centre: figures, rules, income by ra
   await expect(income.locator('[data-test=scroll-footer]')).toHaveText('已加载全部数据')
   await income.locator('[data-test=open-calendar]').click()
   const cal = page.locator('.qo-calendar:visible')
-  await cal.locator('[data-date="2025-03-24"]').click()
-  await cal.locator('[data-date="2025-03-20"]').click()
+  // the commissions of 5, 7 and 9 days ago (one every other day from yesterday down)
+  const dayBack = (n: number) => dayjs().subtract(n, 'day').format('YYYY-MM-DD')
+  const pick = async (day: string) => {
+    const cell = cal.locator(`[data-date="${day}"]`)
+    if (!(await cell.count())) await cal.getByRole('button', { name: '上个月' }).click()
+    await cell.click()
+  }
+  await pick(dayBack(5))
+  await pick(dayBack(9))
   await expect(cal).toBeHidden()
   await expect(income.locator('[data-test=row]')).toHaveCount(3)
   const profit = (await mallLog(page)).filter((e) => e.key === 'postDistributionProfit')

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
+import { TIME_ZONE, wallTime, zonedMs } from '../clock'
+import { seckillRows } from '../fixtures/periphery'
+import { goods as seedGoods } from '../fixtures/goods'
+import { toCents } from '../../src/utils/money'
 import { TOKENS } from '../fixtures/users'
 import activity from './activity'
 import address from './address'
@@ -21,11 +25,12 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
   return res.json() as Env
 }
 
+/** The mall's clock at that time of today in the mall's own zone. */
 async function at(hour: number, minute = 30): Promise<void> {
-  const d = new Date()
-  d.setHours(hour, minute, 0, 0)
-  await app().inject({ method: 'POST', url: '/__activity/clock', payload: { at: d.getTime() } })
+  const w = wallTime(Date.now())
+  await atMs(zonedMs(w.year, w.month, w.day, hour, minute))
 }
+const atMs = (ms: number) => app().inject({ method: 'POST', url: '/__activity/clock', payload: { at: ms } })
 
 const detail = (goodsId: number, activityId: number) =>
   call('GET', P.detail, { goods_id: String(goodsId), activity_id: String(activityId), is_cache: '1', user_id: '0' })
@@ -34,6 +39,31 @@ const buy = (f: Record<string, string>) => call('POST', P.buy, { address_id: '0'
 const { app } = testMall([activity, address, checkout, goods])
 
 describe('flash-sale detail fields', () => {
+  it("counts the slots in the mall's zone, whatever the machine's: 00:30 UTC is 08:30 in Shanghai", async () => {
+    expect(TIME_ZONE).toBe('Asia/Shanghai')
+    const today = new Date()
+    await atMs(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 0, 30))
+    expect((await detail(105, 3081)).data.activity_info).toEqual({ activity_type: 1, surplus_time: 90 * 60 })
+  })
+
+  it('every seeded row names its goods and sells it, and each of its SKUs, below the shop price', async () => {
+    await at(8, 30)
+    for (let start = 0; start < 24; start += 2) {
+      for (const row of seckillRows(start)) {
+        const g = seedGoods.find((x) => x.id === row.goods_id)!
+        expect(row.name).toContain(g.name)
+        expect(row.market_price).toBe(g.shop_price)
+        expect(toCents(row.activity_price)).toBeLessThan(toCents(g.shop_price))
+        if (start !== 8) continue
+        const skus = Object.values((await detail(row.goods_id, row.activity_id)).data.activity_sku_list ?? {}) as {
+          activity_price: string
+          shop_price: string
+        }[]
+        for (const k of skus) expect(toCents(k.activity_price)).toBeLessThan(toCents(k.shop_price))
+      }
+    }
+  })
+
   it('carries the activity SKUs as an object, their stock, the price and the time left in the slot', async () => {
     await at(8, 30)
     const d = (await detail(105, 3081)).data

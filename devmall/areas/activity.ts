@@ -1,5 +1,6 @@
 import type { Mall } from '../endpoints'
 import { areaState } from '../area-state'
+import { clock, hourOfDay } from '../clock'
 import { ok, type Fields } from '../http'
 import { closeOverdue, onOrderEnded } from '../orders-store'
 import type { UserRecord } from '../types'
@@ -21,7 +22,8 @@ const s = areaState({
   fixedAt: null as number | null,
 })
 
-const nowMs = (): number => s.fixedAt ?? Date.now()
+// the mall's one clock, unless a test fixed the activities' time
+const nowMs = (): number => s.fixedAt ?? clock.now() * 1000
 
 export interface ActivitySku extends SeedSku {
   activity_price: string
@@ -74,12 +76,10 @@ export function flashSaleOf(activityId: number): FlashSale | undefined {
 /** Whole seconds until the activity's slot ends on the mall's clock; 0 when it is not running. */
 export function surplusTime(sale: FlashSale): number {
   const now = nowMs()
-  const from = new Date(now)
-  from.setHours(sale.start, 0, 0, 0)
-  const to = new Date(now)
-  to.setHours(sale.start + 2, 0, 0, 0)
-  if (now < from.getTime() || now >= to.getTime()) return 0
-  return Math.floor((to.getTime() - now) / 1000)
+  const from = hourOfDay(now, sale.start)
+  const to = hourOfDay(now, sale.start + 2)
+  if (now < from || now >= to) return 0
+  return Math.floor((to - now) / 1000)
 }
 
 /** A line of an order as the promotions see it. */

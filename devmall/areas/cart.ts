@@ -4,7 +4,6 @@ import { areaState } from '../area-state'
 import { addFavourite } from '../collections'
 import { state } from '../state'
 import type { CartLine, UserRecord } from '../types'
-import { retiredCartLines } from '../fixtures/checkout'
 import { goodsById, isOffShelf, isWholesaleGoods, limitOf, limitText, skuOf, stockOf, tiersOf, unitCents } from '../catalogue'
 import { fromCents } from '../../src/utils/money'
 import { purchaseListHooks } from '../purchase-lists'
@@ -19,8 +18,6 @@ interface PurchaseListRecord {
 }
 
 const s = areaState({
-  // the retired lines join the shared cart on the first cart request after a reset
-  seeded: false,
   purchaseLists: [] as PurchaseListRecord[],
   nextList: 8101,
 })
@@ -30,14 +27,7 @@ export function submittedPurchaseLists(): PurchaseListRecord[] {
   return s.purchaseLists
 }
 
-function seed(): void {
-  if (s.seeded) return
-  s.seeded = true
-  for (const l of retiredCartLines) if (!state.cart.some((c) => c.id === l.id)) state.cart.push({ ...l })
-}
-
 function linesOf(userId: number): CartLine[] {
-  seed()
   return state.cart.filter((l) => l.user_id === userId)
 }
 

@@ -342,6 +342,36 @@ function goodsOrder(user: UserRecord, fields: Fields): Envelope {
   return ok({ order_sn: placed.order.order_sn }, '下单成功')
 }
 
+/** Most orders one merged payment joins; the order list offers no more than a page of them. */
+const MAX_JOINED = 50
+
+/**
+ * Orders paid together (their numbers joined by ","): the payment as the mall confirms it for all
+ * of them, with the pay type and the latest pay time once every one is paid; the sum they cost.
+ */
+function mergedPayment(user: UserRecord, joined: string): Envelope {
+  const sns = [...new Set(joined.split(',').map((x) => x.trim()))]
+  if (sns.length > MAX_JOINED || sns.some((x) => !x)) return fail('订单不存在')
+  const orders = sns.map(findOrder)
+  if (orders.some((o) => !o || Number(o.user_id) !== user.id)) return fail('订单不存在')
+  const all = orders as NonNullable<(typeof orders)[number]>[]
+  const paid = all.every((o) => !!o.pay_time)
+  const types = new Set(all.map((o) => o.pay_type))
+  return ok({
+    order_sn: sns.join(','),
+    status: paid ? 1 : 0,
+    pay_status: paid ? 1 : 0,
+    pay_type: paid && types.size === 1 ? all[0]!.pay_type : '',
+    pay_time: paid
+      ? all
+          .map((o) => String(o.pay_time))
+          .sort()
+          .at(-1)!
+      : '',
+    payable_money: fromCents(all.reduce((n, o) => n + toCents(o.payable_money), 0)),
+  })
+}
+
 export default function checkout(mall: Mall): void {
   mall.endpoint(
     'postBuyNowOrderInfo',
@@ -423,7 +453,9 @@ export default function checkout(mall: Mall): void {
   mall.endpoint(
     'getOrderDetail',
     ({ user, fields }) => {
-      const order = findOrder(text(fields, 'order_sn'))
+      const sn = text(fields, 'order_sn')
+      if (sn.includes(',')) return mergedPayment(user, sn)
+      const order = findOrder(sn)
       // another user's order is not found, as an unknown number
       if (!order || Number(order.user_id) !== user.id) return fail('订单不存在')
       return ok(orderView(order))

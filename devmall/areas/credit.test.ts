@@ -4,6 +4,7 @@ import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { publicOrigin, setPublicOrigin } from '../public-origin'
 import { state } from '../state'
+import { seededDay } from '../clock'
 import auth from './auth'
 import credit from './credit'
 import payment, { walletOf } from './payment'
@@ -74,11 +75,12 @@ describe('bookings', () => {
   })
 
   it('a date range holds its ends, whichever comes first; a malformed date is refused', async () => {
-    const d = (await post(P.billsList, { start_data: '2026-11-30', end_data: '2026-11-10', page: '1', list_rows: '50' })).data as {
+    const [from, to] = [seededDay(-30), seededDay(-10)]
+    const d = (await post(P.billsList, { start_data: to, end_data: from, page: '1', list_rows: '50' })).data as {
       data: { create_time: string }[]
     }
     expect(d.data.length).toBeGreaterThan(0)
-    expect(d.data.every((r) => r.create_time >= '2026-11-10' && r.create_time.slice(0, 10) <= '2026-11-30')).toBe(true)
+    expect(d.data.every((r) => r.create_time >= from && r.create_time.slice(0, 10) <= to)).toBe(true)
     expect((await post(P.billsList, { start_data: '30.11.2026' })).code).toBe(0)
   })
 
@@ -195,7 +197,9 @@ describe('application and contract signature', () => {
     expect(walletOf(1).credit.is_status).toBe(1)
     expect((await post(P.contract, { picture: '5' })).code).toBe(0)
     expect((await post(P.contract, { picture: '4' })).code).toBe(1)
-    expect((await post(P.info)).data).toMatchObject({ is_status: 2, credit: { credit_line: '10000.00' } })
+    expect((await post(P.info)).data).toMatchObject({ is_status: 2, credit: { credit_line: '10000.00', user_money: '10000.00' } })
+    // nothing used yet, so nothing billed: none of the bookings before the line
+    expect((await post(P.billsWallet, { list_rows: '20' })).data).toMatchObject({ data: [], total: 0 })
   })
 
   it('tells the application’s review: none, under review, refused until applied again, the line open', async () => {

@@ -14,6 +14,7 @@ import { state } from '../state'
 import type { UserRecord } from '../types'
 import { walletOf } from '../wallets'
 import { oncePerKey } from '../request-keys'
+import { dateTimeText } from '../clock'
 
 /**
  * The credit line: its record, bookings, repayments by bank transfer (reviewed by the mall),
@@ -62,21 +63,18 @@ const CARD_NO = /^\d{8,26}$/
 
 const status = (userId: number): string => String(walletOf(userId).credit.is_status ?? '')
 
-function dateText(unix: number): string {
-  const d = new Date(unix * 1000)
-  const p = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const dateText = dateTimeText
 
 /** A page on the product host, under the mall's public origin. */
 function productPage(path: string, ref = randomBytes(8).toString('hex')): string {
   return `${publicOrigin()}${path}?ref=${ref}`
 }
 
-/** Opens the user's line: the contract is signed. */
+/** Opens the user's line: the contract is signed. A new line has no bills yet. */
 function openLine(userId: number): void {
   const w = walletOf(userId)
   w.credit = { ...w.credit, ...NEW_LINE, is_status: 2 }
+  s.bookings = s.bookings.filter((b) => b.user_id !== userId)
 }
 
 const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

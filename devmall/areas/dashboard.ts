@@ -5,6 +5,7 @@ import type { UserRecord } from '../types'
 import { companyOf } from '../company'
 import { allLists, maySee } from './procure'
 import { allBindings, mayReview, type Binding } from './staff-review'
+import { dayFromToday } from '../clock'
 
 // The company's and the purchaser's dashboard: order figures by day and the review counts.
 
@@ -41,10 +42,9 @@ function chartRows(period: string, kind: string, salt: number) {
   const days = period === '1' ? 1 : period === '2' ? 7 : period === '3' ? 30 : 0
   if (!days || (kind !== '1' && kind !== '2')) return undefined
   const rows: { day: string; num: number; cents: number }[] = []
-  const d = new Date()
   for (let i = 0; i < days; i++) {
-    rows.push({ day: dayText(d), ...dayFigures(dayText(d), salt) })
-    d.setDate(d.getDate() - 1)
+    const day = dayFromToday(-i)
+    rows.push({ day, ...dayFigures(day, salt) })
   }
   // newest first, as the server sends them
   if (kind === '1') {

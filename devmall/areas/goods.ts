@@ -24,6 +24,7 @@ import {
 import { activityDetailFields } from './activity'
 import { wholesaleDetailFields } from '../catalogue'
 import { pointsDetailFields } from './points'
+import { clock, dateTimeText } from '../clock'
 
 const s = areaState({ claims, likes, comments, replies })
 
@@ -277,7 +278,7 @@ export default function goods(mall: Mall): void {
         gc_id: c.id,
         user_nickname: user.user_nickname,
         head_img: user.head_img,
-        create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        create_time: dateTimeText(clock.now()),
         content,
       })
       return ok(null, '评论成功')

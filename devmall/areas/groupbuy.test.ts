@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { cancelOrder, clock, findOrder, markOrderPaid } from '../orders-store'
+import { wallTime, zonedMs } from '../clock'
 import activity from './activity'
 import address from './address'
 import checkout from './checkout'
@@ -199,9 +200,9 @@ describe('the units an order took', () => {
     ['a presale', 103, 5002],
     ['a flash sale', 101, 3101],
   ])('of %s come back when the order is cancelled or closed unpaid', async (_n, goodsId, activityId) => {
-    const d = new Date()
-    d.setHours(10, 30, 0, 0)
-    await app().inject({ method: 'POST', url: '/__activity/clock', payload: { at: d.getTime() } })
+    // 10:30 on the mall's clock, in its own zone
+    const w = wallTime(Date.now())
+    await app().inject({ method: 'POST', url: '/__activity/clock', payload: { at: zonedMs(w.year, w.month, w.day, 10, 30) } })
     const full = await stockOf(goodsId, activityId)
     const f = { goods_id: String(goodsId), number: '1', activity_id: String(activityId) }
     const made = await order(f)

@@ -8,6 +8,7 @@ import { clock, findOrder, ordersOfUser, updateOrder, type StoredOrder } from '.
 import { usableCoupons } from '../coupons'
 import { oncePerKey } from '../request-keys'
 import type { UserRecord } from '../types'
+import { dateTimeText } from '../clock'
 
 // Invoices of orders, the user's invoice defaults, pickup persons and points, and the dormant
 // self-pickup and coupon answers of the order confirmation.
@@ -326,7 +327,7 @@ export default function invoice(mall: Mall): void {
             invoice_email: email,
             invoice_mobile: mobile,
             invoice_price: String(o.payable_money),
-            invoice_add_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+            invoice_add_time: dateTimeText(clock.now()),
           }),
         )
         updateOrder(o.order_sn, { invoice_status: 1 })

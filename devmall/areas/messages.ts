@@ -8,6 +8,7 @@ import { pageOf, paging } from '../paging'
 import { emptySeed, messageSeeds, platformNotices, type MessageSeed, type NoticeRow } from '../fixtures/messages'
 import { state } from '../state'
 import type { UserRecord } from '../types'
+import { dateTimeText } from '../clock'
 
 const MAX_CLIENT_ID = 64
 // the lists send `page_size` beside the loader's `list_rows`
@@ -38,11 +39,7 @@ const newest = (rows: readonly NoticeRow[]) =>
 /** the category of the in-app customer-service chat */
 const CHAT_TYPE = 5
 
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const timeText = (ms: number): string => dateTimeText(Math.floor(ms / 1000))
 
 /** The chat category's newest message: the conversation's newest, a picture or a goods card named as such. */
 function chatNewest(user: UserRecord): { title: string; content: string; create_time: string }[] {

@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { clock, createOrder, findOrder } from '../orders-store'
+import checkout from './checkout'
 import credit from './credit'
 import payment, { MAX_FAILURES, SETTLE_PATH, walletOf } from './payment'
 import { issueTicket } from '../verify-tickets'
+import { seedOrders } from '../fixtures/order-statuses'
+import { pointsOrders } from '../fixtures/points'
 
 const P = {
   money: '/api/v1/5cc45274d6be9',
@@ -44,9 +47,33 @@ function unpaid(payable: string, user_id = 1): string {
 const status = (sn: string) => Number(findOrder(sn)!.status)
 
 // the credit line's record and bookings
-const { app } = testMall([payment, credit])
+const { app } = testMall([payment, credit, checkout])
+
+it('every seeded order waiting for payment is due within hours of a reset, none in days or years', () => {
+  const now = Math.floor(Date.now() / 1000)
+  const waiting = [...seedOrders, ...pointsOrders].filter((o) => Number(o.status) === 0)
+  expect(waiting.length).toBeGreaterThan(3)
+  for (const o of waiting) expect([o.order_sn, Number(o.cancel_time) - now]).toEqual([o.order_sn, expect.toSatisfy((s: number) => s > 0 && s < 86_400)])
+})
 
 describe('balance and credit payments', () => {
+  it('orders paid together are read back together: the pay type, the latest pay time, their sum', async () => {
+    const a = unpaid('1.20')
+    const b = unpaid('2.30')
+    const read = async (sn: string, token: string = TOKENS.individual) =>
+      (await app().inject({ method: 'GET', url: `/api/v1/5d88ab98cbb1f?order_sn=${encodeURIComponent(sn)}`, headers: { token } })).json() as Env
+    expect(await read(`${a},${b}`)).toMatchObject({ code: 1, data: { pay_status: 0, pay_time: '' } })
+    expect(await post(P.balance, { order_sn: `${a},${b}`, pay_password: RIGHT })).toMatchObject({ code: 1 })
+    const paid = await read(`${a},${b}`)
+    expect(paid).toMatchObject({
+      code: 1,
+      data: { order_sn: `${a},${b}`, pay_status: 1, pay_type: 'balance', payable_money: '3.50', pay_time: findOrder(b)!.pay_time },
+    })
+    // one number not the user's, or unknown, finds nothing
+    expect((await read(`${a},${b}`, TOKENS.member)).msg).toBe('订单不存在')
+    expect((await read(`${a},nope`)).msg).toBe('订单不存在')
+  })
+
   it('the right password pays from the balance, in cents, and marks the order paid', async () => {
     const sn = unpaid('0.30')
     walletOf(1).user_money = '0.30'

@@ -23,6 +23,7 @@ import {
   type SeedAnswer,
   type SeedQuestion,
 } from '../fixtures/periphery'
+import { clock, dateTimeText } from '../clock'
 
 const s = areaState({
   reminders: seckillReminders,
@@ -279,7 +280,7 @@ export default function periphery(mall: Mall): void {
       if (!q) return fail('问题不存在或已删除')
       const content = checkedText(text(fields, 'content'))
       if (!content) return fail('请输入1到500个字的回答')
-      const at = new Date().toISOString().slice(0, 19).replace('T', ' ')
+      const at = dateTimeText(clock.now())
       // shown once reviewed; the user's own list has it at once
       s.answers.push({
         id: s.nextId++,
@@ -303,7 +304,7 @@ export default function periphery(mall: Mall): void {
       if (!goodsOf(goodsId)) return fail('商品不存在或已下架')
       const content = checkedText(text(fields, 'content'))
       if (!content) return fail('请输入1到500个字的问题')
-      const at = new Date().toISOString().slice(0, 19).replace('T', ' ')
+      const at = dateTimeText(clock.now())
       s.questions.push({
         id: s.nextId++,
         goods_id: goodsId!,

@@ -8,6 +8,8 @@ import payment from './payment'
 import personal from './personal'
 import favApi from '../../src/pages/user/user/my-favorites/api'
 import footApi from '../../src/pages/user/user/my-footprint/api'
+import { defaultRange } from '../../src/pages/user/user/my-footprint/range'
+import { dayFromToday } from '../clock'
 import editApi from '../../src/pages/user/user/components/collection-edit/api'
 import teamApi from '../../src/pages/user/user/my-team/api'
 import bioApi from '../../src/pages/index/setting/biological/api'
@@ -59,9 +61,12 @@ describe('favourites: one list for the goods detail, the cart and "我的收藏"
 
 describe('footprints', () => {
   it('groups a range by day, newest first, and removes across days', async () => {
-    const range = { type: 3, start_time: '2024-09-15', end_time: '2025-03-15' }
+    // the list's default range on the mall's today, whatever the date
+    const [y, m, d] = dayFromToday(0).split('-').map(Number) as [number, number, number]
+    const { start, end } = defaultRange(new Date(y, m - 1, d))
+    const range = { type: 3, start_time: start, end_time: end }
     const r = await call(footApi.postFootprint, range, TOKENS.member)
-    expect(Object.keys(r.data)).toEqual(['2025-03-14', '2025-03-10', '2025-01-05'])
+    expect(Object.keys(r.data)).toEqual([dayFromToday(-1), dayFromToday(-5), dayFromToday(-70)])
     expect(await call(editApi.PostUserAddonsCancelCollection, { aid: '6001,6011', type: 3 }, TOKENS.member)).toMatchObject({ code: 1 })
     const after = await call(footApi.postFootprint, range, TOKENS.member)
     expect(Object.values(after.data).flat()).toHaveLength(6)

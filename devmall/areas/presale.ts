@@ -4,6 +4,7 @@ import { paging } from '../paging'
 import { fromCents } from '../../src/utils/money'
 import { addPromotion, type Promotion } from './activity'
 import { catalogueGoods, DAY, leftOfToday, type Sale, salePrice, saleSkus, saleStock, take, skuFields } from '../promotion-sales'
+import { dayFromToday } from '../clock'
 
 /** Presale (activities 5001–5002): a deposit now, the balance in a later period. */
 
@@ -22,13 +23,7 @@ const presaleOf = (id: number): Presale | undefined => presales.find((s) => s.ac
 
 /** The balance-payment period: from the day after tomorrow, five days. */
 function presellPeriod(): { presell_stime: string; presell_etime: string } {
-  const p = (n: number): string => String(n).padStart(2, '0')
-  const day = (d: Date): string => `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-  const from = new Date()
-  from.setDate(from.getDate() + 2)
-  const to = new Date(from)
-  to.setDate(to.getDate() + 5)
-  return { presell_stime: day(from) + ' 00:00:00', presell_etime: day(to) + ' 23:59:59' }
+  return { presell_stime: dayFromToday(2) + ' 00:00:00', presell_etime: dayFromToday(7) + ' 23:59:59' }
 }
 
 const presale: Promotion = {

@@ -5,6 +5,7 @@ import { feedbackSeed, feedbackTypes, type FeedbackSeed } from '../fixtures/prof
 import { fail, ok, text, tokenOf, userView, type Fields } from '../http'
 import { state } from '../state'
 import type { UserRecord } from '../types'
+import { dayFromToday } from '../clock'
 
 /** What a real-name submission leaves for the reviewers; never logged, never answered back. */
 interface Certification {
@@ -32,7 +33,7 @@ function ownUpload(user: UserRecord, id: string) {
 }
 
 const isDay = (d: string): boolean => /^\d{4}-\d{2}-\d{2}$/.test(d) && !Number.isNaN(Date.parse(d + 'T00:00:00Z'))
-const today = (): string => new Date().toISOString().slice(0, 10)
+const today = (): string => dayFromToday(0)
 
 /** Checks a profile save; the refusal text, or the changes to apply. */
 function profileChanges(user: UserRecord, fields: Fields): string | Partial<UserRecord> {

@@ -4,14 +4,12 @@ import type { Mall } from '../endpoints'
 import { POINTS_USER, seedCheckins, SIGNIN_POINTS } from '../fixtures/points'
 import { fail, ok, text } from '../http'
 import { earnPoints } from '../points'
+import { clock, dayText } from '../clock'
 
 /** Check-ins by user, newest first. */
 const s = areaState({ checkins: { [POINTS_USER]: seedCheckins() } as Record<number, SigninRecord[]> })
 
-function dayText(d: Date): string {
-  const p = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+const todayText = (): string => dayText(clock.now())
 
 const MONTH = /^(\d{4})-(\d{2})$/
 
@@ -23,7 +21,7 @@ export default function signin(mall: Mall): void {
     'postUserSigninDetail',
     ({ user, fields }) => {
       const mine = s.checkins[user.id] ?? []
-      const today = mine.some((r) => r.create_time === dayText(new Date())) ? 1 : 0
+      const today = mine.some((r) => r.create_time === todayText()) ? 1 : 0
       const pageNo = text(fields, 'page')
       const month = text(fields, 'start_time')
       if (pageNo && !month) {
@@ -33,7 +31,7 @@ export default function signin(mall: Mall): void {
       }
       const m = month ? MONTH.exec(month) : null
       if (month && (!m || Number(m[2]) < 1 || Number(m[2]) > 12)) return fail('月份格式有误')
-      const prefix = month || dayText(new Date()).slice(0, 7)
+      const prefix = month || todayText().slice(0, 7)
       // the month's days in calendar order
       const rows = mine.filter((r) => r.create_time.startsWith(prefix + '-')).reverse()
       return ok({ score: sum(rows), today, data: rows, total: rows.length })
@@ -44,7 +42,7 @@ export default function signin(mall: Mall): void {
   mall.endpoint(
     'postUserSignin',
     ({ user }) => {
-      const day = dayText(new Date())
+      const day = todayText()
       const mine = s.checkins[user.id] ?? []
       if (mine.some((r) => r.create_time === day)) return ok({ status: 2 }, '今日已签到')
       s.checkins[user.id] = [{ create_time: day, integral: SIGNIN_POINTS }, ...mine]

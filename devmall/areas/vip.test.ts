@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { testMall } from '../test-mall'
 import { TOKENS } from '../fixtures/users'
 import { markOrderPaid } from '../orders-store'
+import { VIP_SEEDED } from '../fixtures/order-statuses'
+import { seededDay } from '../clock'
 import checkout from './checkout'
 import distribution from './distribution'
 import vip from './vip'
@@ -81,8 +83,8 @@ describe('distribution', () => {
   it('income by a day range, both ends included, 10 a page', async () => {
     const all = await post(P.profit, { page: '2', list_rows: '10', start_time: '', end_time: '' })
     expect([all.data.list.data.length, all.data.list.total]).toEqual([4, 14])
-    const ranged = await post(P.profit, { page: '1', list_rows: '10', start_time: '2025-03-20', end_time: '2025-03-24' })
-    expect(ranged.data.list.data.map((r: { create_time: string }) => r.create_time.slice(0, 10))).toEqual(['2025-03-24', '2025-03-22', '2025-03-20'])
+    const ranged = await post(P.profit, { page: '1', list_rows: '10', start_time: seededDay(-9), end_time: seededDay(-5) })
+    expect(ranged.data.list.data.map((r: { create_time: string }) => r.create_time.slice(0, 10))).toEqual([seededDay(-5), seededDay(-7), seededDay(-9)])
   })
 
   it.each([
@@ -98,5 +100,22 @@ describe('distribution', () => {
   it('promoter orders by keyword, with the count of all', async () => {
     const env = await post(P.orders, { keywords: 'D202503000', page: '1', list_rows: '10' })
     expect([env.data.data.length, env.data.total, env.data.torders]).toEqual([1, 1, 11])
+  })
+})
+
+describe('seeded VIP orders', () => {
+  it("the member's unpaid one waits 2 h 3 min 9 s in the VIP cashier; the paid one answers its pay type and time", async () => {
+    const detail = await app().inject({
+      method: 'GET',
+      url: `/api/v1/5d88ab98cbb1f?order_sn=${VIP_SEEDED.unpaid}&order_type=16`,
+      headers: { token: TOKENS.member },
+    })
+    const d = detail.json().data
+    expect(d).toMatchObject({ order_type: 16, status: 0, payable_money: '199.00' })
+    expect(d.cancel_time - Date.now() / 1000).toBeGreaterThan(2 * 3600 + 3 * 60)
+    expect(d.cancel_time - Date.now() / 1000).toBeLessThanOrEqual(2 * 3600 + 3 * 60 + 9)
+    const info = await post(P.orderInfo, { order_sn: VIP_SEEDED.paid }, TOKENS.member)
+    expect(info.data.pay_type).toBe('balance')
+    expect(Math.abs(info.data.pay_time - (Date.now() / 1000 - 3 * 86_400))).toBeLessThan(60)
   })
 })

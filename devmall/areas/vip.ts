@@ -5,6 +5,7 @@ import { users } from '../fixtures/users'
 import { currentUser, fail, ok, text } from '../http'
 import { publicOrigin } from '../public-origin'
 import { clock, createOrder, findOrder, updateOrder } from '../orders-store'
+import { zonedMs } from '../clock'
 import type { UserRecord } from '../types'
 
 /**
@@ -49,12 +50,12 @@ export function vipOrder(user: UserRecord, levelId: string) {
   return ok({ order_sn: o.order_sn }, '下单成功')
 }
 
-// "2026-12-28 10:05:00", local time, as the orders store writes it
+// "2026-12-28 10:05:00", the mall's time, as the orders store writes it
 function unixOf(dateText: unknown): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(dateText ?? ''))
   if (!m) return 0
   const [, y, mo, d, h, mi, s] = m.map(Number) as number[]
-  return Math.floor(new Date(y!, mo! - 1, d, h, mi, s).getTime() / 1000)
+  return Math.floor(zonedMs(y!, mo!, d!, h, mi, s) / 1000)
 }
 
 const INVITE_CODE = /^[A-Za-z0-9]{1,32}$/

@@ -12,6 +12,7 @@ import { state } from '../state'
 import type { UserRecord } from '../types'
 import { checkPassword, walletOf } from '../wallets'
 import { oncePerKey } from '../request-keys'
+import { dateTimeText } from '../clock'
 
 /**
  * Payout accounts, balance withdrawals and their review, and recharge orders. A withdrawal takes
@@ -31,11 +32,7 @@ function bound(a: PayoutAccount | undefined): boolean {
   return !!a && !!a.true_name && !!a.account_id && (a.account_type === 3 || !!a.qrcode)
 }
 
-function dateText(unix: number): string {
-  const d = new Date(unix * 1000)
-  const p = (n: number): string => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const dateText = dateTimeText
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 

@@ -10,6 +10,7 @@ import { addressOf, defaultAddressOf, previewAddress } from './address'
 import { goodsById, hasSpecs, isWholesaleGoods, skuOf, stockOf } from '../catalogue'
 import { checkTotals, lineView, priceLine, totalsOf, freightValue, type WantedLine } from './checkout'
 import { hasClaimed } from './goods'
+import { dateTimeText } from '../clock'
 
 const MAX_NUM = 9999
 const MAX_LINES = 50
@@ -68,7 +69,7 @@ interface HeldRow {
 
 /** The coupons a user holds: claims (expired once their day is past) and the seeded used and expired ones. */
 function heldOf(userId: number, now: Date): HeldRow[] {
-  const today = now.toISOString().slice(0, 19).replace('T', ' ')
+  const today = dateTimeText(Math.floor(now.getTime() / 1000))
   const claimed = coupons
     .filter((c) => hasClaimed(userId, c.id))
     .map((c) => {

@@ -46,7 +46,8 @@ export interface PagingOptions<T, R = unknown> {
   when?: () => boolean
 }
 
-type Status = 'idle' | 'loading' | 'done' | 'error'
+/** `idle` between pages, `loading` while a page is out, `done` once every row is held. */
+export type PagingStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /** What a list's footer reads of the loader (`<qo-empty :of="list">`), and its retry. */
 export interface PagingView {
@@ -54,6 +55,7 @@ export interface PagingView {
   pagingListNoListData: Readonly<Ref<boolean>>
   listDataLength: Readonly<Ref<number>>
   isLoadInit: Readonly<Ref<boolean>>
+  status: Readonly<Ref<PagingStatus>>
   /** the failure text while the last page failed, else empty */
   error: Readonly<Ref<string>>
   pagingListGetLists(): Promise<void>
@@ -66,7 +68,7 @@ export interface PagingView {
  */
 export function usePagingList<T = Record<string, unknown>, R = unknown>(o: PagingOptions<T, R>) {
   const listData = shallowRef<T[]>([])
-  const status = ref<Status>('idle')
+  const status = ref<PagingStatus>('idle')
   const pagingListLoadedAll = ref(false)
   const pagingListNoListData = ref(false)
   const isLoadInit = ref(false)

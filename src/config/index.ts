@@ -30,6 +30,9 @@ export const EMOJI_URL = WEBSOCKET.replace(/^ws/, 'http').replace(/\/socket\/$/,
 export const IS_DEV: number = Number(import.meta.env.VITE_IS_DEV ?? 0)
 export const PAGE_SIZE = 15
 export const LOGIN_PAGE_URL = '/pages/user/login/login-oneClick/index'
+/** The stored first-start consent and the version of the terms it answered. */
+export const PRIVACY_CONSENT = 'PRIVACY_CONSENT'
+export const CONSENT_VERSION = '1'
 export const VERSION_NAME: string = __APP_VERSION__
 /** "1.1.0" → 110: the number the update check compares */
 export const VERSION_CODE = Number(VERSION_NAME.replace(/\D/g, '')) || 0

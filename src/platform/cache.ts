@@ -13,11 +13,20 @@ export interface CacheService {
   remove(entry: CacheEntry): Promise<void>
 }
 
-/** The web's cache: the origin's storage estimate, and Cache Storage's caches as entries. */
+/**
+ * The web's cache: Cache Storage's caches as entries, its size the bytes they hold. The origin's
+ * storage estimate is no measure of it: browsers count other storage in (Firefox local storage),
+ * which clearing the cache does not empty.
+ */
 export const webCache: CacheService = {
   async size() {
-    const est = await navigator.storage?.estimate?.()
-    return Math.max(0, Number(est?.usage) || 0)
+    if (typeof caches === 'undefined') return 0
+    let bytes = 0
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const req of await cache.keys()) bytes += (await (await cache.match(req))?.blob())?.size ?? 0
+    }
+    return bytes
   },
   async entries() {
     if (typeof caches === 'undefined') return []

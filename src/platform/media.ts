@@ -12,8 +12,11 @@ export interface ChooseImageOptions {
 export interface MediaService {
   /** The chosen pictures as files, at most `count`; [] when the user cancels. */
   chooseImage(o?: ChooseImageOptions): Promise<File[]>
-  /** Full-screen viewer over `urls`, starting at `current` (an index or one of the urls). */
-  previewImage(o: { urls: readonly string[]; current?: number | string }): Promise<void>
+  /**
+   * Full-screen viewer over `urls`, starting at `current` (an index or one of the urls);
+   * `indicator` (@default true) shows where in the list it is ("1 / 3").
+   */
+  previewImage(o: { urls: readonly string[]; current?: number | string; indicator?: boolean }): Promise<void>
   hideKeyboard(): void
 }
 
@@ -45,11 +48,11 @@ export const webMedia: MediaService = {
     })
   },
 
-  async previewImage({ urls, current }) {
+  async previewImage({ urls, current, indicator = true }) {
     if (!urls.length) return
     // the viewer loads with the first preview, not with the app
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
-    showImagePreview({ images: [...urls], startPosition: previewStart(urls, current), closeable: true })
+    showImagePreview({ images: [...urls], startPosition: previewStart(urls, current), closeable: true, showIndex: indicator })
   },
 
   hideKeyboard() {

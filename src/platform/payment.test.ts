@@ -28,6 +28,16 @@ describe('web payment stand-in', () => {
   })
 
   it.each([
+    ['wxpay', '微信支付（模拟）：确认支付该订单？'],
+    ['alipay', '支付宝（模拟）：确认支付该订单？'],
+  ] as const)("asks for %s in the app's language", async (provider, text) => {
+    const confirm = vi.fn(() => false)
+    const pay = createWebPayment({ baseUrl: '', productHost: false, confirm })
+    await pay.requestPayment({ provider, orderInfo: { prepayid: 'wx1', trade_no: 'ali1' } })
+    expect(confirm).toHaveBeenCalledWith(text)
+  })
+
+  it.each([
     ['a real product host', true, { prepayid: 'wx1' }],
     ['a payment order without a reference', false, { foo: 1 }],
   ])('fails without asking for %s', async (_case, productHost, orderInfo) => {

@@ -64,8 +64,8 @@ export function createWebPayment(o: WebPaymentOptions): PaymentService {
       if (o.productHost) return 'requestPayment:fail not supported'
       const ref = orderRef(orderInfo)
       if (!ref) return 'requestPayment:fail invalid order'
-      const name = provider === 'wxpay' ? 'WeChat Pay' : 'Alipay'
-      if (!confirm(`${name} (stand-in): pay this order?`)) return PAYMENT_CANCELED
+      const name = provider === 'wxpay' ? '微信支付' : '支付宝'
+      if (!confirm(`${name}（模拟）：确认支付该订单？`)) return PAYMENT_CANCELED
       try {
         const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
         const token = o.token?.()

@@ -12,10 +12,11 @@ describe('empty states', () => {
       'first page empty: order picture and "暂无数据", no end line',
       { pagingListNoListData: true, pagingListLoadedAll: true },
       '暂无数据',
-      /\/wechatImage\/empty\/order\.png$/,
+      /\/wechatImage\/empty\/order\.svg$/,
     ],
     ['every row loaded: the end line under the rows', { listDataLength: 12, pagingListLoadedAll: true }, '已加载全部数据', null],
-    ['rows held, more to come: "加载中"', { listDataLength: 10 }, '加载中', null],
+    ['rows held, more to come, nothing asked for: "上拉显示更多"', { listDataLength: 10 }, '上拉显示更多', null],
+    ['rows held, the next page out: "加载中"', { listDataLength: 10, loading: true }, '加载中', null],
   ])('qo-empty, %s', (_, props, text, img) => {
     const w = mount(QoEmpty, { props: { isLoadInit: true, ...props } })
     const s = shown(w)
@@ -42,6 +43,7 @@ describe('empty states', () => {
       pagingListNoListData: ref(true),
       listDataLength: rows,
       isLoadInit: ref(true),
+      status: ref<'idle' | 'loading'>('idle'),
       error,
       pagingListGetLists: vi.fn(() => Promise.resolve()),
     }
@@ -61,9 +63,9 @@ describe('empty states', () => {
   })
 
   it.each([
-    ['message', '暂无物流信息', /\/empty\/message\.png$/],
-    ['cart', '暂无数据', /\/empty\/cart\.png$/],
-    ['unknown', '暂无数据', /\/empty\/order\.png$/],
+    ['message', '暂无物流信息', /\/empty\/message\.svg$/],
+    ['cart', '暂无数据', /\/empty\/cart\.svg$/],
+    ['unknown', '暂无数据', /\/empty\/order\.svg$/],
   ])('qo-empty-ui with the kind "%s" shows its picture and text', (kind, text, img) => {
     const props = text === '暂无数据' ? { emptyImage: kind } : { emptyImage: kind, pagingListNoListDataText: text }
     const s = shown(mount(QoEmptyUi, { props }))
@@ -73,6 +75,6 @@ describe('empty states', () => {
 
   it('the paged-list footer has no cart picture: it falls back to the order one', () => {
     const w = mount(QoEmpty, { props: { isLoadInit: true, pagingListNoListData: true, emptyImage: 'cart' } })
-    expect(w.find('img').attributes('src')).toMatch(/\/empty\/order\.png$/)
+    expect(w.find('img').attributes('src')).toMatch(/\/empty\/order\.svg$/)
   })
 })

@@ -2,11 +2,11 @@ import { IMG_WECHAT_URL } from '@/config'
 
 /** Empty-state pictures by kind, under the remote image base. */
 const PICTURES: Record<string, string> = {
-  cart: '/empty/cart.png',
-  collection: '/empty/collect.png',
-  order: '/empty/order.png',
-  message: '/empty/message.png',
-  coupons: '/empty/coupon.png',
+  cart: '/empty/cart.svg',
+  collection: '/empty/collect.svg',
+  order: '/empty/order.svg',
+  message: '/empty/message.svg',
+  coupons: '/empty/coupon.svg',
 }
 
 /** The paged-list footer offers every kind but the cart's. */

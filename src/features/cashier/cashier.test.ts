@@ -53,7 +53,7 @@ describe('pay-way rows', () => {
   it('labels credit with the credit left (0 when none) and balance with the balance', () => {
     const rows = payRows(list, { is_status: 2, credit: {} }, '12.50')
     expect(rows.find((r) => r.payType === 'credit')?.note).toEqual({ label: '可用额度', money: '0' })
-    expect(rows.find((r) => r.payType === 'balance')?.note).toEqual({ label: '可用余额', money: '12.50' })
+    expect(rows.find((r) => r.payType === 'balance')?.note).toEqual({ label: '可用余额', money: '12.5' })
   })
 
   it('draws nothing for an empty list (pay ways not loaded)', () => {

@@ -1,5 +1,5 @@
 /** The cashier's rules, kept apart from the screen so they can be read and tested as tables. */
-import { centsToNumber, compareMoney, fromCents, toCents } from '@/utils/money'
+import { centsToNumber, compareMoney, toCents } from '@/utils/money'
 import type { PayType } from '@/types/order'
 import { twoDigits as two, type TimeLeft } from '@/utils/deadline'
 
@@ -82,8 +82,11 @@ export const mixAllowed = (balance: unknown, amount: unknown): boolean => toCent
 
 const ICONS: Partial<Record<string, PayIcon>> = { balance: 'ye', wxpay: 'wx', alipay: 'zfb' }
 
+/** The balance as every cashier shows it: the number, "5000.00" as 5000, "12.50" as 12.5. */
+export const balanceText = (balance: unknown): string => String(centsToNumber(toCents(balance)))
+
 /**
- * The points cashier's rows: the server's list as it stands, the balance (as a number, "5000")
+ * The points cashier's rows: the server's list as it stands, the balance
  * only while it covers the amount. Credit is left out: this cashier pays no order on credit and
  * knows no credit line, so the row would only lead to a refusal.
  */
@@ -92,7 +95,7 @@ export function pointsRows(list: readonly PayWay[], c: PayContext): PayRow[] {
   return list.flatMap((w, i): PayRow[] => {
     if ((w.pay_type === 'balance' && !covers) || w.pay_type === 'credit') return []
     const row: PayRow = { key: `${w.pay_type}-${w.id ?? i}`, payType: w.pay_type as PayType, name: w.name, icon: ICONS[w.pay_type] }
-    if (w.pay_type === 'balance') row.note = { label: '可用余额', money: String(centsToNumber(toCents(c.balance))) }
+    if (w.pay_type === 'balance') row.note = { label: '可用余额', money: balanceText(c.balance) }
     return [row]
   })
 }
@@ -113,7 +116,7 @@ export function pointsCanChoose(type: PayType, c: PayContext): boolean {
 export function vipRows(list: readonly PayWay[], c: PayContext, mixLabel: string): PayRow[] {
   const covers = balanceCovers(c.balance, c.amount)
   const mixed = mixAllowed(c.balance, c.amount)
-  const money = fromCents(toCents(c.balance))
+  const money = balanceText(c.balance)
   const hasBalanceEntry = list.some((w) => w.pay_type === 'balance')
   const mixRow = (key: string): PayRow => ({ key, payType: 'mix', name: `${mixLabel}:¥${money})`, icon: 'ye' })
   return list.flatMap((w, i): PayRow[] => {
@@ -138,7 +141,8 @@ export function payRows(list: readonly PayWay[], wallet: WalletInfo | null, bala
     else if (w.pay_type === 'alipay' && offered(w)) rows.push({ key, payType: 'alipay', name: w.name, icon: 'zfb' })
     else if (w.pay_type === 'credit' && String(wallet?.is_status ?? '') === '2') {
       rows.push({ key, payType: 'credit', name: w.name, icon: 'ye', note: { label: '可用额度', money: wallet?.credit?.user_money || '0' } })
-    } else if (w.pay_type === 'balance') rows.push({ key, payType: 'balance', name: w.name, icon: 'ye', note: { label: '可用余额', money: balance } })
+    } else if (w.pay_type === 'balance')
+      rows.push({ key, payType: 'balance', name: w.name, icon: 'ye', note: { label: '可用余额', money: balanceText(balance) } })
   })
   return rows
 }

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { request, requestEnvelope, send, SERVER_ERROR } from '@/services'
+import { message, Refusal, request, requestEnvelope, send, SERVER_ERROR } from '@/services'
 import type { Endpoint } from '@/services/endpoint-path'
 import type { Fields } from '@/services/http'
 import { log } from '@/services/log'
@@ -74,17 +74,27 @@ export function useCashierOrder(o: CashierOrderOptions) {
     if (v.loading.waysFirst) void loadWaysFirst()
     return loadState.run(
       async () => {
-        const [order, money] = await Promise.all([
-          merged.value ? Promise.resolve(null) : request(api.getOrderDetail, { order_sn: orderSn.value, order_type: orderType.value }, { method: 'get' }),
+        const [orderEnv, money] = await Promise.all([
+          merged.value ? Promise.resolve(null) : send(api.getOrderDetail, { order_sn: orderSn.value, order_type: orderType.value }, { method: 'get' }),
           v.loading.balanceRequired ? requestEnvelope(api.getMyMoney) : send(api.getMyMoney),
         ])
+        if (orderEnv && !isOk(orderEnv)) {
+          if (v.loading.refusedOrderLeaves) return { refused: orderEnv.msg || SERVER_ERROR, order: null, money, ways: null, standing: 'payable' as const }
+          throw new Refusal(orderEnv)
+        }
+        const order = orderEnv?.data ?? null
         if (!merged.value && !order) throw { msg: SERVER_ERROR }
         if (v.loading.balanceRequired && !money.data) throw { msg: SERVER_ERROR }
         const standing = order ? standingOf(order) : 'payable'
         const ways = standing === 'payable' && !v.loading.waysFirst ? await request(api.postPayWaysList) : null
-        return { order, money, ways, standing }
+        return { refused: '', order, money, ways, standing }
       },
-      ({ order, money, ways, standing }) => {
+      ({ refused, order, money, ways, standing }) => {
+        // no order, no deadline: the countdown ends at once and takes the cashier back
+        if (refused) {
+          message.info(refused)
+          return o.deadline.start(0)
+        }
         if (standing === 'paid') return o.onFoundPaid()
         closed.value = standing === 'closed' && order ? closedText(order) : ''
         if (closed.value) return

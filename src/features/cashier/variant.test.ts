@@ -109,8 +109,8 @@ describe('VIP cashier: rows and preselection from the pay ways, the balance and 
   })
 
   it('the mixed row names the balance it takes; the balance row notes it', () => {
-    expect(vipCashier.rows(SERVER_WAYS, ctx('50', '199.00')).at(-1)).toMatchObject({ payType: 'mix', name: '组合支付(余额可抵扣:¥50.00)', icon: 'ye' })
-    expect(vipCashier.rows(SERVER_WAYS, ctx('500', '199.00')).at(-1)?.note).toEqual({ label: '可用余额', money: '500.00' })
+    expect(vipCashier.rows(SERVER_WAYS, ctx('50', '199.00')).at(-1)).toMatchObject({ payType: 'mix', name: '组合支付(余额可抵扣:¥50)', icon: 'ye' })
+    expect(vipCashier.rows(SERVER_WAYS, ctx('500', '199.00')).at(-1)?.note).toEqual({ label: '可用余额', money: '500' })
     // a list without a balance entry keeps the mixed row where its own mix entry stands
     expect(vipCashier.rows([SERVER_WAYS[3]!, SERVER_WAYS[0]!], ctx('50', '199.00')).map((r) => r.payType)).toEqual(['mix', 'wxpay'])
   })

@@ -79,6 +79,8 @@ export interface CashierVariant {
     waysFirst: boolean
     /** a balance that cannot be read leaves the cashier unable to pay (else it counts as 0) */
     balanceRequired: boolean
+    /** an order the mall refuses has no deadline: its `msg` is said and the cashier goes back at once (else the error view) */
+    refusedOrderLeaves: boolean
   }
   /** the order cashier's side parts: the credit line, the corporate account with its chat link, the shelf status, `itemIndex` */
   orderExtras: boolean
@@ -119,7 +121,7 @@ export const orderCashier: CashierVariant = {
   waysTitle: '选择支付方式',
   icons: { wx: IMG_WECHAT_URL + 'order/wx.png', zfb: IMG_WECHAT_URL + 'order/zfb.png', ye: yeIcon },
   bracketNotes: true,
-  loading: { merged: true, waysFirst: false, balanceRequired: false },
+  loading: { merged: true, waysFirst: false, balanceRequired: false, refusedOrderLeaves: true },
   orderExtras: true,
   initialPayType: 'wxpay',
   defaultPayType,
@@ -146,7 +148,7 @@ export const pointsCashier: CashierVariant = {
   waysTitle: '支付方式',
   icons: { wx: IMG_WECHAT_URL + 'integral/wx.png', zfb: IMG_WECHAT_URL + 'integral/zfb.png', ye: IMG_WECHAT_URL + 'integral/ye.png' },
   bracketNotes: false,
-  loading: { merged: false, waysFirst: true, balanceRequired: true },
+  loading: { merged: false, waysFirst: true, balanceRequired: true, refusedOrderLeaves: false },
   orderExtras: false,
   initialPayType: 'balance',
   defaultPayType: pointsPayType,
@@ -170,7 +172,7 @@ export const vipCashier: CashierVariant = {
   waysTitle: '选择支付方式',
   icons: { wx: IMG_WECHAT_URL + 'member/wx.png', zfb: IMG_WECHAT_URL + 'member/zfb.png', ye: IMG_WECHAT_URL + 'member/ye.png' },
   bracketNotes: false,
-  loading: { merged: false, waysFirst: true, balanceRequired: true },
+  loading: { merged: false, waysFirst: true, balanceRequired: true, refusedOrderLeaves: false },
   orderExtras: false,
   initialPayType: 'balance',
   defaultPayType: pointsPayType,

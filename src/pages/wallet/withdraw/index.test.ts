@@ -78,6 +78,9 @@ describe('one withdrawal at a time', () => {
     answerWithdraw(env(0, null, '支付密码错误，还可尝试4次'))
     await rt!.settle()
     expect(toasts).toEqual(['支付密码错误，还可尝试4次'])
+    // a stray seventh tap right after a quick refusal is not the next try's first digit
+    await type('7')
+    await vi.advanceTimersByTimeAsync(500)
     expect(el('[data-test="wallet-keypad"]')).not.toBeNull()
     expect(el('[data-test="keypad-boxes"]').dataset.filled).toBe('0')
     // a new password may be typed: one more request, same amount
@@ -124,6 +127,7 @@ describe('one withdrawal at a time', () => {
     expect(toasts).toEqual(['结果未确认，请稍后查看记录'])
     const filed = dayjs().format('YYYY-MM-DD HH:mm:ss')
     records = env(1, { data: [{ id: 9, create_time: filed, cash_fee: '20.00', check_status: 0, type: 2 }], total: 1 })
+    await vi.advanceTimersByTimeAsync(500)
     await type('135790')
     expect(withdrawals).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(0)
@@ -146,6 +150,7 @@ describe('one withdrawal at a time', () => {
     await toKeypad('20')
     await type('135790')
     expect(toasts).toEqual(['服务器错误，请稍后重试'])
+    await vi.advanceTimersByTimeAsync(500)
     await type('135790')
     expect(withdrawals).toHaveLength(2)
     expect(withdrawals[1]!.request_key).toBe(withdrawals[0]!.request_key)

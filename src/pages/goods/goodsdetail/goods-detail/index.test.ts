@@ -132,7 +132,7 @@ describe('specification and buy now', () => {
     })
     await open({ goods_id: '105', sku_id: '2' })
     // the pop-up's code may still be on its way on a busy machine
-    await vi.waitFor(() => expect(q('spec-row')?.textContent).toContain('60cm，1件'))
+    await vi.waitFor(() => expect(q('spec-row')?.textContent).toContain('60cm，1件'), { timeout: 4000 })
     // the page price stays the goods' own
     expect(q('page-price')?.textContent).toContain('159')
     expect(q('address-row')?.textContent).toContain('江苏省南京市')

@@ -72,7 +72,7 @@ describe('settings cache', () => {
   it('shows the size, and after clearing reports once when every removal settled, then measures once', async () => {
     const c = cacheDir({ pictures: { dir: true }, 'log.txt': { dir: false }, videos: { dir: true, fails: true } })
     platform.cache = directoryCache(c.dir)
-    platform.storage = memoryStorage({ USER_INFO: { id: 1 }, LANGUAGE_TYPE: 'zh', SEARCHHISTORY: ['瓷砖'], DEFAULT_SERVE: ['家'] })
+    platform.storage = memoryStorage({ USER_INFO: { id: 1 }, PRIVACY_CONSENT: '1', LANGUAGE_TYPE: 'zh', SEARCHHISTORY: ['瓷砖'], DEFAULT_SERVE: ['家'] })
     await open()
     await settle()
     expect(find('[data-test=clear-cache]').text()).toBe('清除缓存4.00KB')
@@ -83,15 +83,22 @@ describe('settings cache', () => {
     expect(c.removed.sort()).toEqual(['log.txt', 'pictures'])
     expect(c.sizes()).toBe(before + 1)
     expect(find('[data-test=clear-cache]').text()).toBe('清除缓存0B')
-    expect((platform.storage as ReturnType<typeof memoryStorage>).dump()).toEqual({ USER_INFO: { id: 1, user_token: 'tok' } })
+    // the consent stays: the next start does not ask again
+    expect((platform.storage as ReturnType<typeof memoryStorage>).dump()).toEqual({ USER_INFO: { id: 1, user_token: 'tok' }, PRIVACY_CONSENT: '1' })
   })
 
-  it('an empty cache directory says there was nothing to remove', async () => {
-    platform.cache = directoryCache(cacheDir({}).dir)
+  it('a cache without entries says there was nothing to remove, and shows what it measures after the clearing', async () => {
+    let bytes = 4096
+    platform.cache = { size: async () => bytes, entries: async () => [], remove: async () => undefined }
     await open()
+    await settle()
+    expect(find('[data-test=clear-cache]').text()).toBe('清除缓存4.00KB')
+    // the size drops with the clearing though no entry was listed
+    bytes = 0
     await find('[data-test=clear-cache]').trigger('click')
     await settle()
     expect(toasts).toEqual(['已经很干净了，没有需要清理的内容!'])
+    expect(find('[data-test=clear-cache]').text()).toBe('清除缓存0B')
   })
 })
 

@@ -58,6 +58,19 @@ describe('exchange record', () => {
     expect(post).toHaveBeenCalledTimes(2)
   })
 
+  it('the footer asks for the pull between pages, says "加载中" only while the next page is out, and ends the list', async () => {
+    let next: ((r: Reply) => void) | null = null
+    await open((f) => (f.page === 1 ? env({ list: rows('A', 10) }) : new Promise<Reply>((r) => (next = r))))
+    const footer = () => page().querySelector('.qo-empty')?.textContent?.trim()
+    expect(footer()).toBe('上拉显示更多')
+    rt!.nav.top()!.ctx.emit('reachBottom')
+    await rt!.settle()
+    expect(footer()).toBe('加载中')
+    next!(env({ list: rows('B', 3) }))
+    await rt!.settle()
+    expect(footer()).toBe('已加载全部数据')
+  })
+
   it('a tab tapped while a page loads starts its page 1 at once, and the older reply is dropped', async () => {
     let slow: ((r: Reply) => void) | null = null
     await open((f) => (f.type === 'all' ? new Promise<Reply>((r) => (slow = r)) : env({ list: [row('U1', 2)] })))

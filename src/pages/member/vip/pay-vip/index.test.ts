@@ -42,6 +42,9 @@ describe('VIP cashier', () => {
     expect(rows()).toEqual(['wxpay', 'alipay', 'balance'])
     expect(chosen()).toBe('balance')
     expect(el('.pay-ways__ways-title')!.textContent).toBe('选择支付方式')
+    // the balance as a number, as every cashier shows it
+    expect(el('[data-pay-type="balance"]')!.textContent).toContain('可用余额: 500')
+    expect(el('[data-pay-type="balance"]')!.textContent).not.toContain('500.00')
     await payWithDigits()
     expect(calls.find((c) => c.key === 'balancepayOrder')!.fields).toEqual({ order_sn: 'V1', pay_password: '135790', request_key: expect.any(String) })
     expect(toasts).toEqual([])
@@ -62,7 +65,7 @@ describe('VIP cashier', () => {
     await rt.settle()
     expect(rows()).toEqual(['wxpay', 'alipay', 'mix'])
     expect(chosen()).toBe('mix')
-    expect(el('[data-pay-type="mix"]')!.textContent).toContain('组合支付(余额可抵扣:¥50.00)')
+    expect(el('[data-pay-type="mix"]')!.textContent).toContain('组合支付(余额可抵扣:¥50)')
   })
 
   it('a lost answer: the order is read before anything is said; unpaid, the next try is the same payment with the same key', async () => {

@@ -68,7 +68,7 @@ describe('opening the cashier', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(q('[data-test="pay-time"]')!.textContent).toBe('支付剩余时间：01:04:58')
     expect([...screenEl().querySelectorAll('[data-pay-type]')].map((e) => (e as HTMLElement).dataset.payType)).toEqual(['wxpay', 'alipay', 'balance'])
-    expect(screenEl().textContent).toContain('（可用余额: 5000.00）')
+    expect(screenEl().textContent).toContain('（可用余额: 5000）')
     expect(screenEl().textContent).toContain('对公账户支付：3301 0400')
     expect(chosen()).toBe('balance')
   })
@@ -94,8 +94,16 @@ describe('opening the cashier', () => {
     expect(q('[data-pay-type="credit"]')!.textContent).toContain('（可用额度:20000.00）')
   })
 
+  it('an order the mall refuses has no deadline: its word is said and the cashier goes back at once, paying nothing', async () => {
+    script.getOrderDetail = env(null, 0, '订单不存在')
+    await open({})
+    expect(toasts).toEqual(['订单不存在'])
+    expect(top().route.path).toBe(PREV)
+    expect(rt.nav.state.stack.filter((s) => s.ctx.route.path === ROUTE)).toEqual([])
+    expect(calls.filter((c) => ['postPayWaysList', 'isSetPay', 'wxpayOrder', 'balancepayOrder'].includes(c.key))).toEqual([])
+  })
+
   it.each([
-    ['order refused', { getOrderDetail: env(null, 0, '订单不存在') }, '订单不存在'],
     ['order request failed', { getOrderDetail: new Error('网络连接失败') }, '网络连接失败'],
     ['pay ways refused', { postPayWaysList: env(null, 0, '暂无支付方式') }, '暂无支付方式'],
   ] as const)('%s: shows the failure with a retry and does not pay', async (_case, broken, shown) => {

@@ -31,14 +31,14 @@ const el = (sel: string) => document.querySelector(`[data-route="${ROUTE}"] ${se
 const ok = (data: unknown) => async () => ({ statusCode: 200, data: { code: 1, msg: '', data } })
 
 describe('payment result', () => {
-  it('reads the order (no order_type) and shows the pay type in words and the time', async () => {
+  it('reads the order (no order_type) and shows the pay type as the mall writes it, and the time', async () => {
     const get = await open(
       { order_sn: 'A1,A2', order_type: '3', pay_type: 'balance', type: 'my' },
       ok({ pay_status: 1, pay_type: 'wxpay', pay_time: '2026-12-28 10:00:00' }),
     )
     expect(get).toHaveBeenCalledWith('/v1/5d88ab98cbb1f', { order_sn: 'A1,A2' })
     expect(el('[data-test="result"]')!.textContent).toBe('支付成功')
-    expect(el('[data-test="pay-type"]')!.textContent).toBe('支付方式 微信支付')
+    expect(el('[data-test="pay-type"]')!.textContent).toBe('支付方式 wxpay')
     expect(el('[data-test="pay-time"]')!.textContent).toBe('支付时间 2026-12-28 10:00:00')
   })
 

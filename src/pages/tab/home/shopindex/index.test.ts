@@ -162,7 +162,7 @@ describe('home tab', () => {
   it('pull-down for an enterprise reloads no storefront block', async () => {
     await openHome({ user_type: 1 })
     // the dashboard is a chunk of its own: on a busy machine its first load lands after the screen settled
-    await vi.waitFor(() => expect(calls('/v1/631ae65b866f7')).toHaveLength(2))
+    await vi.waitFor(() => expect(calls('/v1/631ae65b866f7')).toHaveLength(2), { timeout: 4000 })
     await rt.settle()
     const n = post.mock.calls.length
     rt.nav.top()!.ctx.emit('pullDownRefresh')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import Keypad from './keyboard.vue'
@@ -35,11 +35,38 @@ describe('wallet keypad', () => {
     k.w.unmount()
   })
 
+  it('a quick answer does not end the hand-over: a seventh tap within 500 ms adds nothing, then the entry is empty', async () => {
+    vi.useFakeTimers()
+    try {
+      const k = mountKeypad()
+      await k.press(['1', '2', '3', '4', '5', '6'])
+      // the mall refuses at once and the screen asks for a new entry
+      k.kp.value!.clear()
+      await vi.advanceTimersByTimeAsync(100)
+      await k.press(['7'])
+      expect(k.filled()).toBe(6)
+      await vi.advanceTimersByTimeAsync(399)
+      await k.press(['8'])
+      expect(k.filled()).toBe(6)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(k.filled()).toBe(0)
+      await k.press(['6', '5', '4', '3', '2', '1'])
+      expect(k.got).toEqual(['123456', '654321'])
+      // without any answer the entry empties 500 ms after its hand-over all the same
+      await vi.advanceTimersByTimeAsync(500)
+      expect(k.filled()).toBe(0)
+      k.w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('clear() takes a new entry; hiding clears, so leftover digits never join a new one', async () => {
+    vi.useFakeTimers()
     const k = mountKeypad()
     await k.press(['1', '2', '3', '4', '5', '6'])
-    k.kp.value!.clear()
-    await nextTick()
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
     await k.press(['6', '5', '4', '3', '2', '1'])
     expect(k.got).toEqual(['123456', '654321'])
     k.kp.value!.clear()
