@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
 import { fault, hittable, mallLog, prepare, screen } from './kit'
+import { chromiumPath, CHROME_ARGS } from '../scripts/chromium'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const CATE = '/pages/tab/cate/cate-three/index'
@@ -219,4 +220,42 @@ test.describe('search', () => {
     await expect(results.locator('[data-test="goods-block"]')).toHaveCount(5)
     expect(errors).toEqual([])
   })
+})
+
+test.describe('goods waterfall', () => {
+  // a desktop browser's classic scrollbar takes room inside the frame, whose width the layout units
+  // follow; headless chromium hides every scrollbar unless told otherwise, a phone's lies over the page
+  for (const width of [320, 390, 1280]) {
+    test(`two tiles a row at ${width} px beside a classic scrollbar, on the home and in the search list`, async ({ playwright, baseURL }) => {
+      const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS, ignoreDefaultArgs: ['--hide-scrollbars'] })
+      try {
+        const page = await browser.newPage({ baseURL, viewport: { width, height: 800 } })
+        const errors = await prepare(page)
+        await page.addInitScript(() =>
+          document.addEventListener('DOMContentLoaded', () => {
+            const style = document.createElement('style')
+            style.textContent = '::-webkit-scrollbar { width: 15px }'
+            document.head.append(style)
+          }),
+        )
+        const rowOfTwo = async (route: string, tiles: string) => {
+          const s = screen(page, route)
+          await expect(s.locator(tiles).nth(1)).toBeVisible()
+          // the scrollbar is really there and takes its room
+          expect(await s.locator('.mv-page__body').evaluate((el: HTMLElement) => el.offsetWidth - el.clientWidth)).toBe(15)
+          const [a, b] = await s.locator(tiles).evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+          expect(b!.top).toBe(a!.top)
+          expect(b!.left).toBeGreaterThanOrEqual(a!.right)
+        }
+        await page.goto('/#' + HOME)
+        await rowOfTwo(HOME, '.qo-waterflow .qo-goods-block')
+        await page.goto(`/#${RESULTS}?keyWords=${encodeURIComponent('漆')}`)
+        await page.reload()
+        await rowOfTwo(RESULTS, '[data-test="goods-block"]')
+        expect(errors).toEqual([])
+      } finally {
+        await browser.close()
+      }
+    })
+  }
 })

@@ -29,8 +29,12 @@ for (const as of [undefined, 'individual'] as (Role | undefined)[]) {
 test('a screen opened from the home tab asks for all its scripts at once, while its own chunk is still on its way', async ({ page }) => {
   const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
   const errors = await prepare(page, { storage: SEEN })
+  // what the home has loaded by itself already (the banners' swipe shares a chunk with the detail)
+  const loaded = new Set<string>()
+  page.on('request', (r) => loaded.add(new URL(r.url()).pathname))
   await page.goto('/#' + HOME)
   await expect(screen(page, HOME).locator('.qo-goods-block').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
   // the detail's row of the table of screen files: its own chunk first, then what it imports
   const row = await page.evaluate(async (route) => {
     const url = document.querySelector<HTMLMetaElement>('meta[name="mv-screens"]')!.content
@@ -39,6 +43,8 @@ test('a screen opened from the home tab asks for all its scripts at once, while 
   }, DETAIL)
   expect(row.length).toBeGreaterThan(1)
   const at = (name: string) => new RegExp(`/assets/${name}\\.js$`)
+  const toAsk = row.filter((n) => ![...loaded].some((p) => at(n).test(p)))
+  expect(toAsk[0]).toBe(row[0])
   // the screen's own chunk is slow: an import found only once it has arrived would be asked for after it
   let ownArrived = 0
   await page.route(at(row[0]!), async (route) => {
@@ -55,7 +61,7 @@ test('a screen opened from the home tab asks for all its scripts at once, while 
   })
   await screen(page, HOME).locator('.qo-goods-block').first().click()
   await expect(screen(page, DETAIL).locator('[data-test="goods-name"]')).not.toBeEmpty()
-  expect([...asked.keys()].sort()).toEqual([...row].sort())
+  expect([...asked.keys()].sort()).toEqual([...toAsk].sort())
   for (const time of asked.values()) expect(time).toBeLessThan(ownArrived)
   expect(errors).toEqual([])
 })

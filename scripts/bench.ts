@@ -1,12 +1,15 @@
 /**
  * The start-up and scrolling benchmark (npm run bench; not part of npm test).
  * Builds, serves dist/ through the stand-in mall (1,000 goods), and measures in the machine's
- * chromium with 4x CPU slow-down and a Fast-3G-like network over CDP:
+ * chromium with 4x CPU slow-down (8x for a slower phone) and a Fast-3G-like network over CDP:
  *   the home tab (first goods name, first tile with its picture), the goods detail by deep link
  *   and the my tab, median of 5 fresh starts: bytes and requests before the first goods show and
- *   until idle, total blocking time and the longest task, layout shift;
+ *   until idle, the longest task and the blocking time from navigation start beside the
+ *   Lighthouse-style one after the first paint, the longest task that drew a data reply, layout
+ *   shift; the home and the detail again at 8x;
  *   the heap and DOM nodes after 10 goods details were opened and closed;
- *   the home waterfall scrolled through 200 and through 1,000 goods (long tasks, DOM);
+ *   the home waterfall scrolled through 200 and through 1,000 goods (long tasks, DOM), and
+ *   through 1,000 at 8x;
  *   Lighthouse 12 mobile for the home, detail, search list, cart and order list, median of 3
  *   (installed on first use into node_modules/.cache/morvane-bench).
  * Each figure is printed beside its goal; the misses are named at the end.
@@ -16,7 +19,7 @@
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test'
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { users, TOKENS } from '../devmall/fixtures/users'
@@ -50,6 +53,7 @@ const GOODS = 1000
 // DevTools' "Fast 3G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
 const CPU_SLOWDOWN = 4
+const SLOW_PHONE = 8
 
 // what a returning shopper has stored: the consent given, the splash and guide seen
 const STORAGE = { PRIVACY_CONSENT: '1', AD_INFO: true, LOGIN_TOKEN: true }
@@ -110,11 +114,20 @@ async function serve(): Promise<ChildProcess> {
  * frame that drew the element: found in a frame's callback, it is noted in the task after that
  * frame's paint.
  */
+/** What the probe gathers in the page. */
+interface Probed {
+  visible: number
+  picture: number
+  lcp: number
+  shifts: { t: number; v: number }[]
+  long: { t: number; d: number }[]
+  frames: number[]
+  replies: { t: number; d: number; layout: number }[]
+}
+
 function probe({ storage, selector }: { storage: Record<string, unknown>; selector: string }): void {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
-  const w = window as unknown as {
-    __bench: { visible: number; picture: number; lcp: number; shifts: { t: number; v: number }[]; long: { t: number; d: number }[]; frames: number[] }
-  }
+  const w = window as unknown as { __bench: Probed }
   const b = (w.__bench = {
     visible: 0,
     picture: 0,
@@ -122,6 +135,7 @@ function probe({ storage, selector }: { storage: Record<string, unknown>; select
     shifts: [] as { t: number; v: number }[],
     long: [] as { t: number; d: number }[],
     frames: [] as number[],
+    replies: [] as { t: number; d: number; layout: number }[],
   })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (b.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) =>
@@ -131,8 +145,17 @@ function probe({ storage, selector }: { storage: Record<string, unknown>; select
     }),
   ).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => b.long.push({ t: e.startTime, d: e.duration }))).observe({ type: 'longtask', buffered: true })
-  // frames held up over 50 ms, rendering included
-  new PerformanceObserver((l) => l.getEntries().forEach((e) => b.frames.push(e.duration))).observe({ type: 'long-animation-frame', buffered: true })
+  // frames held up over 50 ms, rendering included; the scripts in them that took a data reply
+  // (a fetch's or its body's promise) tell which long tasks drew one
+  type Script = { startTime: number; duration: number; invoker: string; invokerType: string; forcedStyleAndLayoutDuration: number }
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => {
+      b.frames.push(e.duration)
+      for (const sc of (e as PerformanceEntry & { scripts: Script[] }).scripts ?? [])
+        if (sc.invokerType === 'resolve-promise' && /fetch|Response/.test(sc.invoker))
+          b.replies.push({ t: sc.startTime, d: sc.duration, layout: sc.forcedStyleAndLayoutDuration })
+    }),
+  ).observe({ type: 'long-animation-frame', buffered: true })
   const painted = (): number => performance.now()
   const onScreen = (e: Element): boolean => {
     const r = e.getBoundingClientRect()
@@ -161,8 +184,14 @@ interface StartFigures {
   requestsBefore: number
   bytesIdle: number
   requestsIdle: number
+  /** after the first paint, as Lighthouse counts it */
   tbt: number
+  /** from navigation start to the mark */
+  tbtNav: number
   longest: number
+  /** the longest task that drew a data reply (its script when no long task holds it), and its forced layout */
+  reply: number
+  replyLayout: number
 }
 
 /** Largest burst of layout shifts (1 s gaps, 5 s windows), as the CLS metric counts them. */
@@ -183,10 +212,10 @@ function cls(shifts: { t: number; v: number }[]): number {
   return best
 }
 
-async function throttled(ctx: BrowserContext, network: boolean) {
+async function throttled(ctx: BrowserContext, network: boolean, cpu: number) {
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   if (network) {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { ...FAST_3G, connectionType: 'cellular3g' })
@@ -201,19 +230,23 @@ async function context(browser: Browser): Promise<BrowserContext> {
   return ctx
 }
 
-async function startRun(browser: Browser, path: string, selector: string, storage: Record<string, unknown> = STORAGE): Promise<StartFigures> {
+async function startRun(
+  browser: Browser,
+  path: string,
+  selector: string,
+  storage: Record<string, unknown> = STORAGE,
+  cpu = CPU_SLOWDOWN,
+): Promise<StartFigures> {
   const ctx = await context(browser)
   await ctx.addInitScript(probe, { storage, selector })
-  const page = await throttled(ctx, true)
+  const page = await throttled(ctx, true, cpu)
   await page.goto(ORIGIN + '/#' + path, { waitUntil: 'commit' })
   await page.waitForFunction(() => (window as unknown as { __bench: { visible: number } }).__bench.visible > 0, null, { timeout: 60_000, polling: 100 })
   // let the pictures of the first screen land before reading LCP and shifts
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
   await page.waitForTimeout(1000)
   const raw = await page.evaluate(() => {
-    const b = (
-      window as unknown as { __bench: { visible: number; picture: number; lcp: number; shifts: { t: number; v: number }[]; long: { t: number; d: number }[] } }
-    ).__bench
+    const b = (window as unknown as { __bench: Probed }).__bench
     const paints = performance.getEntriesByType('paint')
     const fp = paints.find((e) => e.name === 'first-paint')?.startTime ?? 0
     const fcp = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? fp
@@ -221,6 +254,10 @@ async function startRun(browser: Browser, path: string, selector: string, storag
     const before = all.filter((r) => r.responseEnd <= b.visible)
     const bytes = (rs: PerformanceResourceTiming[]) => rs.reduce((n, r) => n + r.encodedBodySize, 0)
     const blocking = b.long.filter((l) => l.t + l.d > fcp)
+    const over = (ls: { d: number }[]) => ls.reduce((n, l) => n + Math.max(0, l.d - 50), 0)
+    // a reply's script runs inside a task: that task's length, or the script's own under 50 ms
+    const replies = b.replies.map((r) => ({ d: b.long.find((l) => l.t <= r.t && r.t < l.t + l.d)?.d ?? r.d, layout: r.layout }))
+    const reply = replies.reduce((m, r) => (r.d > m.d ? r : m), { d: 0, layout: 0 })
     return {
       visible: b.visible,
       picture: b.picture,
@@ -233,8 +270,11 @@ async function startRun(browser: Browser, path: string, selector: string, storag
       requestsBefore: before.length,
       bytesIdle: bytes(all),
       requestsIdle: all.length,
-      tbt: blocking.reduce((n, l) => n + Math.max(0, l.d - 50), 0),
+      tbt: over(blocking),
+      tbtNav: over(b.long.filter((l) => l.t < b.visible)),
       longest: b.long.reduce((n, l) => Math.max(n, l.d), 0),
+      reply: reply.d,
+      replyLayout: reply.layout,
       signedIn: localStorage.getItem('USER_INFO') !== null,
     }
   })
@@ -254,10 +294,10 @@ interface ScrollFigures {
 }
 
 /** Scrolls the home waterfall a screen at a time until `goods` goods have come. */
-async function scrollRun(browser: Browser, goods: number): Promise<ScrollFigures> {
+async function scrollRun(browser: Browser, goods: number, cpu = CPU_SLOWDOWN): Promise<ScrollFigures> {
   const ctx = await context(browser)
   await ctx.addInitScript(probe, { storage: STORAGE, selector: '.qo-goods-block' })
-  const page = await throttled(ctx, false)
+  const page = await throttled(ctx, false, cpu)
   await page.goto(ORIGIN + '/#' + HOME)
   await page.waitForFunction(() => (window as unknown as { __bench: { visible: number } }).__bench.visible > 0, null, { timeout: 60_000 })
   await page.waitForTimeout(1500)
@@ -444,10 +484,24 @@ function line(name: string, shown: string, goal: string, ok: boolean | null, ext
 }
 let current = ''
 
-function printStart(name: string, runs: StartFigures[], goals: { visible?: number; picture?: number; bytes?: number }): void {
+interface StartGoals {
+  visible?: number
+  picture?: number
+  bytes?: number
+  /** the longest task, the blocking time from navigation start to the mark, the longest reply-drawing task (ms) */
+  longest?: number
+  tbtNav?: number
+  reply?: number
+}
+
+const goalMs = (shown: number, goal: number | undefined): [string, boolean | null] => (goal === undefined ? ['-', null] : ['<= ' + goal + ' ms', shown <= goal])
+
+function printStart(name: string, runs: StartFigures[], goals: StartGoals, cpu = CPU_SLOWDOWN): void {
   const m = (k: keyof StartFigures) => median(runs.map((r) => r[k]))
-  current = name
-  console.log(`\n${name} (median of ${runs.length}, 4x CPU, Fast 3G)`)
+  const ms = (k: keyof StartFigures) => Math.round(m(k)) + ' ms'
+  const each = (k: keyof StartFigures) => `[${runs.map((r) => Math.round(r[k])).join(', ')}]`
+  current = `${name}, ${cpu}x`
+  console.log(`\n${name} (median of ${runs.length}, ${cpu}x CPU, Fast 3G)`)
   line(
     'visible',
     s(m('visible')),
@@ -466,8 +520,10 @@ function printStart(name: string, runs: StartFigures[], goals: { visible?: numbe
   line('first paint', s(m('fp')), '-', null)
   line('LCP', s(m('lcp')), '-', null)
   line('layout shift', m('cls').toFixed(3), '< 0.02', m('cls') < 0.02)
-  line('total blocking time at start', Math.round(m('tbt')) + ' ms', '<= 150 ms', m('tbt') <= 150)
-  line('longest task at start', Math.round(m('longest')) + ' ms', '-', null)
+  line('longest task at start', ms('longest'), ...goalMs(m('longest'), goals.longest), each('longest'))
+  line('blocking time, navigation to mark', ms('tbtNav'), ...goalMs(m('tbtNav'), goals.tbtNav), each('tbtNav'))
+  line('blocking time after first paint', ms('tbt'), '<= 150 ms', m('tbt') <= 150, `${each('tbt')} (Lighthouse's way)`)
+  line('longest task drawing a reply', ms('reply'), ...goalMs(m('reply'), goals.reply), `${each('reply')}, forced layout ${ms('replyLayout')}`)
   line(
     'bytes before it shows',
     kb(m('bytesBefore')),
@@ -483,17 +539,18 @@ function printLighthouse(name: string, runs: LhFigures[], goal: number): void {
   current = `Lighthouse ${name}`
   console.log(`\nLighthouse 12 mobile, ${name} (median of ${runs.length})`)
   line('performance', String(m('performance')), '>= ' + goal, m('performance') >= goal, `[${runs.map((r) => r.performance).join(', ')}]`)
-  line('TBT', Math.round(m('tbt')) + ' ms', '<= 150 ms', m('tbt') <= 150)
+  line('TBT', Math.round(m('tbt')) + ' ms', '<= 100 ms', m('tbt') <= 100, `[${runs.map((r) => Math.round(r.tbt)).join(', ')}]`)
   line('CLS', m('cls').toFixed(3), '< 0.02', m('cls') < 0.02)
   line('LCP', s(m('lcp')), '-', null)
   line('accessibility / best practices', `${m('accessibility')} / ${m('bestPractices')}`, '-', null)
 }
 
-function printScroll(goods: number, runs: ScrollFigures[], dom200?: number): void {
+function printScroll(goods: number, runs: ScrollFigures[], o: { dom200?: number; tasks: number; cpu?: number }): void {
+  const { dom200, tasks, cpu = CPU_SLOWDOWN } = o
   const list = (k: keyof ScrollFigures) => runs.map((r) => Math.round(r[k]))
-  current = `scrolling ${goods} goods`
-  console.log(`\nHome waterfall through ${goods} goods (4x CPU, ${runs.length} runs; goods reached ${list('goods').join(', ')})`)
-  line('long tasks', String(median(list('tasks'))), '<= 2', median(list('tasks')) <= 2, `[${list('tasks').join(', ')}]`)
+  current = `scrolling ${goods} goods, ${cpu}x`
+  console.log(`\nHome waterfall through ${goods} goods (${cpu}x CPU, ${runs.length} runs; goods reached ${list('goods').join(', ')})`)
+  line('long tasks', String(median(list('tasks'))), '<= ' + tasks, median(list('tasks')) <= tasks, `[${list('tasks').join(', ')}]`)
   line('longest task', median(list('longest')) + ' ms', '<= 80 ms', median(list('longest')) <= 80, `[${list('longest').join(', ')}]`)
   line('frames over 50 ms', String(median(list('frames'))), '-', null, `[${list('frames').join(', ')}]`)
   line('longest frame', median(list('longestFrame')) + ' ms', '-', null)
@@ -503,6 +560,12 @@ function printScroll(goods: number, runs: ScrollFigures[], dom200?: number): voi
 }
 
 async function main(): Promise<void> {
+  const load = () =>
+    'load average ' +
+    loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')
+  console.log(`${cpus().length} cores, ${load()}`)
   if (!flag('--no-build')) execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
   const server = await serve()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS })
@@ -518,9 +581,17 @@ async function main(): Promise<void> {
         detail.push(await startRun(browser, DETAIL_LINK, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`))
         my.push(await startRun(browser, MY, `section.mv-page[data-route="${MY}"] [data-test="order-shortcut"]`, signedIn))
       }
-      printStart('Home tab: first goods name visible', home, { visible: 3000, picture: 3500, bytes: 100 * 1024 })
-      printStart('Goods detail (deep link): goods name visible', detail, { visible: 3000 })
-      printStart('My tab (signed in): order shortcuts visible', my, {})
+      const slowHome: StartFigures[] = []
+      const slowDetail: StartFigures[] = []
+      for (let i = 0; i < RUNS; i++) {
+        slowHome.push(await startRun(browser, HOME, `section.mv-page[data-route="${HOME}"] .qo-goods-block`, STORAGE, SLOW_PHONE))
+        slowDetail.push(await startRun(browser, DETAIL_LINK, `section.mv-page[data-route="${DETAIL}"] [data-test="goods-name"]`, STORAGE, SLOW_PHONE))
+      }
+      printStart('Home tab: first goods name visible', home, { visible: 3000, picture: 3500, bytes: 100 * 1024, longest: 150, tbtNav: 100, reply: 50 })
+      printStart('Goods detail (deep link): goods name visible', detail, { visible: 3000, tbtNav: 50, reply: 50 })
+      printStart('My tab (signed in): order shortcuts visible', my, { reply: 50 })
+      printStart('Home tab: first goods name visible', slowHome, { longest: 300 }, SLOW_PHONE)
+      printStart('Goods detail (deep link): goods name visible', slowDetail, {}, SLOW_PHONE)
     }
 
     if (only('memory')) {
@@ -535,10 +606,14 @@ async function main(): Promise<void> {
     if (only('scroll')) {
       const short: ScrollFigures[] = []
       for (let i = 0; i < RUNS; i++) short.push(await scrollRun(browser, 200))
-      printScroll(200, short)
+      printScroll(200, short, { tasks: 2 })
       const long: ScrollFigures[] = []
       for (let i = 0; i < Math.min(RUNS, 3); i++) long.push(await scrollRun(browser, GOODS))
-      printScroll(GOODS, long, median(short.map((r) => r.dom)))
+      const dom200 = median(short.map((r) => r.dom))
+      printScroll(GOODS, long, { dom200, tasks: 0 })
+      const slow: ScrollFigures[] = []
+      for (let i = 0; i < Math.min(RUNS, 3); i++) slow.push(await scrollRun(browser, GOODS, SLOW_PHONE))
+      printScroll(GOODS, slow, { dom200, tasks: 5, cpu: SLOW_PHONE })
     }
     await browser.close()
 
@@ -556,6 +631,7 @@ async function main(): Promise<void> {
         printLighthouse(name, runs, goal)
       }
     }
+    console.log(`\n${load()}`)
     console.log(misses.length ? `\n${misses.length} figures miss their goal:\n  ${misses.join('\n  ')}` : '\nEvery figure meets its goal.')
   } finally {
     await browser.close().catch(() => undefined)

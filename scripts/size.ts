@@ -3,7 +3,8 @@
  * and preloads, the entry's static imports, and the home tab's own chunks and styles when they
  * are not part of the entry, read from Vite's build manifest), and the pictures and data the
  * home tab fetches as served by the stand-in mall (a headless start on `E2E_PORT`, bodies as
- * sent). Fails when the whole first screen is above its budget.
+ * sent). Fails when the whole first screen is above its budget; the goals for the code and the
+ * whole screen, tighter than that, are printed beside the figures.
  */
 import { chromium, devices } from '@playwright/test'
 import { spawn } from 'node:child_process'
@@ -13,7 +14,8 @@ import { gzipSync } from 'node:zlib'
 import { chromiumPath } from './chromium'
 
 const BUDGET_KB = 100
-const CODE_GOAL_KB = 80
+const CODE_GOAL_KB = 75
+const WHOLE_GOAL_KB = 95
 const DIST = new URL('../dist/', import.meta.url)
 const HOME_SCREEN = 'src/pages/tab/home/shopindex/index.vue'
 
@@ -153,9 +155,9 @@ console.log(
   `${kb(code).padStart(7)} KB  code before the first screen (gzip: index.html ${kb(page)} KB, ${kb(js)} KB script, ${kb(css)} KB style in ${files.size} files), goal ${CODE_GOAL_KB} KB${miss(code, CODE_GOAL_KB)}; ${lazy} lazy chunks`,
 )
 console.log(
-  `${kb(total).padStart(7)} KB  the whole first screen (code, ${kb(shot.pictures)} KB pictures, ${kb(shot.data)} KB data as served), budget ${BUDGET_KB} KB${miss(total, BUDGET_KB)}`,
+  `${kb(total).padStart(7)} KB  the whole first screen (code, ${kb(shot.pictures)} KB pictures, ${kb(shot.data)} KB data as served), goal ${WHOLE_GOAL_KB} KB${miss(total, WHOLE_GOAL_KB)}, budget ${BUDGET_KB} KB${miss(total, BUDGET_KB)}`,
 )
-// the whole first screen's budget fails the check; the code's own goal is reported
+// the whole first screen's budget fails the check; the goals are reported
 if (total > BUDGET_KB * 1024) {
   console.error(`the first screen is over its budget by ${kb(total - BUDGET_KB * 1024)} KB`)
   process.exit(1)

@@ -14,6 +14,9 @@ import { globals } from '@/services/globals'
 import { showModal } from '@/services/util'
 import { useAppStore } from '@/store'
 import { installShared } from '@/app/install'
+import { consentGiven } from '@/app/consent'
+import { primeFirstData } from '@/app/first-data'
+import { nextTask } from '@/utils/next-task'
 import { exitApp, setWebLeave } from '@/app/exit'
 import { screenUnavailable } from '@/services/screen'
 import './styles/app.css'
@@ -37,6 +40,12 @@ app.use(pinia)
 const store = useAppStore(pinia)
 
 installShared(app, store)
+
+// the first screen's data leaves before anything is mounted; its screens' requests take the answers
+if (consentGiven()) {
+  store.initApp()
+  primeFirstData(location.hash, { uid: store.uid, user: store.userInfo })
+}
 
 // the merged table of every screen's endpoints is for the rare global lookup; each screen
 // imports its own and nothing on the first screen reads the merge: it loads a while after the
@@ -64,5 +73,8 @@ globals.IMG_WECHAT_URL = IMG_WECHAT_URL
 globals.i18n = dictionary.messages
 globals.locale = dictionary.locale.value
 
-app.mount('#app')
-globals.$showModal = showModal
+// the shell in a task of its own: the first screen and the tab bar follow in theirs
+void nextTask().then(() => {
+  app.mount('#app')
+  globals.$showModal = showModal
+})

@@ -9,7 +9,6 @@ import type { Router } from '@/services/router'
 import { setTabBarItem } from '@/services/screen'
 import type { AppStore } from '@/store'
 import { deepLinkTarget, parseLaunchArgs } from './deep-link'
-import { primeFirstData } from './first-data'
 
 export const MESSAGE_CENTRE = '/pages/service-message/message/message-type/index'
 
@@ -45,8 +44,6 @@ export function createAppHooks({ store, router }: AppHookDeps) {
 
   function launch(): void {
     store.initApp()
-    // a deep-linked screen's first data before anything of the app's own
-    primeFirstData(location.hash, store.uid)
     offRefused?.()
     offRefused = onTokenRefused(() => signOutRefused({ store, router }))
     platform.system.getSystemInfo().then(

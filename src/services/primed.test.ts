@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store'
 import { endpoint } from './endpoint-path'
 import { http } from './http'
-import { primeGet } from './primed'
+import { prime } from './primed'
 import { request } from './request'
 
 const goods = endpoint<{ id: number }>('/v1/5da6e7013ccbf')
@@ -14,13 +14,23 @@ afterEach(() => {
   useAppStore().logout({ revoke: false })
 })
 
-describe('a first GET primed at launch', () => {
+describe('a first read primed at launch', () => {
   it("answers the screen's identical request once; the next one goes out", async () => {
     const get = vi.spyOn(http, 'get').mockReturnValueOnce(reply(1)).mockReturnValue(reply(2))
-    primeGet(goods, { goods_id: '101', user_id: 0 })
+    prime(goods, { goods_id: '101', user_id: 0 }, 'get')
     await expect(request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' })).resolves.toEqual({ id: 1 })
     await expect(request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' })).resolves.toEqual({ id: 2 })
     expect(get).toHaveBeenCalledTimes(2)
+  })
+
+  it('a primed post answers the identical post, never a get', async () => {
+    const post = vi.spyOn(http, 'post').mockReturnValueOnce(reply(1)).mockReturnValue(reply(2))
+    vi.spyOn(http, 'get').mockReturnValue(reply(3))
+    prime(goods, { typeid: 1 })
+    await expect(request(goods, { typeid: 1 }, { method: 'get' })).resolves.toEqual({ id: 3 })
+    await expect(request(goods, { typeid: 1 })).resolves.toEqual({ id: 1 })
+    await expect(request(goods, { typeid: 1 })).resolves.toEqual({ id: 2 })
+    expect(post).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -44,7 +54,7 @@ describe('a first GET primed at launch', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.spyOn(http, 'get').mockReturnValueOnce(reply(1)).mockReturnValue(reply(2))
     vi.spyOn(http, 'post').mockReturnValue(reply(3))
-    primeGet(goods, { goods_id: 101, user_id: 0 })
+    prime(goods, { goods_id: 101, user_id: 0 }, 'get')
     await expect(ask()).resolves.not.toEqual({ id: 1 })
   })
 })

@@ -30,7 +30,8 @@ export const isRefusal = (e: unknown): e is Refusal => e instanceof Refusal
  * Rejects with `{msg}` when no answer came.
  */
 export async function send<T>(ep: Endpoint<T>, fields?: Fields, o: CallOptions = {}): Promise<Envelope<T>> {
-  const res = o.method === 'get' ? await (takePrimed(ep, fields) ?? http.get<T>(ep, fields)) : await http.post<T>(ep, fields)
+  const method = o.method ?? 'post'
+  const res = await (takePrimed(ep, fields, method) ?? (method === 'get' ? http.get<T>(ep, fields) : http.post<T>(ep, fields)))
   return res.data
 }
 

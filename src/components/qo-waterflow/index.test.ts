@@ -29,6 +29,21 @@ async function mountFlow(props: Record<string, unknown> = {}) {
   }
 }
 
+// the frames to come, run one at a time: a page's tiles come a row a frame
+let frames: FrameRequestCallback[] = []
+function holdFrames(): void {
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => undefined))
+}
+async function nextFrame(): Promise<void> {
+  const due = frames
+  frames = []
+  due.forEach((fn) => fn(performance.now()))
+  await rt.settle()
+}
+afterEach(() => vi.unstubAllGlobals())
+
 const sent = (post: MockInstance<typeof http.post>) => post.mock.calls.map((c) => c[1] as Record<string, unknown>)
 
 describe('recommended goods waterfall', () => {
@@ -120,24 +135,33 @@ describe('recommended goods waterfall', () => {
 
   it('keeps each page of rows apart, finished pages skippable, and only the first row eager', async () => {
     vi.spyOn(http, 'post')
-      .mockResolvedValueOnce(reply([1, 2, 3, 4], 10))
-      .mockResolvedValueOnce(reply([5, 6, 7, 8], 10))
-      .mockResolvedValueOnce(reply([9], 10))
+      .mockResolvedValueOnce(reply([1, 2, 3, 4], 11))
+      .mockResolvedValueOnce(reply([5, 6, 7, 8], 11))
+      .mockResolvedValueOnce(reply([9, 10, 11], 11))
     const { flow } = await mountFlow({ num: 4 })
+    holdFrames()
+    const built = () => rt.wrapper.findAll('.qo-waterflow__list').map((l) => l.findAll('.qo-goods-block').length)
     flow.refresh()
     await rt.settle()
+    // a page's first row comes in its reply's own task, the next with the next frame
+    expect(built()).toEqual([2])
+    await nextFrame()
     flow.loadData()
     await rt.settle()
+    expect(built()).toEqual([4, 2])
+    await nextFrame()
     flow.loadData()
     await rt.settle()
+    await nextFrame()
+    expect(frames).toHaveLength(0)
     const lists = rt.wrapper.findAll('.qo-waterflow__list')
     expect(lists.map((l) => [l.findAll('.qo-goods-block').length, l.classes('qo-waterflow__list--done')])).toEqual([
       [4, true],
       [4, true],
-      [1, false],
+      [3, false],
     ])
     const imgs = rt.wrapper.findAll('.qo-goods-block img')
-    expect(imgs.map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', ...Array(7).fill('lazy')])
+    expect(imgs.map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', ...Array(9).fill('lazy')])
     expect(imgs.map((i) => i.attributes('fetchpriority')).slice(0, 3)).toEqual(['high', 'high', 'auto'])
   })
 

@@ -234,7 +234,7 @@ describe('goods-gallery', () => {
     expect(counter()).toBe('1/3')
     expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
     expect(w.find('.goods-gallery__first img').attributes('src')).toBe('/1.png')
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)))
     await nextTick()
     expect(w.find('.goods-gallery__first').exists()).toBe(false)
     w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)

@@ -5,6 +5,7 @@ import { useAppStore } from '@/store'
 import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import type { UserInfo } from '@/types/user'
 import storeApi from '@/store/api'
+import { primeFirstData } from '@/app/first-data'
 import Home from './index.vue'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -86,13 +87,30 @@ describe('home tab', () => {
     expect(calls(GRID)).toHaveLength(storefront ? 1 : 0)
   })
 
+  it.each([
+    ['signed out', null, 1, [1, 1, 1]],
+    ['an individual', { user_type: 0 }, 1, [1, 1, 1]],
+    // the home still asks for its banners under the dashboard
+    ['an enterprise, who has the dashboard', { user_type: 1 }, 0, [0, 1, 0]],
+  ])("the start's first calls, sent before the app is mounted, are the home's own (%s)", async (_, user, sent, after) => {
+    const store = useAppStore()
+    store.logout()
+    if (user) store.updateUserInfo({ id: 5, user_token: 'tok', ...user } as UserInfo)
+    primeFirstData('#' + HOME, { uid: store.uid, user: store.userInfo })
+    expect([calls(GOODS), calls(ADS), calls(GRID)].map((c) => c.length)).toEqual([sent, sent, sent])
+    await openHome(user)
+    // the home's identical requests took the answers: nothing went out twice
+    expect([calls(GOODS), calls(ADS), calls(GRID)].map((c) => c.length)).toEqual(after)
+  })
+
   it('loads banners of kind 2 and the goods from page 1; the search box opens the search page', async () => {
     await openHome()
     expect(calls(ADS).map((c) => c[1])).toEqual([{ typeid: 2 }])
     expect(calls(GRID).map((c) => c[1])).toEqual([{ typeid: 1 }])
     expect(calls(GOODS).length).toBeGreaterThan(0)
     expect(calls(GOODS).every((c) => (c[1] as { page: number }).page === 1)).toBe(true)
-    expect(rt.wrapper.findAll('.qo-swiper .van-swipe-item')).toHaveLength(1)
+    // one banner, alone in its place until the swipe has come
+    expect(rt.wrapper.findAll('.qo-swiper .qo-image')).toHaveLength(1)
     await rt.wrapper.find('.shopindex__search').trigger('click')
     await rt.settle()
     expect(rt.nav.top()?.ctx.route.path).toBe(SEARCH)
@@ -102,8 +120,11 @@ describe('home tab', () => {
     await openHome()
     const sizes = () => rt.wrapper.findAll('.qo-grid__page').map((p) => p.findAll('.qo-grid__item').length)
     expect(sizes()).toEqual([10, 10, 3])
-    const swipe = rt.wrapper.findAllComponents({ name: 'van-swipe' }).find((c) => c.classes().includes('qo-grid__swiper'))!
-    swipe.vm.$emit('change', 2)
+    // a swipe comes to rest on the third page of the strip
+    const strip = rt.wrapper.find('.qo-grid__swiper').element as HTMLElement
+    Object.defineProperty(strip, 'clientWidth', { value: 300 })
+    strip.scrollLeft = 600
+    strip.dispatchEvent(new Event('scroll'))
     await rt.settle()
     expect(rt.wrapper.findAll('.qo-grid__mark').map((m) => m.classes().includes('qo-grid__mark--on'))).toEqual([false, false, true])
     rt.nav.top()!.ctx.emit('pullDownRefresh')
