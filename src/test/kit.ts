@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -66,6 +67,8 @@ export function mountRuntime(screens: Record<string, Component>, o: { arrive?: (
       await flushPromises()
       await nextTick()
       await flushPromises()
+      // under fake timers, work put off to a task of its own (a zero-delay timer) is part of settling
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     },
   }
 }
