@@ -32,7 +32,6 @@ const nav = createNavigator({
   onUnavailable: screenUnavailable,
 })
 setActiveNavigator(nav)
-setWebLeave(bindHistory(nav).leave)
 
 const pinia = createPinia()
 const app = createApp(App, { nav })
@@ -41,10 +40,11 @@ const store = useAppStore(pinia)
 
 installShared(app, store)
 
-// the first screen's data leaves before anything is mounted; its screens' requests take the answers
+// the first screen's data leaves before anything is mounted; its screens' requests take the answers.
+// In a task of its own: a page's first request can cost a slow phone a long moment of its own
 if (consentGiven()) {
   store.initApp()
-  primeFirstData(location.hash, { uid: store.uid, user: store.userInfo })
+  void nextTask().then(() => primeFirstData(location.hash, { uid: store.uid, user: store.userInfo }))
 }
 
 // the merged table of every screen's endpoints is for the rare global lookup; each screen
@@ -72,6 +72,10 @@ globals.SYSTEM_CONFIG = SYSTEM_CONFIG
 globals.IMG_WECHAT_URL = IMG_WECHAT_URL
 globals.i18n = dictionary.messages
 globals.locale = dictionary.locale.value
+
+// the back button's history entries in a task of their own (writing history costs a slow phone
+// tens of milliseconds), ahead of the shell's: bound before any screen opens
+void nextTask().then(() => setWebLeave(bindHistory(nav).leave))
 
 // the shell in a task of its own: the first screen and the tab bar follow in theirs
 void nextTask().then(() => {
