@@ -270,6 +270,8 @@ describe('loading', () => {
     q('load-retry')!.click()
     await rt!.settle()
     expect(q('goods-name')?.textContent).toBe('吸顶灯')
+    // the toolbar comes a few painted frames after the goods
+    await later(130)
     expect(q('tool-buy')).not.toBeNull()
   })
 })
