@@ -1,4 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { afterPaint } from '@/utils/next-task'
 
 /**
  * True once a frame has been painted while `when()` held, from the task after that paint; false
@@ -8,38 +9,27 @@ import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
  */
 export function usePaintedWith(when: () => boolean): Readonly<Ref<boolean>> {
   const painted = ref(false)
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const cancel = () => {
-    if (frame) cancelAnimationFrame(frame)
-    clearTimeout(timer)
-    frame = 0
-    timer = undefined
+  let cancel: (() => void) | undefined
+  const stop = () => {
+    cancel?.()
+    cancel = undefined
   }
   watch(
     when,
     (on) => {
       if (!on) {
-        cancel()
+        stop()
         painted.value = false
         return
       }
-      if (painted.value || frame || timer) return
-      if (typeof requestAnimationFrame !== 'function') {
+      if (painted.value || cancel) return
+      cancel = afterPaint(() => {
+        cancel = undefined
         painted.value = true
-        return
-      }
-      // a frame's callback runs before that frame is painted; a task it posts runs after
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        timer = setTimeout(() => {
-          timer = undefined
-          painted.value = true
-        })
       })
     },
     { immediate: true },
   )
-  if (getCurrentInstance()) onBeforeUnmount(cancel)
+  if (getCurrentInstance()) onBeforeUnmount(stop)
   return painted
 }

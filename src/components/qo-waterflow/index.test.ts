@@ -29,7 +29,7 @@ async function mountFlow(props: Record<string, unknown> = {}) {
   }
 }
 
-// the frames to come, run one at a time: a page's tiles come a row a frame
+// the frames to come, run one at a time: a page's tiles come one a frame
 let frames: FrameRequestCallback[] = []
 function holdFrames(): void {
   frames = []
@@ -143,16 +143,19 @@ describe('recommended goods waterfall', () => {
     const built = () => rt.wrapper.findAll('.qo-waterflow__list').map((l) => l.findAll('.qo-goods-block').length)
     flow.refresh()
     await rt.settle()
-    // a page's first row comes in its reply's own task, the next with the next frame
+    // the first screen's first row comes in its reply's own task, then a tile a frame; a later
+    // page builds nothing in its reply's task, its first tile comes with the next frame
     expect(built()).toEqual([2])
     await nextFrame()
+    expect(built()).toEqual([3])
     flow.loadData()
     await rt.settle()
-    expect(built()).toEqual([4, 2])
+    expect(built()).toEqual([3, 0])
     await nextFrame()
+    expect(built()).toEqual([4, 1])
     flow.loadData()
     await rt.settle()
-    await nextFrame()
+    for (let i = 0; i < 5 && frames.length; i++) await nextFrame()
     expect(frames).toHaveLength(0)
     const lists = rt.wrapper.findAll('.qo-waterflow__list')
     expect(lists.map((l) => [l.findAll('.qo-goods-block').length, l.classes('qo-waterflow__list--done')])).toEqual([
