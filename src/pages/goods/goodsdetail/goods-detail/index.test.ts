@@ -270,7 +270,24 @@ describe('loading', () => {
     q('load-retry')!.click()
     await rt!.settle()
     expect(q('goods-name')?.textContent).toBe('吸顶灯')
+    // the toolbar comes a few painted frames after the goods
+    await later(130)
     expect(q('tool-buy')).not.toBeNull()
+  })
+})
+
+describe('sections', () => {
+  it('on a slow phone the header still follows the scroll into the description, measured once it is built', async () => {
+    // frames 200 ms apart: the sections below come well after the goods
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => Number(setTimeout(() => cb(performance.now()), 200)))
+    serve(plainGoods({ body: '<p>详情</p>' }))
+    await open({ goods_id: '1' })
+    await vi.waitFor(() => expect(document.querySelector('[data-section="details"]')?.textContent).toContain('详情'), { timeout: 3000 })
+    await later(550)
+    rt!.nav.top()!.ctx.emit('pageScroll', { scrollTop: 400 })
+    await rt!.settle()
+    const current = document.querySelector('.goods-header__tab[aria-selected="true"]')
+    expect(current?.textContent?.trim()).toBe('详情')
   })
 })
 
