@@ -12,6 +12,7 @@ import { screenTableBox } from '@/boot/screen-files'
 import { decodeHash } from '@/runtime/query'
 import { globals } from '@/services/globals'
 import { showModal } from '@/services/util'
+import { loadToasts } from '@/services/message'
 import { useAppStore } from '@/store'
 import { installShared } from '@/app/install'
 import { consentGiven } from '@/app/consent'
@@ -64,6 +65,8 @@ const afterLoad = (fn: () => void, ms: number) => {
   else window.addEventListener('load', () => setTimeout(fn, ms), { once: true })
 }
 afterLoad(loadScreenTable, SCREEN_TABLE_DELAY_MS)
+// the toasts' code is not the first screen's, but it is here before a shopper's first toast
+afterLoad(() => void loadToasts().catch(() => undefined), SCREEN_TABLE_DELAY_MS)
 afterLoad(loadApiTable, API_TABLE_DELAY_MS)
 globals.IS_DEV = IS_DEV === 0 ? 0 : 1
 globals.PAGE_SIZE = PAGE_SIZE

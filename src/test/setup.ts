@@ -5,6 +5,8 @@ import { platform, memoryStorage } from '@/platform'
 // every test starts with empty device storage (set before any module reads it) and fresh tap windows
 platform.storage = memoryStorage()
 const { resetTapWindows } = await import('@/services/util')
+// the toasts' code is here from the start, as it is after an app's first screen: toasts show at once
+await (await import('@/services/message')).loadToasts()
 
 // A unit test never reaches the network: happy-dom would send a request nothing stubbed to its own
 // default origin (localhost:3000), a port of this machine. It is answered here instead, and the test
