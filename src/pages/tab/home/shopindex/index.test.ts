@@ -65,8 +65,12 @@ async function openHome(user: Partial<UserInfo> | null = null) {
   if (user) store.updateUserInfo({ id: 5, user_token: 'tok', ...user })
   await rt.nav.reLaunch(HOME)
   await rt.settle()
-  await new Promise((r) => setTimeout(r, 0))
-  await rt.settle()
+  // the home mounts its sections one task each: a zero-delay timer set after a section's own runs
+  // after it, so each turn here lets at least one more section in, however busy the machine
+  for (let i = 0; i < 8; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await rt.settle()
+  }
 }
 
 const calls = (path: string) => post.mock.calls.filter((c) => c[0] === path)
