@@ -62,6 +62,34 @@ function localIconFont(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the entry, and of the first screens' own chunks, runs as they start.
+ * V8 compiles a function lazily, on the main thread, the first time it is called; this comment
+ * on a script's first line has the whole script compiled eagerly while it streams in, off the
+ * main thread. Added once the files are written: the bundler puts its own helpers on top of a
+ * chunk as late as its last hook, and the hint counts only on the first line.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function entryCompileHint(): Plugin {
+  return {
+    name: 'morvane-entry-compile-hint',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const firstChunks = new Set(['screen-shared', ...FIRST_SCREENS.map((f) => f.name)])
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || c.facadeModuleId === DEEP_LINK_BOOT || !(c.isEntry || firstChunks.has(c.name))) continue
+        const file = join(options.dir!, c.fileName)
+        writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'))
+        // the code moved down a line: so do the map's lines (an empty first one)
+        if (existsSync(file + '.map')) {
+          const map = JSON.parse(readFileSync(file + '.map', 'utf8')) as { mappings: string }
+          writeFileSync(file + '.map', JSON.stringify({ ...map, mappings: ';' + map.mappings }))
+        }
+      }
+    },
+  }
+}
+
 const INDEX_HTML = fileURLToPath(new URL('./index.html', import.meta.url))
 const DEEP_LINK_BOOT = fileURLToPath(new URL('./src/boot/deep-link.ts', import.meta.url))
 const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
@@ -344,6 +372,7 @@ export default defineConfig({
     langTables(),
     contentPolicy(),
     screenTable(),
+    entryCompileHint(),
     localIconFont(),
     rpx(),
     vue(),
