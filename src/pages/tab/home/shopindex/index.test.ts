@@ -6,6 +6,7 @@ import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import type { UserInfo } from '@/types/user'
 import storeApi from '@/store/api'
 import { primeFirstData } from '@/app/first-data'
+import AppUpdate from '@/components/app-update/index.vue'
 import Home from './index.vue'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -188,6 +189,19 @@ describe('home tab', () => {
     expect(after.map((c) => c[0])).toEqual(expect.arrayContaining([storeApi.numberOfShoppingCart, GOODS]))
     expect(after.filter((c) => c[0] === GOODS).map((c) => (c[1] as { page: number }).page)).toEqual([1])
     expect(rt.nav.tabBar.items[2]?.badge).toBe('3')
+  })
+
+  it("the update check's code comes a while after the first goods, not beside the first screen's requests", async () => {
+    let answer!: (v: unknown) => void
+    post.mockImplementation((async (path: string) =>
+      path === GOODS ? new Promise((r) => (answer = r)) : ok([])) as never)
+    await openHome()
+    // the first goods are still on their way
+    expect(rt.wrapper.findComponent(AppUpdate).exists()).toBe(false)
+    answer(ok({ total: 1, data: [{ id: 101, sku_id: 0, name: 'g', thumb: '/g.png', shop_price: '1.00' }] }))
+    await rt.settle()
+    expect(rt.wrapper.findComponent(AppUpdate).exists()).toBe(false)
+    await vi.waitFor(() => expect(rt.wrapper.findComponent(AppUpdate).exists()).toBe(true), { timeout: 3000, interval: 50 })
   })
 
   it('reaching the bottom asks the goods for the next page', async () => {
