@@ -193,8 +193,7 @@ describe('home tab', () => {
 
   it("the update check's code comes a while after the first goods, not beside the first screen's requests", async () => {
     let answer!: (v: unknown) => void
-    post.mockImplementation((async (path: string) =>
-      path === GOODS ? new Promise((r) => (answer = r)) : ok([])) as never)
+    post.mockImplementation((async (path: string) => (path === GOODS ? new Promise((r) => (answer = r)) : ok([]))) as never)
     await openHome()
     // the first goods are still on their way
     expect(rt.wrapper.findComponent(AppUpdate).exists()).toBe(false)
