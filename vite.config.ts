@@ -63,21 +63,22 @@ function localIconFont(): Plugin {
 }
 
 /**
- * Nearly every function of the entry, and of the first screens' own chunks, runs as they start.
- * V8 compiles a function lazily, on the main thread, the first time it is called; this comment
+ * Nearly every function of the entry, of a screen's own chunk and of the first screens' groups
+ * runs as the app or that screen starts. V8 compiles a function lazily, on the main thread, the first time it is called; this comment
  * on a script's first line has the whole script compiled eagerly while it streams in, off the
  * main thread. Added once the files are written: the bundler puts its own helpers on top of a
  * chunk as late as its last hook, and the hint counts only on the first line.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
-function entryCompileHint(): Plugin {
+function compileHints(): Plugin {
   return {
-    name: 'morvane-entry-compile-hint',
+    name: 'morvane-compile-hints',
     apply: 'build',
     writeBundle(options, bundle) {
       const firstChunks = new Set(['screen-shared', ...FIRST_SCREENS.map((f) => f.name)])
       for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk' || c.facadeModuleId === DEEP_LINK_BOOT || !(c.isEntry || firstChunks.has(c.name))) continue
+        if (c.type !== 'chunk' || c.facadeModuleId === DEEP_LINK_BOOT) continue
+        if (!c.isEntry && !firstChunks.has(c.name) && !(c.isDynamicEntry && isScreen(c.facadeModuleId))) continue
         const file = join(options.dir!, c.fileName)
         writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'))
         // the code moved down a line: so do the map's lines (an empty first one)
@@ -93,6 +94,8 @@ function entryCompileHint(): Plugin {
 const INDEX_HTML = fileURLToPath(new URL('./index.html', import.meta.url))
 const DEEP_LINK_BOOT = fileURLToPath(new URL('./src/boot/deep-link.ts', import.meta.url))
 const PAGES_DIR = fileURLToPath(new URL('./src/pages/', import.meta.url))
+/** A screen's own module (a section's component under `components/` is not one). */
+const isScreen = (id: string | null): id is string => !!id && id.startsWith(PAGES_DIR) && id.endsWith('.vue') && !id.includes('/components/')
 
 /**
  * The table of screen files: for each screen the chunks and styles it needs beyond the entry,
@@ -133,7 +136,6 @@ function screenTable(): Plugin {
       const withEntry = new Set(closure(entry, new Set()))
       const files: string[] = []
       const routes: Record<string, number[]> = {}
-      const isScreen = (id: string | null): id is string => !!id && id.startsWith(PAGES_DIR) && id.endsWith('.vue') && !id.includes('/components/')
       const routeOf = (id: string) => '/pages/' + id.slice(PAGES_DIR.length).replace(/\.vue$/, '')
       const place = (id: string, c: Rollup.OutputChunk) => {
         const route = routeOf(id)
@@ -372,7 +374,7 @@ export default defineConfig({
     langTables(),
     contentPolicy(),
     screenTable(),
-    entryCompileHint(),
+    compileHints(),
     localIconFont(),
     rpx(),
     vue(),
