@@ -64,10 +64,11 @@ function localIconFont(): Plugin {
 
 /**
  * Nearly every function of the entry, of a screen's own chunk and of the first screens' groups
- * runs as the app or that screen starts. V8 compiles a function lazily, on the main thread, the first time it is called; this comment
- * on a script's first line has the whole script compiled eagerly while it streams in, off the
- * main thread. Added once the files are written: the bundler puts its own helpers on top of a
- * chunk as late as its last hook, and the hint counts only on the first line.
+ * runs as the app or that screen starts. V8 compiles a function lazily, on the main thread, the
+ * first time it is called; this comment on a script's first line has the whole script compiled
+ * eagerly while it streams in, off the main thread. Added once the files are written: the bundler
+ * puts its own helpers on top of a chunk as late as its last hook, and the hint counts only on
+ * the first line.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 function compileHints(): Plugin {

@@ -522,7 +522,7 @@ function printStart(name: string, runs: StartFigures[], goals: StartGoals, cpu =
   line('layout shift', m('cls').toFixed(3), '< 0.02', m('cls') < 0.02)
   line('longest task at start', ms('longest'), ...goalMs(m('longest'), goals.longest), each('longest'))
   line('blocking time, navigation to mark', ms('tbtNav'), ...goalMs(m('tbtNav'), goals.tbtNav), each('tbtNav'))
-  // the goal after the first paint is the 4x phone's; the slower phone's is printed beside it
+  // the goal after the first paint is the 4x phone's; the slower phone's figure is printed without one
   const tbtGoal = cpu === CPU_SLOWDOWN ? 150 : undefined
   line('blocking time after first paint', ms('tbt'), ...goalMs(m('tbt'), tbtGoal), `${each('tbt')} (Lighthouse's way)`)
   line('longest task drawing a reply', ms('reply'), ...goalMs(m('reply'), goals.reply), `${each('reply')}, forced layout ${ms('replyLayout')}`)
