@@ -155,11 +155,13 @@ test.describe('home tab', () => {
     expect(await pages.evaluateAll((els) => els.map((e) => e.querySelectorAll('.qo-grid__item').length))).toEqual([10, 10, 3])
     await expect(home.locator('.qo-grid__mark--on')).toHaveCount(1)
     await expect(home.locator('.qo-grid__mark').first()).toHaveClass(/--on/)
-    // a finger swipes the grid on by a page: it comes to rest there and the marks follow
+    // a finger swipes the grid on by a page: it comes to rest there and the marks follow. It goes
+    // most of the page's width: a busy machine delivers the moves slowly, leaving no fling, and a
+    // swipe of about half a page could snap back
     const grid = (await home.locator('.qo-grid__swiper').boundingBox())!
     await touch(
       page,
-      Array.from({ length: 11 }, (_, i) => ({ x: grid.x + grid.width * 0.9 - i * 20, y: grid.y + grid.height / 2 })),
+      Array.from({ length: 11 }, (_, i) => ({ x: grid.x + grid.width * (0.9 - i * 0.07), y: grid.y + grid.height / 2 })),
     )
     await expect(home.locator('.qo-grid__mark').nth(1)).toHaveClass(/--on/)
     await expect(pages.nth(1)).toBeInViewport()
