@@ -26,3 +26,37 @@ export function afterPaint(fn: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+/**
+ * Steps that each change what a frame draws, run one a frame: two in one frame would be laid out
+ * and painted together, past a slow phone's frame. A step returns whether it has more to do; the
+ * first one asked keeps its turn until it has none. Returns how to put a step in, which returns
+ * the way to take it out. At once, step after step, where there are no frames.
+ */
+export function frameQueue(): (step: () => boolean) => () => void {
+  const steps = new Set<() => boolean>()
+  let frame = 0
+  const run = (): void => {
+    frame = 0
+    const [step] = steps
+    if (step && !step()) steps.delete(step)
+    if (steps.size) frame = requestAnimationFrame(run)
+  }
+  return (step) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      while (step());
+      return () => undefined
+    }
+    // its own entry, so a step put in twice is two
+    const entry = (): boolean => step()
+    steps.add(entry)
+    if (!frame) frame = requestAnimationFrame(run)
+    return () => {
+      steps.delete(entry)
+      if (!steps.size && frame) {
+        cancelAnimationFrame(frame)
+        frame = 0
+      }
+    }
+  }
+}

@@ -151,11 +151,14 @@ describe('recommended goods waterfall', () => {
     flow.loadData()
     await rt.settle()
     expect(built()).toEqual([3, 0])
+    // one tile a frame for the whole list: the page that began first ends first
+    await nextFrame()
+    expect(built()).toEqual([4, 0])
     await nextFrame()
     expect(built()).toEqual([4, 1])
     flow.loadData()
     await rt.settle()
-    for (let i = 0; i < 5 && frames.length; i++) await nextFrame()
+    for (let i = 0; i < 10 && frames.length; i++) await nextFrame()
     expect(frames).toHaveLength(0)
     const lists = rt.wrapper.findAll('.qo-waterflow__list')
     expect(lists.map((l) => [l.findAll('.qo-goods-block').length, l.classes('qo-waterflow__list--done')])).toEqual([
