@@ -3,12 +3,14 @@ import detailApi from '@/pages/goods/goodsdetail/goods-detail/api'
 import homeApi, { BANNER_FIELDS, seesStorefront } from '@/pages/tab/home/shopindex/api'
 import gridApi, { GRID_FIELDS } from '@/pages/tab/components/qo-grid/api'
 import goodsApi, { PAGE_ROWS, pageFields } from '@/components/qo-waterflow/api'
+import { CART_LINES } from '@/pages/tab/cart/cart-page/api'
 import { TAB_BAR } from '@/pages'
 import { decodeHash, type Query } from '@/runtime/query'
 import { prime } from '@/services/primed'
 
 const GOODS_DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
 const HOME = TAB_BAR.items[0]!.route
+const CART = '/pages/tab/cart/cart-page/index'
 
 /** Who is signed in, as the first screens' requests name them. */
 export interface FirstDataUser {
@@ -34,6 +36,12 @@ const FIRST_DATA: Record<string, (query: Query, user: FirstDataUser) => void> = 
     prime(goodsApi.getGoodsGetGoodsList, pageFields(1, PAGE_ROWS, user?.id))
     prime(homeApi.postAdvert, BANNER_FIELDS)
     prime(gridApi.postHomeGrid, GRID_FIELDS)
+  },
+  // the lines only for a signed-in shopper (the badge's count leaves with the launch anyway); the
+  // recommendations for anyone
+  [CART]: (_query, { user }) => {
+    if (user) prime(CART_LINES, {})
+    prime(goodsApi.getGoodsGetGoodsList, pageFields(1, PAGE_ROWS, user?.id))
   },
 }
 

@@ -23,6 +23,18 @@ describe('a first read primed at launch', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
+  it('an answer in before the screen asked comes in a task after the asking one', async () => {
+    vi.spyOn(http, 'get').mockReturnValue(reply(1))
+    prime(goods, { goods_id: '101', user_id: 0 }, 'get')
+    await new Promise((r) => setTimeout(r))
+    let got = false
+    void request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' }).then(() => (got = true))
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(got).toBe(false)
+    await new Promise((r) => setTimeout(r))
+    expect(got).toBe(true)
+  })
+
   it('a primed post answers the identical post, never a get', async () => {
     const post = vi.spyOn(http, 'post').mockReturnValueOnce(reply(1)).mockReturnValue(reply(2))
     vi.spyOn(http, 'get').mockReturnValue(reply(3))

@@ -2,6 +2,7 @@ import type { Reply } from '@/types/envelope'
 import type { Endpoint } from './endpoint-path'
 import { globals } from './globals'
 import { encodeFields, http, type Fields } from './http'
+import { nextTask } from '@/utils/next-task'
 
 /**
  * A screen's first reads, sent by the start before the app is mounted (or while a deep-linked
@@ -28,5 +29,11 @@ export function takePrimed<T>(ep: Endpoint<T>, fields?: Fields, method: Method =
   const found = primed.get(key)
   if (!found) return undefined
   primed.delete(key)
-  return Date.now() - found.at <= FRESH_MS ? (found.reply as Promise<Reply<T>>) : undefined
+  if (Date.now() - found.at > FRESH_MS) return undefined
+  // an answer in before the screen asked is drawn in a task of its own, not in the one that
+  // mounted the screen: the two together would hold a slow phone's main thread for one long task
+  return (found.reply as Promise<Reply<T>>).then(async (r) => {
+    await nextTask()
+    return r
+  })
 }

@@ -1,8 +1,11 @@
 import { endpoint } from '@/services/endpoint-path'
 import type { CartLine } from './logic'
 
+/** the start asks for the lines of a cart it opens on, without the rest of this table */
+export const CART_LINES = endpoint<CartLine[]>('/v1/5dd4fc3b61d33')
+
 export default {
-  getCartList: endpoint<CartLine[]>('/v1/5dd4fc3b61d33'),
+  getCartList: CART_LINES,
   delCart: endpoint<unknown>('/v1/5dd4e9d8e946a'),
   postSetCartNumber: endpoint<unknown>('/v1/5ddb9be016ddc'),
   // the server's tables give these two one path

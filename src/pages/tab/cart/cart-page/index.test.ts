@@ -6,6 +6,8 @@ import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import { useAppStore } from '@/store'
 import Screen from './index.vue'
 import api from './api'
+import goodsApi from '@/components/qo-waterflow/api'
+import { primeFirstData } from '@/app/first-data'
 import { allChecked, checkoutAction, computedCurPrice, prepareLines, totalPrice, unitPrice, type CartLine } from './logic'
 
 const ROUTE = '/pages/tab/cart/cart-page/index'
@@ -110,6 +112,9 @@ async function open(
   useAppStore().updateUserInfo(user as never)
   await rt.nav.reLaunch(ROUTE)
   await rt.settle()
+  // the lines' checkboxes and steppers come after the lines are painted
+  await later(40)
+  await rt.settle()
   return post
 }
 const log: string[] = []
@@ -120,6 +125,29 @@ const plus = (id: number) => (lineEl(id).querySelector('.van-stepper__plus') as 
 const calls = (post: { mock: { calls: unknown[][] } }, path: string) => post.mock.calls.filter((c) => c[0] === path)
 
 describe('cart tab', () => {
+  it.each([
+    ['signed in', { id: 1, user_token: 't', user_type: 0 }, [1, 1]],
+    ['signed out', null, [0, 1]],
+  ])("a start on the cart sends its first calls before the app is mounted, and the screen's own take them (%s)", async (_, user, sent) => {
+    const post = vi.spyOn(http, 'post').mockImplementation(async (path) => (path === api.getCartList ? env([line({ id: 4 })]) : env(null)) as never)
+    const first = () => [api.getCartList, goodsApi.getGoodsGetGoodsList].map((p) => calls(post, p).length)
+    const store = useAppStore()
+    store.logout()
+    if (user) store.updateUserInfo(user as never)
+    primeFirstData('#' + ROUTE, { uid: store.uid, user: store.userInfo })
+    expect(first()).toEqual(sent)
+    rt = mountRuntime({ [ROUTE]: Screen })
+    useAppStore(rt.pinia).logout()
+    if (user) useAppStore(rt.pinia).updateUserInfo(user as never)
+    await rt.nav.reLaunch(ROUTE)
+    await rt.settle()
+    await later(40)
+    await rt.settle()
+    // nothing went out twice
+    expect(first()).toEqual(sent)
+    if (user) expect(lineEl(4)).not.toBeNull()
+  })
+
   it('sends one quantity change for a burst of taps and shows the tier price at once', async () => {
     const post = await open([line({ id: 7, is_wholesale: 1, batch_data: tiers, num: 9, shop_price: '10' })])
     plus(7)
@@ -240,8 +268,11 @@ describe('cart tab', () => {
       }) as never,
     )
     const post = await open([line({ id: 4, sku_id: 30, sku_name: '白' })])
+    expect(document.querySelector('[data-test="specs-popup"]')).toBeNull()
     ;(lineEl(4).querySelector('[data-test="sku"]') as HTMLElement).click()
+    // the pop-up's code comes on this first use
     await later(50)
+    await vi.dynamicImportSettled()
     await rt!.settle()
     // the cart's copy: its own texts and no quantity, which the cart never reads from it
     const popup = document.querySelector('[data-test="specs-popup"]')!

@@ -1,5 +1,6 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import type { SpecsInfo, SpecsPopupExpose } from '@/components/qo-specs-popup/index.vue'
+import type { LazyPart } from '@/composables/useLazyPart'
 import type { Submit } from '@/composables/useSubmit'
 import { message, request } from '@/services'
 import { log } from '@/services/log'
@@ -13,6 +14,8 @@ export interface SkuChangeOptions {
   submit: Submit
   /** Reloads the lines after the server took the new SKU. */
   reload: () => Promise<void>
+  /** the specs pop-up, placed on its first use */
+  popup: LazyPart<SpecsPopupExpose>
 }
 
 const failed = () => message.info('获取商品规格失败')
@@ -38,13 +41,8 @@ function specsInfoOf(d: Record<string, unknown>): SpecsInfo {
 }
 
 /** Changing a line's SKU through the goods' specs pop-up. */
-export function useSkuChange({ submit, reload }: SkuChangeOptions) {
+export function useSkuChange({ submit, reload, popup }: SkuChangeOptions) {
   const store = useAppStore()
-  const specsPopup = shallowRef<SpecsPopupExpose | null>(null)
-  /** the screen binds its specs pop-up with `:ref="bindPopup"` */
-  const bindPopup = (el: unknown): void => {
-    specsPopup.value = (el as SpecsPopupExpose | null) ?? null
-  }
   const specList = shallowRef<SpecGroup[]>([])
   const skuList = shallowRef<Sku[]>([])
   const goodsInfo = ref<SpecsInfo>({})
@@ -70,10 +68,12 @@ export function useSkuChange({ submit, reload }: SkuChangeOptions) {
         specList.value = []
         skuList.value = []
       }
-      // the pop-up reads its new lists on the next render
+      // a placed pop-up reads its new lists on the next render
       await nextTick()
-      specsPopup.value?.init()
-      specsPopup.value?.open()
+      await popup.use((p) => {
+        p.init()
+        p.open()
+      })
     } catch (e) {
       log('cart', 'goods detail failed', e)
       failed()
@@ -94,5 +94,5 @@ export function useSkuChange({ submit, reload }: SkuChangeOptions) {
     if (changed) await reload()
   }
 
-  return { bindPopup, specList, skuList, goodsInfo, selectSkuId, openPopup, setSpec, confirmChange }
+  return { specList, skuList, goodsInfo, selectSkuId, openPopup, setSpec, confirmChange }
 }
