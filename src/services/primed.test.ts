@@ -23,7 +23,7 @@ describe('a first read primed at launch', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
-  it('an answer in before the screen asked comes in a task after the asking one', async () => {
+  it('an answer in before the screen asked comes in a task after the asking one; one on its way, as it lands', async () => {
     vi.spyOn(http, 'get').mockReturnValue(reply(1))
     prime(goods, { goods_id: '101', user_id: 0 }, 'get')
     await new Promise((r) => setTimeout(r))
@@ -32,6 +32,15 @@ describe('a first read primed at launch', () => {
     for (let i = 0; i < 20; i++) await Promise.resolve()
     expect(got).toBe(false)
     await new Promise((r) => setTimeout(r))
+    expect(got).toBe(true)
+
+    let land = (_: unknown): void => undefined
+    vi.spyOn(http, 'get').mockReturnValue(new Promise((r) => (land = r)) as never)
+    prime(goods, { goods_id: '102', user_id: 0 }, 'get')
+    got = false
+    void request(goods, { goods_id: 102, user_id: 0 }, { method: 'get' }).then(() => (got = true))
+    land({ statusCode: 200, data: { code: 1, msg: '', data: { id: 2 } } })
+    for (let i = 0; i < 20; i++) await Promise.resolve()
     expect(got).toBe(true)
   })
 
