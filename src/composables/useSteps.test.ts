@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
+import { later } from '@/test/kit'
 import { useSteps } from './useSteps'
 
-const task = () => new Promise((r) => setTimeout(r))
 async function tasks(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) await task()
+  for (let i = 0; i < n; i++) await later()
   await nextTick()
 }
 

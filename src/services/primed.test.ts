@@ -4,6 +4,7 @@ import { endpoint } from './endpoint-path'
 import { http } from './http'
 import { prime } from './primed'
 import { request } from './request'
+import { later } from '@/test/kit'
 
 const goods = endpoint<{ id: number }>('/v1/5da6e7013ccbf')
 const reply = (id: number) => Promise.resolve({ statusCode: 200, data: { code: 1, msg: '', data: { id } } })
@@ -26,12 +27,12 @@ describe('a first read primed at launch', () => {
   it('an answer in before the screen asked comes in a task after the asking one; one on its way, as it lands', async () => {
     vi.spyOn(http, 'get').mockReturnValue(reply(1))
     prime(goods, { goods_id: '101', user_id: 0 }, 'get')
-    await new Promise((r) => setTimeout(r))
+    await later()
     let got = false
     void request(goods, { goods_id: 101, user_id: 0 }, { method: 'get' }).then(() => (got = true))
     for (let i = 0; i < 20; i++) await Promise.resolve()
     expect(got).toBe(false)
-    await new Promise((r) => setTimeout(r))
+    await later()
     expect(got).toBe(true)
 
     let land = (_: unknown): void => undefined
