@@ -28,19 +28,21 @@ export function afterPaint(fn: () => void): () => void {
 }
 
 /**
- * Steps that each change what a frame draws, run one a frame: two in one frame would be laid out
- * and painted together, past a slow phone's frame. A step returns whether it has more to do; the
- * first one asked keeps its turn until it has none. Returns how to put a step in, which returns
- * the way to take it out. At once, step after step, where there are no frames.
+ * Steps that each change what a frame draws, one a frame: two in one frame would be laid out and
+ * painted together, past a slow phone's frame. Each runs in the task after a frame, not in the
+ * frame's callback: a step that lays out what it built then spends its script and its layout in a
+ * task of its own, and the next frame only paints it. A step returns whether it has more to do;
+ * the first one asked keeps its turn until it has none. Returns how to put a step in, which
+ * returns the way to take it out. At once, step after step, where there are no frames.
  */
 export function frameQueue(): (step: () => boolean) => () => void {
   const steps = new Set<() => boolean>()
-  let frame = 0
+  let cancel: (() => void) | undefined
   const run = (): void => {
-    frame = 0
+    cancel = undefined
     const [step] = steps
     if (step && !step()) steps.delete(step)
-    if (steps.size) frame = requestAnimationFrame(run)
+    if (steps.size) cancel = afterPaint(run)
   }
   return (step) => {
     if (typeof requestAnimationFrame !== 'function') {
@@ -50,12 +52,12 @@ export function frameQueue(): (step: () => boolean) => () => void {
     // its own entry, so a step put in twice is two
     const entry = (): boolean => step()
     steps.add(entry)
-    if (!frame) frame = requestAnimationFrame(run)
+    cancel ??= afterPaint(run)
     return () => {
       steps.delete(entry)
-      if (!steps.size && frame) {
-        cancelAnimationFrame(frame)
-        frame = 0
+      if (!steps.size) {
+        cancel?.()
+        cancel = undefined
       }
     }
   }

@@ -4,7 +4,7 @@ import { http } from '@/services/http'
 import { router } from '@/services'
 import { useAppStore } from '@/store'
 import { mount } from '@vue/test-utils'
-import { mountRuntime, type Runtime } from '@/test/kit'
+import { later, mountRuntime, type Runtime } from '@/test/kit'
 import type { GoodsListItem } from '@/types/goods-list'
 import QoWaterflow from './index.vue'
 import QoGoodsBlock from '../qo-goods-block/index.vue'
@@ -15,6 +15,14 @@ const rows = (ids: number[]): GoodsListItem[] => ids.map((id) => ({ id, sku_id: 
 const reply = (ids: number[], total: number, code = 1) => ({ statusCode: 200, data: { code, msg: 'no', data: { data: rows(ids), total } } })
 
 let rt: Runtime
+// a later page is sent in a task of its own, and its tiles are built in the task after a frame
+async function settle(): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await rt.settle()
+    await later()
+  }
+  await rt.settle()
+}
 afterEach(() => rt?.wrapper.unmount())
 
 async function mountFlow(props: Record<string, unknown> = {}) {
@@ -22,7 +30,7 @@ async function mountFlow(props: Record<string, unknown> = {}) {
   const Host = defineComponent({ setup: () => () => h(QoWaterflow, { ref: flow, ...props }) })
   rt = mountRuntime({ [HOST]: Host })
   await rt.nav.reLaunch(HOST)
-  await rt.settle()
+  await settle()
   return {
     flow: flow.value!,
     cards: () => rt.wrapper.findAll('.qo-goods-block').map((c) => c.find('.qo-goods-block__name').text()),
@@ -40,7 +48,7 @@ async function nextFrame(): Promise<void> {
   const due = frames
   frames = []
   due.forEach((fn) => fn(performance.now()))
-  await rt.settle()
+  await settle()
 }
 afterEach(() => vi.unstubAllGlobals())
 
@@ -57,10 +65,10 @@ describe('recommended goods waterfall', () => {
     expect(post).not.toHaveBeenCalled()
     expect(rt.wrapper.find('.qo-waterflow').exists()).toBe(false)
     flow.refresh()
-    await rt.settle()
+    await settle()
     for (let i = 0; i < 4; i++) {
       flow.loadData()
-      await rt.settle()
+      await settle()
     }
     expect(cards()).toEqual(['g1', 'g2', 'g3', 'g4', 'g5'])
     expect(sent(post).map((f) => [f.page, f.list_rows, f.goods_type])).toEqual([
@@ -81,11 +89,11 @@ describe('recommended goods waterfall', () => {
       .mockResolvedValueOnce(reply([2], 3))
     const { flow, cards } = await mountFlow({ num: 0 })
     flow.refresh()
-    await rt.settle()
+    await settle()
     flow.loadData()
-    await rt.settle()
+    await settle()
     flow.loadData()
-    await rt.settle()
+    await settle()
     expect(sent(post).map((f) => f.page)).toEqual([1, 2, 2])
     expect(sent(post).every((f) => f.list_rows === 10 && !('user_id' in f))).toBe(true)
     expect(cards()).toEqual(['g1', 'g2'])
@@ -96,7 +104,7 @@ describe('recommended goods waterfall', () => {
     const { flow } = await mountFlow()
     useAppStore(rt.pinia).updateUserInfo({ id: 7, user_token: 't', user_type: 0 })
     flow.refresh()
-    await rt.settle()
+    await settle()
     expect(sent(post)[0]!.user_id).toBe(7)
   })
 
@@ -111,25 +119,34 @@ describe('recommended goods waterfall', () => {
     flow.refresh()
     expect(post).toHaveBeenCalledTimes(1)
     answers[0]!(reply([1, 2], 6))
-    await rt.settle()
+    await settle()
     expect(cards()).toEqual(['g1', 'g2'])
+
+    // a later page leaves in a task after the ask: a refresh before that sends only the first page
+    flow.loadData()
+    flow.refresh()
+    await settle()
+    expect(sent(post).map((f) => f.page)).toEqual([1, 1])
+    answers[1]!(reply([1, 2], 6))
+    await settle()
 
     // page 2 is out when a refresh comes: page 2's reply is stale
     flow.loadData()
+    await later()
     flow.refresh()
-    expect(sent(post).map((f) => f.page)).toEqual([1, 2, 1])
-    answers[1]!(reply([3, 4], 6))
-    await rt.settle()
+    expect(sent(post).map((f) => f.page)).toEqual([1, 1, 2, 1])
+    answers[2]!(reply([3, 4], 6))
+    await settle()
     expect(cards()).toEqual(['g1', 'g2'])
 
     // signing in changes the fields: a new first page, and the signed-out one is stale
     useAppStore(rt.pinia).updateUserInfo({ id: 7, user_token: 't', user_type: 0 })
     flow.refresh()
-    expect(post).toHaveBeenCalledTimes(4)
-    expect(sent(post)[3]!.user_id).toBe(7)
-    answers[2]!(reply([5], 6))
-    answers[3]!(reply([9], 1))
-    await rt.settle()
+    expect(post).toHaveBeenCalledTimes(5)
+    expect(sent(post)[4]!.user_id).toBe(7)
+    answers[3]!(reply([5], 6))
+    answers[4]!(reply([9], 1))
+    await settle()
     expect(cards()).toEqual(['g9'])
   })
 
@@ -142,14 +159,14 @@ describe('recommended goods waterfall', () => {
     holdFrames()
     const built = () => rt.wrapper.findAll('.qo-waterflow__list').map((l) => l.findAll('.qo-goods-block').length)
     flow.refresh()
-    await rt.settle()
+    await settle()
     // the first screen's first row comes in its reply's own task, then a tile a frame; a later
     // page builds nothing in its reply's task, its first tile comes with the next frame
     expect(built()).toEqual([2])
     await nextFrame()
     expect(built()).toEqual([3])
     flow.loadData()
-    await rt.settle()
+    await settle()
     expect(built()).toEqual([3, 0])
     // one tile a frame for the whole list: the page that began first ends first
     await nextFrame()
@@ -157,7 +174,7 @@ describe('recommended goods waterfall', () => {
     await nextFrame()
     expect(built()).toEqual([4, 1])
     flow.loadData()
-    await rt.settle()
+    await settle()
     for (let i = 0; i < 10 && frames.length; i++) await nextFrame()
     expect(frames).toHaveLength(0)
     const lists = rt.wrapper.findAll('.qo-waterflow__list')
@@ -179,17 +196,17 @@ describe('recommended goods waterfall', () => {
       .mockResolvedValueOnce(reply([7], 20))
     const { flow, cards } = await mountFlow({ num: 6 })
     flow.refresh()
-    await rt.settle()
+    await settle()
     // six rows bring the footer
     expect(rt.wrapper.find('.qo-waterflow__footer').attributes('data-status')).toBe('more')
     flow.loadData()
-    await rt.settle()
+    await settle()
     expect(rt.wrapper.find('.qo-waterflow__footer').attributes('data-status')).toBe('noMore')
     flow.loadData()
-    await rt.settle()
+    await settle()
     expect(post).toHaveBeenCalledTimes(2)
     flow.refresh()
-    await rt.settle()
+    await settle()
     expect(cards()).toEqual(['g7'])
   })
 
@@ -200,13 +217,13 @@ describe('recommended goods waterfall', () => {
       .mockRejectedValueOnce({ msg: 'x' })
     const { flow, cards } = await mountFlow()
     flow.refresh()
-    await rt.settle()
+    await settle()
     expect(rt.wrapper.find('.qo-waterflow').exists()).toBe(false)
     flow.refresh()
-    await rt.settle()
+    await settle()
     rt.nav.top()!.ctx.refreshing.value = true
     flow.loadData()
-    await rt.settle()
+    await settle()
     expect(cards()).toEqual(['g1'])
     expect(rt.nav.top()!.ctx.refreshing.value).toBe(false)
   })

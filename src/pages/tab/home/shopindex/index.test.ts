@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { platform } from '@/platform'
 import { http } from '@/services/http'
 import { useAppStore } from '@/store'
-import { mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
+import { later, mountRuntime, recordingScreen, type Runtime } from '@/test/kit'
 import type { UserInfo } from '@/types/user'
 import storeApi from '@/store/api'
 import { primeFirstData } from '@/app/first-data'
@@ -208,6 +208,8 @@ describe('home tab', () => {
       path === GOODS ? ok({ total: 30, data: Array.from({ length: 10 }, (_, i) => ({ id: i, name: 'g', thumb: '', shop_price: '1.00' })) }) : ok([])) as never)
     await openHome()
     rt.nav.top()!.ctx.emit('reachBottom')
+    // the next page leaves in a task of its own
+    await later()
     await rt.settle()
     expect(calls(GOODS).at(-1)![1]).toMatchObject({ goods_type: 2, page: 2, list_rows: 10 })
   })
