@@ -5,9 +5,10 @@ export interface Latest {
   /**
    * Runs `task` and settles with its outcome only while it is the newest run: a newer run, a
    * `drop()` or the screen's unload makes it stale, and a stale run never settles, so the
-   * code after its `await` never touches the screen.
+   * code after its `await` never touches the screen. `task` is told whether it is still the
+   * newest, for work it puts off.
    */
-  run<T>(task: () => Promise<T>): Promise<T>
+  run<T>(task: (current: () => boolean) => Promise<T>): Promise<T>
   /** Makes every run so far stale. */
   drop(): void
   /** true while the newest run is in flight */
@@ -19,24 +20,25 @@ export function createLatest(): Latest {
   const pending = ref(false)
   let newest = 0
 
-  function run<T>(task: () => Promise<T>): Promise<T> {
+  function run<T>(task: (current: () => boolean) => Promise<T>): Promise<T> {
     const mine = ++newest
+    const current = () => mine === newest
     pending.value = true
     return new Promise<T>((resolve, reject) => {
       let started: Promise<T>
       try {
-        started = task()
+        started = task(current)
       } catch (e) {
         started = Promise.reject(e)
       }
       started.then(
         (v) => {
-          if (mine !== newest) return
+          if (!current()) return
           pending.value = false
           resolve(v)
         },
         (e) => {
-          if (mine !== newest) return
+          if (!current()) return
           pending.value = false
           reject(e)
         },
