@@ -1,6 +1,10 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform, memoryStorage } from '@/platform'
+
+// happy-dom's canvas has no 2D context, so the chart library would throw wherever a dashboard's
+// chart lands within a test: a chart here is an empty box
+vi.mock('vue-echarts', () => ({ default: { name: 'VChart', render: () => null } }))
 
 // every test starts with empty device storage (set before any module reads it) and fresh tap windows
 platform.storage = memoryStorage()
