@@ -242,4 +242,15 @@ describe('goods card', () => {
     await mount(QoGoodsBlock, { props: { info } }).trigger('click')
     expect(nav).toHaveBeenCalledWith({ url: '/pages/goods/goodsdetail/goods-detail/index', params: { sku_id: sku, goods_id: 101 } })
   })
+  it('a picture that fails to load leaves its box with the failure text; a row without one keeps the empty box', async () => {
+    const info = { id: 101, name: 'g', thumb: '/g.png', shop_price: '2.00', market_price: '3.00' } as GoodsListItem
+    const card = mount(QoGoodsBlock, { props: { info } })
+    expect(card.find('.qo-goods-block__price').text()).toBe('¥2.00¥3.00')
+    await card.find('img').trigger('error')
+    expect(card.find('img').exists()).toBe(false)
+    expect(card.find('.qo-goods-block__img').text()).toBe('加载失败')
+    const bare = mount(QoGoodsBlock, { props: { info: { ...info, thumb: '' } } })
+    expect(bare.find('.qo-goods-block__img').exists()).toBe(true)
+    expect(bare.find('img').exists()).toBe(false)
+  })
 })
