@@ -188,6 +188,21 @@ describe('recommended goods waterfall', () => {
     expect(imgs.map((i) => i.attributes('fetchpriority')).slice(0, 3)).toEqual(['high', 'high', 'auto'])
   })
 
+  it('a tile is mounted hidden in the task after its frame and drawn in the task after that', async () => {
+    vi.spyOn(http, 'post').mockResolvedValueOnce(reply([1, 2, 3], 3))
+    const { flow } = await mountFlow({ num: 4 })
+    holdFrames()
+    flow.refresh()
+    await settle()
+    const shown = () => rt.wrapper.findAll('.qo-goods-block').map((c) => (c.element as HTMLElement).style.display !== 'none')
+    expect(shown()).toEqual([true, true])
+    frames.splice(0).forEach((fn) => fn(performance.now()))
+    await later()
+    expect(shown()).toEqual([true, true, false])
+    await later()
+    expect(shown()).toEqual([true, true, true])
+  })
+
   it('an empty page below total ends the list; refresh after the end starts again and replaces the rows', async () => {
     const post = vi
       .spyOn(http, 'post')
