@@ -30,10 +30,11 @@ export function afterPaint(fn: () => void): () => void {
 /**
  * Steps that each change what a frame draws, one a frame: two in one frame would be laid out and
  * painted together, past a slow phone's frame. Each runs in the task after a frame, not in the
- * frame's callback: a step that lays out what it built then spends its script and its layout in a
- * task of its own, and the next frame only paints it. A step returns whether it has more to do;
- * the first one asked keeps its turn until it has none. Returns how to put a step in, which
- * returns the way to take it out. At once, step after step, where there are no frames.
+ * frame's callback: what a step builds is no part of that frame's work, and the step may lay it
+ * out in a task of its own before the next frame, which then only paints it. A step returns
+ * whether it has more to do; the first one asked keeps its turn until it has none. Returns how to
+ * put a step in, which returns the way to take it out. At once, step after step, where there are
+ * no frames.
  */
 export function frameQueue(): (step: () => boolean) => () => void {
   const steps = new Set<() => boolean>()
