@@ -1,15 +1,20 @@
 /**
- * Draws the stand-in mall's shop pictures as small SVGs into devmall/assets/wechatImage/: one
- * picture per kind of goods (goods/<kind>.svg, see devmall/fixtures/pictures.ts for which goods
- * show which), the splash, the guide, the home banners and the empty states. Vector pictures stay
- * sharp on any screen density and cost a few hundred bytes each, so the first screen keeps within
- * its size budget. The files are committed; run `npx tsx scripts/make-shop-pictures.ts` after
- * changing a drawing. Output is deterministic.
+ * Draws the stand-in mall's shop pictures into devmall/assets/wechatImage/: one picture per kind of
+ * goods (goods/<kind>.webp, see devmall/fixtures/pictures.ts for which goods show which), the
+ * splash, the guide, the home banners and the empty states. The screens' own art stays SVG, sharp
+ * on any screen density at a few hundred bytes. A goods picture is a raster, as a mall's photos
+ * are: a browser draws an SVG picture on the page's main thread each time a tile with it paints,
+ * and decodes a WebP off it, so a long list of goods would time the drawings, not the app. The
+ * goods are drawn as SVG and turned into WebP by the machine's chromium. The files are committed;
+ * run `npx tsx scripts/make-shop-pictures.ts` after changing a drawing. Output is deterministic
+ * for one chromium.
  */
+import { chromium } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { GOODS_KINDS, type GoodsKind } from '../devmall/fixtures/pictures'
+import { CHROME_ARGS, chromiumPath } from './chromium'
 
 const OUT = fileURLToPath(new URL('../devmall/assets/wechatImage/', import.meta.url))
 
@@ -202,7 +207,6 @@ const empty = (art: string): string =>
   svg(240, 240, `<circle cx="120" cy="120" r="100" fill="#F5F5F7"/><ellipse cx="120" cy="196" rx="60" ry="8" fill="#E6E6EA"/>${art}`)
 
 const FILES: Record<string, string> = {
-  ...Object.fromEntries(GOODS_KINDS.map((k) => [`goods/${k}.svg`, DRAWINGS[k]])),
   'advert/splash.svg': screenPicture('#FF5A4E', '#FA2033', '莫凡建材', '家装建材 一站购齐', HOUSE),
   'advert/guide1.svg': screenPicture('#FF7A59', '#FA2033', '正品建材', '品牌直供 放心选购', HOUSE),
   'advert/guide2.svg': screenPicture('#FFA94D', '#F76707', '一键下单', '购物车合并结算 省时省心', CART),
@@ -243,9 +247,61 @@ const FILES: Record<string, string> = {
   ),
 }
 
-for (const [name, body] of Object.entries(FILES)) {
+// at the drawing's own size; at 0.6 a picture is about 1 KB, and the first screen shows four
+const GOODS_SIZE = 300
+const GOODS_QUALITY = 0.6
+
+/**
+ * The picture's frame alone in a plain WebP: chromium adds an extended header and an sRGB
+ * profile of about 450 bytes, which is what a browser assumes anyway.
+ */
+function onlyFrame(webp: Buffer): Buffer {
+  for (let at = 12; at + 8 <= webp.length;) {
+    const size = webp.readUInt32LE(at + 4)
+    if (webp.toString('latin1', at, at + 4) === 'VP8 ') {
+      const frame = webp.subarray(at, at + 8 + size + (size & 1))
+      const head = Buffer.alloc(12)
+      head.write('RIFF', 0, 'latin1')
+      head.writeUInt32LE(4 + frame.length, 4)
+      head.write('WEBP', 8, 'latin1')
+      return Buffer.concat([head, frame])
+    }
+    at += 8 + size + (size & 1)
+  }
+  throw new Error('no lossy frame in the WebP')
+}
+
+async function toWebp(pictures: Record<string, string>): Promise<Record<string, Buffer>> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_ARGS })
+  try {
+    const page = await browser.newPage()
+    const out: Record<string, Buffer> = {}
+    for (const [name, body] of Object.entries(pictures)) {
+      const data = await page.evaluate(
+        async ({ body, size, quality }) => {
+          const img = new Image()
+          img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(body)
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = canvas.height = size
+          // opaque: the drawings fill their square, and a WebP without an alpha plane is smaller
+          canvas.getContext('2d', { alpha: false })!.drawImage(img, 0, 0, size, size)
+          return canvas.toDataURL('image/webp', quality).split(',')[1]!
+        },
+        { body, size: GOODS_SIZE, quality: GOODS_QUALITY },
+      )
+      out[name] = onlyFrame(Buffer.from(data, 'base64'))
+    }
+    return out
+  } finally {
+    await browser.close()
+  }
+}
+
+const goodsFiles = await toWebp(Object.fromEntries(GOODS_KINDS.map((k) => [`goods/${k}.webp`, DRAWINGS[k]])))
+for (const [name, body] of Object.entries({ ...FILES, ...goodsFiles })) {
   const path = OUT + name
   mkdirSync(dirname(path), { recursive: true })
   writeFileSync(path, body)
 }
-console.log(`wrote ${Object.keys(FILES).length} pictures`)
+console.log(`wrote ${Object.keys(FILES).length + Object.keys(goodsFiles).length} pictures`)
