@@ -3,11 +3,11 @@
  * goods (goods/<kind>.webp, see devmall/fixtures/pictures.ts for which goods show which), the
  * splash, the guide, the home banners and the empty states. The screens' own art stays SVG, sharp
  * on any screen density at a few hundred bytes. A goods picture is a raster, as a mall's photos
- * are: a browser draws an SVG picture on the page's main thread each time a tile with it paints,
- * and decodes a WebP off it, so a long list of goods would time the drawings, not the app. The
- * goods are drawn as SVG and turned into WebP by the machine's chromium. The files are committed;
- * run `npx tsx scripts/make-shop-pictures.ts` after changing a drawing. Output is deterministic
- * for one chromium.
+ * are: a browser parses an SVG picture as a document of its own and draws it on the page's main
+ * thread, and decodes a WebP off it, so a long list of goods would time the drawings, not the app.
+ * The goods are drawn as SVG and turned into WebP by the machine's chromium. The files are
+ * committed; run `npx tsx scripts/make-shop-pictures.ts` after changing a drawing. Output is
+ * deterministic for one chromium.
  */
 import { chromium } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
