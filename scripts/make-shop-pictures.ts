@@ -284,8 +284,7 @@ async function toWebp(pictures: Record<string, string>): Promise<Record<string, 
           await img.decode()
           const canvas = document.createElement('canvas')
           canvas.width = canvas.height = size
-          // opaque: the drawings fill their square, and a WebP without an alpha plane is smaller
-          canvas.getContext('2d', { alpha: false })!.drawImage(img, 0, 0, size, size)
+          canvas.getContext('2d')!.drawImage(img, 0, 0, size, size)
           return canvas.toDataURL('image/webp', quality).split(',')[1]!
         },
         { body, size: GOODS_SIZE, quality: GOODS_QUALITY },
