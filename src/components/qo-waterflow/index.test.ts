@@ -203,6 +203,35 @@ describe('recommended goods waterfall', () => {
     expect(shown()).toEqual([true, true, true])
   })
 
+  it('a chapter is observed once, however often the list renders', async () => {
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = (el: Element) => observed.push(el)
+        unobserve = () => undefined
+        disconnect = () => undefined
+      },
+    )
+    vi.spyOn(http, 'post')
+      .mockResolvedValueOnce(reply([1, 2], 6))
+      .mockResolvedValueOnce(reply([3, 4], 6))
+      .mockResolvedValueOnce(reply([5, 6], 6))
+    const { flow } = await mountFlow({ num: 2 })
+    flow.refresh()
+    await settle()
+    // each page asked for renders the list twice: once loading, once with its rows
+    for (let i = 0; i < 2; i++) {
+      flow.loadData()
+      await settle()
+    }
+    const chapter = rt.wrapper.find('.qo-waterflow__chapter').element
+    expect(observed.filter((el) => el === chapter)).toHaveLength(1)
+    // and every page box once
+    const boxes = rt.wrapper.findAll('.qo-waterflow__list').map((l) => l.element)
+    expect(boxes.map((box) => observed.filter((el) => el === box).length)).toEqual([1, 1, 1])
+  })
+
   it('an empty page below total ends the list; refresh after the end starts again and replaces the rows', async () => {
     const post = vi
       .spyOn(http, 'post')
