@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { http } from '@/services/http'
 import { router } from '@/services'
 import { useAppStore } from '@/store'
@@ -201,6 +201,25 @@ describe('recommended goods waterfall', () => {
     expect(shown()).toEqual([true, true, false])
     await later()
     expect(shown()).toEqual([true, true, true])
+  })
+
+  it('a later page leaves, its footer saying so, in a task after the ask; asked again meanwhile, it leaves once', async () => {
+    const post = vi
+      .spyOn(http, 'post')
+      .mockResolvedValueOnce(reply([1, 2, 3, 4, 5, 6], 20))
+      .mockImplementationOnce(() => new Promise(() => undefined) as never)
+    const { flow } = await mountFlow({ num: 6 })
+    flow.refresh()
+    await settle()
+    const footer = () => rt.wrapper.find('.qo-waterflow__footer').attributes('data-status')
+    // the ask comes in a scroll: nothing of it is drawn in that scroll's frame
+    flow.loadData()
+    flow.loadData()
+    await nextTick()
+    expect([footer(), post.mock.calls.length]).toEqual(['more', 1])
+    flow.loadData()
+    await settle()
+    expect([footer(), sent(post).map((f) => f.page)]).toEqual(['loading', [1, 2]])
   })
 
   it('a chapter is observed once, however often the list renders', async () => {
