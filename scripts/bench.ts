@@ -9,8 +9,8 @@
  *   shift; the home and the detail again at 8x;
  *   the heap and DOM nodes after 10 goods details were opened and closed;
  *   the home waterfall scrolled through 200 and through 1,000 goods (long tasks, DOM), and
- *   through 1,000 at 8x;
- *   Lighthouse 12 mobile for the home, detail, search list, cart and order list, median of 3
+ *   through 1,000 at 8x, median of 5 each;
+ *   Lighthouse 12 mobile for the home, detail, search list, cart and order list, median of 5
  *   (installed on first use into node_modules/.cache/morvane-bench).
  * Each figure is printed beside its goal; the misses are named at the end.
  * Ports: the mall on --port N, Lighthouse's browser on N + 1.
@@ -37,7 +37,7 @@ const option = (name: string, fallback: number): number => {
 
 const PORT = option('--port', 4225)
 const RUNS = option('--runs', 5)
-const LH_RUNS = option('--lh-runs', 3)
+const LH_RUNS = option('--lh-runs', 5)
 // Lighthouse's browser listens inside the ports the caller gave
 const LH_PORT = PORT + 1
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -610,11 +610,11 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) short.push(await scrollRun(browser, 200))
       printScroll(200, short, { tasks: 2 })
       const long: ScrollFigures[] = []
-      for (let i = 0; i < Math.min(RUNS, 3); i++) long.push(await scrollRun(browser, GOODS))
+      for (let i = 0; i < RUNS; i++) long.push(await scrollRun(browser, GOODS))
       const dom200 = median(short.map((r) => r.dom))
       printScroll(GOODS, long, { dom200, tasks: 0 })
       const slow: ScrollFigures[] = []
-      for (let i = 0; i < Math.min(RUNS, 3); i++) slow.push(await scrollRun(browser, GOODS, SLOW_PHONE))
+      for (let i = 0; i < RUNS; i++) slow.push(await scrollRun(browser, GOODS, SLOW_PHONE))
       printScroll(GOODS, slow, { dom200, tasks: 5, cpu: SLOW_PHONE })
     }
     await browser.close()
